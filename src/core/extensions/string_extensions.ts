@@ -1,0 +1,4 @@
+/** True when the text is absent or only white space. */
+export function isNullOrBlank(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text.trim().length === 0;
+}

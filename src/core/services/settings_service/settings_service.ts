@@ -1,0 +1,50 @@
+/** A key of the key-value store with its default, written as text. */
+export class SettingsAttribute {
+  static readonly appLanguageCode = new SettingsAttribute('appLanguageCode', '', 0);
+  static readonly sound = new SettingsAttribute('sound', 'true', 1);
+  static readonly firstStart = new SettingsAttribute('firstStart', 'true', 2);
+  static readonly answerStreakType = new SettingsAttribute('answerStreakType', 'none', 3);
+  static readonly answerStreakCount = new SettingsAttribute('answerStreakCount', '0', 4);
+  static readonly cardShirtOwnedIds = new SettingsAttribute('cardShirtOwnedIds', 'cardShirtQuestionPng', 5);
+  static readonly selectedCardShirtId = new SettingsAttribute('selectedCardShirtId', 'cardShirtQuestionPng', 6);
+  static readonly randomCardShirtEnabled = new SettingsAttribute('randomCardShirtEnabled', 'false', 7);
+  static readonly coinBalance = new SettingsAttribute('coinBalance', '0', 8);
+  static readonly leaderboardCorrectAnswers = new SettingsAttribute('leaderboardCorrectAnswers', '0', 9);
+  static readonly deviceUid = new SettingsAttribute('deviceUid', '', 10);
+
+  static readonly values: readonly SettingsAttribute[] = [
+    SettingsAttribute.appLanguageCode,
+    SettingsAttribute.sound,
+    SettingsAttribute.firstStart,
+    SettingsAttribute.answerStreakType,
+    SettingsAttribute.answerStreakCount,
+    SettingsAttribute.cardShirtOwnedIds,
+    SettingsAttribute.selectedCardShirtId,
+    SettingsAttribute.randomCardShirtEnabled,
+    SettingsAttribute.coinBalance,
+    SettingsAttribute.leaderboardCorrectAnswers,
+    SettingsAttribute.deviceUid,
+  ];
+
+  private constructor(
+    readonly key: string,
+    readonly defaultValue: string,
+    readonly index: number,
+  ) {}
+
+  /** The member's name equals its key. */
+  get name(): string {
+    return this.key;
+  }
+}
+
+/** Typed access to the key-value store; a reader never gets an absent value. */
+export abstract class SettingsService {
+  abstract init(): Promise<void>;
+  abstract getBoolValue(attribute: SettingsAttribute): Promise<boolean>;
+  abstract getIntValue(attribute: SettingsAttribute): Promise<number>;
+  abstract getStringValue(attribute: SettingsAttribute): Promise<string>;
+  abstract saveBoolSettings(attribute: SettingsAttribute, value: boolean): Promise<void>;
+  abstract saveIntSettings(attribute: SettingsAttribute, value: number): Promise<void>;
+  abstract saveStringSettings(attribute: SettingsAttribute, value: string): Promise<void>;
+}

@@ -1,0 +1,60 @@
+import { configure } from 'mobx';
+import { StrictMode } from 'react';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import './styles/fonts.css';
+import './styles/app.css';
+import { AppInit } from './core/app_init';
+import { LoggerApp } from './core/logger/logger_app';
+import { MyApp } from './my_app';
+import { platform } from './platform/platform';
+import { unawaited } from './ui/unawaited';
+
+const HOOK_LABEL = 'интерфейсе';
+const GUARD_LABEL = 'асинхронном коде';
+
+configure({ enforceActions: 'always' });
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function reportViewError(error: unknown, info: ErrorInfo): void {
+  unawaited(new LoggerApp().logFatalError(error, HOOK_LABEL, stackOf(error) ?? info.componentStack));
+}
+
+function installGuard(): void {
+  window.addEventListener('error', (event) => {
+    const error: unknown = event.error ?? event.message;
+    unawaited(new LoggerApp().logFatalError(error, GUARD_LABEL, stackOf(error)));
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    // Logged below; the browser's own "Uncaught (in promise)" line would only repeat it.
+    event.preventDefault();
+    unawaited(new LoggerApp().logFatalError(event.reason, GUARD_LABEL, stackOf(event.reason)));
+  });
+}
+
+async function waitForFonts(): Promise<void> {
+  if (!document.fonts) return;
+  await Promise.all([document.fonts.load('16px BubbleSans'), document.fonts.load('16px Gogono')]).catch(
+    () => undefined,
+  );
+}
+
+async function startUp(): Promise<void> {
+  const { splashScreen, systemUi } = platform();
+  await splashScreen.keep();
+  await systemUi.lockPortrait();
+  await systemUi.enterImmersiveSticky();
+  await Promise.all([AppInit.init(), waitForFonts()]);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container, { onCaughtError: reportViewError, onUncaughtError: reportViewError }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+installGuard();
+unawaited(startUp());

@@ -1,0 +1,5 @@
+export interface AdsSdk {
+  initialize(): Promise<void>;
+  setLogging(enabled: boolean): Promise<void>;
+  setDebugErrorIndicator(enabled: boolean): Promise<void>;
+}

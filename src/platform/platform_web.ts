@@ -1,0 +1,22 @@
+import { AdsSdkWeb } from './ads_sdk/ads_sdk_web';
+import { AnalyticsSdkWeb } from './analytics_sdk/analytics_sdk_web';
+import { DeviceIdentifierWeb } from './device_identifier/device_identifier_web';
+import { DeviceLocaleWeb } from './device_locale/device_locale_web';
+import { KeyValueStoreOpenerWeb } from './key_value_store/key_value_store_web';
+import { PackageInfoWeb } from './package_info/package_info_web';
+import type { Platform } from './platform';
+import { SplashScreenWeb } from './splash_screen/splash_screen_web';
+import { SystemUiWeb } from './system_ui/system_ui_web';
+
+export function createWebPlatform(): Platform {
+  return {
+    keyValueStore: new KeyValueStoreOpenerWeb(),
+    packageInfo: new PackageInfoWeb(),
+    deviceIdentifier: new DeviceIdentifierWeb(),
+    deviceLocale: new DeviceLocaleWeb(),
+    systemUi: new SystemUiWeb(),
+    splashScreen: new SplashScreenWeb(),
+    analyticsSdk: new AnalyticsSdkWeb(),
+    adsSdk: new AdsSdkWeb(),
+  };
+}

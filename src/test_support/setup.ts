@@ -1,0 +1,19 @@
+import { cleanup } from '@testing-library/react';
+import { configure } from 'mobx';
+import { afterEach, beforeEach } from 'vitest';
+import { resetAppMetricaForTests } from '../core/event_analytics/app_metrica_sdk';
+import { locator } from '../core/service_locator/service_registry';
+import { setPlatform } from '../platform/platform';
+import { createFakePlatform } from './fake_platform';
+
+configure({ enforceActions: 'always' });
+
+beforeEach(() => {
+  locator.reset();
+  resetAppMetricaForTests();
+  setPlatform(createFakePlatform());
+});
+
+afterEach(() => {
+  cleanup();
+});
