@@ -1,0 +1,65 @@
+import type { FactResponse } from '../network/network_fact/fact_response';
+import { AppLocaleService } from '../services/app_locale_service/app_locale_service';
+
+/** A 32-bit hash of a text (the classic 31-multiplier string hash). */
+export function stringHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** A 32-bit hash of an integer that keeps the bits above 32 in play. */
+export function integerHash(value: number): number {
+  const high = Math.floor(value / 2 ** 32);
+  return (value ^ high) | 0;
+}
+
+export function booleanHash(value: boolean): number {
+  return value ? 1231 : 1237;
+}
+
+/** One fact in the interface language of the moment it was made. */
+export class Fact {
+  constructor(
+    readonly id: number,
+    readonly text: string,
+    readonly clarification: string,
+    readonly rightAnswer: boolean,
+  ) {}
+
+  /** The fact in the current interface language: Russian for "ru", English for anything else. */
+  static factResponse(response: FactResponse): Fact {
+    const isRu = AppLocaleService.instance.languageCode === 'ru';
+    return new Fact(
+      response.id,
+      isRu ? response.textRu : response.textEn,
+      isRu ? response.clarificationRu : response.clarificationEn,
+      response.rightAnswer,
+    );
+  }
+
+  equals(other: Fact | null | undefined): boolean {
+    return (
+      other instanceof Fact &&
+      this.id === other.id &&
+      this.text === other.text &&
+      this.clarification === other.clarification &&
+      this.rightAnswer === other.rightAnswer
+    );
+  }
+
+  hashCode(): number {
+    return (
+      integerHash(this.id) ^
+      stringHash(this.text) ^
+      stringHash(this.clarification) ^
+      booleanHash(this.rightAnswer)
+    );
+  }
+
+  /** Equality for optional facts, fit to be an observable's comparer. */
+  static areEqual(a: Fact | null | undefined, b: Fact | null | undefined): boolean {
+    if (a === b) return true;
+    return a instanceof Fact && a.equals(b);
+  }
+}

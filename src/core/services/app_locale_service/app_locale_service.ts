@@ -1,0 +1,82 @@
+import { Locale } from '../../../l10n/locale';
+import { platform } from '../../../platform/platform';
+import { ValueNotifier, type ValueListenable } from '../../../ui/value_notifier';
+import { SettingsAttribute, type SettingsService } from '../settings_service/settings_service';
+
+/**
+ * Russian only for the code "ru" (any letter case, nothing trimmed); otherwise the fallback's
+ * language decides, and everything but Russian gives English.
+ */
+export function resolveLocale(code: string, fallback: Locale | undefined): Locale {
+  const lowered = code.toLowerCase();
+  if (lowered === 'ru') return Locale.ru;
+  if (lowered === 'en') return Locale.en;
+  return fallback?.languageCode === 'ru' ? Locale.ru : Locale.en;
+}
+
+/** The one holder of the interface language; lives outside the service registry. */
+export class AppLocaleService {
+  private static _instance: AppLocaleService | undefined;
+
+  static get instance(): AppLocaleService {
+    AppLocaleService._instance ??= new AppLocaleService();
+    return AppLocaleService._instance;
+  }
+
+  /** Forgets the instance, so that the next `instance` starts without a language; for tests. */
+  static resetForTests(): void {
+    AppLocaleService._instance = undefined;
+  }
+
+  private _locale: Locale | undefined;
+  private _localeNotifier: ValueNotifier<Locale> | undefined;
+  private settings: SettingsService | undefined;
+
+  private constructor() {}
+
+  /** Picks the stored choice, or the device language when none was made; writes nothing. */
+  async init(settings: SettingsService): Promise<void> {
+    this.settings = settings;
+    const stored = await settings.getStringValue(SettingsAttribute.appLanguageCode);
+    const locale = resolveLocale(stored, Locale.parse(platform().deviceLocale.primary()));
+    this._locale = locale;
+    this._localeNotifier = new ValueNotifier(locale, { equals: Locale.areEqual });
+  }
+
+  /**
+   * Applies the player's choice at once (listeners hear it before the write starts), then
+   * persists it; the write happens on every call, also when nothing changed.
+   */
+  async update(locale: Locale): Promise<void> {
+    const current = this.locale;
+    const answer = resolveLocale(locale.languageCode, locale);
+    if (!answer.equals(current)) {
+      this._locale = answer;
+      this.notifier().value = answer;
+    }
+    await this.settings?.saveStringSettings(SettingsAttribute.appLanguageCode, answer.languageCode);
+  }
+
+  get locale(): Locale {
+    if (!this._locale) throw new Error('AppLocaleService.locale read before init()');
+    return this._locale;
+  }
+
+  get localeNotifier(): ValueListenable<Locale> {
+    return this.notifier();
+  }
+
+  /** The canonical language code of the language in force: "en" or "ru". */
+  get languageCode(): string {
+    return this.locale.languageCode;
+  }
+
+  get isRu(): boolean {
+    return this.languageCode === 'ru';
+  }
+
+  private notifier(): ValueNotifier<Locale> {
+    if (!this._localeNotifier) throw new Error('AppLocaleService.localeNotifier read before init()');
+    return this._localeNotifier;
+  }
+}

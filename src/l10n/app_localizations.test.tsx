@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { useLocalizations } from '../extension/localization_extension';
+import { AppLocalizations } from './app_localizations';
+import { appLocalizationsDelegate, lookupAppLocalizations } from './app_localizations_delegate';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsRu } from './app_localizations_ru';
+import { Locale, canonicalLanguageCode } from './locale';
+import { LocalizationsScope } from './localizations_scope';
+
+function entriesOf(catalogue: AppLocalizations): Record<string, unknown> {
+  const names = Object.getOwnPropertyNames(Object.getPrototypeOf(catalogue)).filter(
+    (n) => n !== 'constructor',
+  );
+  return Object.fromEntries(
+    names.map((name) => [name, (catalogue as unknown as Record<string, unknown>)[name]]),
+  );
+}
+
+describe('language codes', () => {
+  it.each([
+    ['iw', 'he'],
+    ['in', 'id'],
+    ['ji', 'yi'],
+    ['en', 'en'],
+    ['ru', 'ru'],
+  ])('%s is compared as %s', (code, canonical) => {
+    expect(canonicalLanguageCode(code)).toBe(canonical);
+    expect(new Locale(code).languageCode).toBe(canonical);
+  });
+
+  it('compares locales by language, script and country, with deprecated codes replaced', () => {
+    expect(new Locale('iw', 'IL').equals(new Locale('he', 'IL'))).toBe(true);
+    expect(new Locale('ru').equals(new Locale('ru', 'KZ'))).toBe(false);
+    expect(Locale.parse('ru_KZ')?.equals(new Locale('ru', 'KZ'))).toBe(true);
+    expect(Locale.parse('not a tag')).toBeUndefined();
+  });
+});
+
+describe('the catalogue', () => {
+  it('holds every entry in both languages, each translated', () => {
+    const en = entriesOf(new AppLocalizationsEn());
+    const ru = entriesOf(new AppLocalizationsRu());
+    expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
+    expect(Object.keys(en)).toHaveLength(16);
+    for (const name of Object.keys(en)) {
+      expect(typeof en[name], name).toBe('string');
+      expect(en[name], name).not.toBe('');
+      expect(ru[name], name).not.toBe(en[name]);
+      expect(ru[name] as string, name).toMatch(/[а-яё]/i);
+    }
+  });
+});
+
+describe('the delegate', () => {
+  it.each([
+    [new Locale('en'), true],
+    [new Locale('ru'), true],
+    [new Locale('en', 'GB'), true],
+    [new Locale('ru', 'BY'), true],
+    [new Locale('de'), false],
+    [new Locale('uk'), false],
+  ])('isSupported(%s) is %s', (locale, supported) => {
+    expect(appLocalizationsDelegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('loads the catalogue of the language and never asks to reload', () => {
+    expect(appLocalizationsDelegate.load(new Locale('ru', 'RU'))).toBeInstanceOf(AppLocalizationsRu);
+    expect(appLocalizationsDelegate.load(new Locale('en'))).toBeInstanceOf(AppLocalizationsEn);
+    expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
+  });
+
+  it('names an unsupported locale in its error', () => {
+    expect(() => lookupAppLocalizations(new Locale('de', 'AT'))).toThrow(
+      /^AppLocalizations\.delegate failed to load unsupported locale "de_AT"/,
+    );
+  });
+});
+
+describe('the accessor', () => {
+  function StartLabel() {
+    return <span>{useLocalizations().start}</span>;
+  }
+
+  it('reads the catalogue of the nearest scope, and fails outside any scope', () => {
+    render(
+      <LocalizationsScope locale={Locale.en}>
+        <StartLabel />
+        <LocalizationsScope locale={new Locale('ru', 'KZ')}>
+          <StartLabel />
+        </LocalizationsScope>
+      </LocalizationsScope>,
+    );
+    expect(screen.getAllByText(/Start|Старт/).map((node) => node.textContent)).toEqual(['Start', 'Старт']);
+    expect(() => render(<StartLabel />)).toThrow(/outside a localizations scope/);
+  });
+});

@@ -1,0 +1,53 @@
+import { useContext } from 'react';
+import { Locale } from './locale';
+import { AppLocalizationsContext } from './app_localizations_context';
+
+/** The catalogue of interface texts; every entry exists in English and in Russian. */
+export abstract class AppLocalizations {
+  /** The languages the interface speaks, in this order. */
+  static readonly supportedLocales: readonly Locale[] = [Locale.en, Locale.ru];
+
+  constructor(readonly localeName: string) {}
+
+  /**
+   * The catalogue that the nearest localizations scope above the view being drawn provides, or
+   * null. Like a hook, it may only be called while a view draws.
+   */
+  static of(): AppLocalizations | null {
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    return useContext(AppLocalizationsContext);
+  }
+
+  /** Menu start button. */
+  abstract get start(): string;
+  /** Answer button: the fact is true. */
+  abstract get truth(): string;
+  /** Answer button: the fact is a lie. */
+  abstract get lie(): string;
+  /** Next-fact button. */
+  abstract get next(): string;
+  /** Lead-in of the answer text. */
+  abstract get youAnswered(): string;
+  /** Verdict of a correct answer. */
+  abstract get right(): string;
+  /** Verdict of an incorrect answer. */
+  abstract get wrong(): string;
+  /** Verdict of a missed answer. */
+  abstract get missed(): string;
+  /** Coin information dialog title. */
+  abstract get coins(): string;
+  /** Coin information dialog text. */
+  abstract get coinsCanBeSpentOnCardShirts(): string;
+  /** Coin information dialog button. */
+  abstract get toShirts(): string;
+  /** Streak information dialog title. */
+  abstract get streak(): string;
+  /** Streak information dialog: the fire streak. */
+  abstract get fireAnswersInARowCorrect(): string;
+  /** Streak information dialog: the ice streak. */
+  abstract get iceAnswersInARowIncorrect(): string;
+  /** Streak information dialog button. */
+  abstract get ok(): string;
+  /** Buy button of a locked card shirt. */
+  abstract get buy(): string;
+}
