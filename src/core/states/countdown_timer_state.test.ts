@@ -1,0 +1,109 @@
+import { getDebugName } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CountdownTimerState } from './countdown_timer_state';
+
+/** Collects [ms since start of test, value] pairs from the stream. */
+function record(timer: CountdownTimerState) {
+  const t0 = Date.now();
+  const seen: [number, number][] = [];
+  timer.valueStream.listen((value) => seen.push([Date.now() - t0, value]));
+  return seen;
+}
+
+describe('CountdownTimerState', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts 15 down to 0 in 16 values one second apart, running until the tick that gives 0', async () => {
+    const timer = new CountdownTimerState();
+    const seen = record(timer);
+    timer.start(15);
+    expect(timer.currentValue).toBe(15);
+    expect(timer.isRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(timer.currentValue).toBe(1);
+    expect(timer.isRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(timer.isRunning).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(seen).toEqual(Array.from({ length: 16 }, (_, i) => [i * 1000, 15 - i]));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stop() after 4.5 s keeps 11 and sends nothing more', async () => {
+    const timer = new CountdownTimerState();
+    const seen = record(timer);
+    timer.start(15);
+    await vi.advanceTimersByTimeAsync(4_500);
+    timer.stop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(timer.currentValue).toBe(11);
+    expect(timer.isRunning).toBe(false);
+    expect(seen.map(([, v]) => v)).toEqual([15, 14, 13, 12, 11]);
+  });
+
+  it('a restart at 9 replaces the running countdown without a second timer', async () => {
+    const timer = new CountdownTimerState();
+    const seen = record(timer);
+    timer.start(15);
+    await vi.advanceTimersByTimeAsync(6_500);
+    expect(timer.currentValue).toBe(9);
+    timer.start(3);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(seen.slice(7)).toEqual([
+      [6_500, 3],
+      [7_500, 2],
+      [8_500, 1],
+      [9_500, 0],
+    ]);
+    expect(timer.isRunning).toBe(false);
+  });
+
+  it('start(0) sends 0 at once and 0 again on the first tick, then stops', async () => {
+    const timer = new CountdownTimerState();
+    const seen = record(timer);
+    timer.start(0);
+    expect(timer.isRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(seen).toEqual([
+      [0, 0],
+      [1_000, 0],
+    ]);
+    expect(timer.isRunning).toBe(false);
+  });
+
+  it('a listener that joins after start misses the starting value', async () => {
+    const timer = new CountdownTimerState();
+    timer.start(3);
+    const seen = record(timer);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(seen.map(([, v]) => v)).toEqual([2, 1, 0]);
+  });
+
+  it('dispose() stops the countdown and closes the stream; a later start does nothing', async () => {
+    const timer = new CountdownTimerState();
+    const seen = record(timer);
+    timer.start(5);
+    await vi.advanceTimersByTimeAsync(1_000);
+    timer.dispose();
+    timer.start(5);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(seen.map(([, v]) => v)).toEqual([5, 4]);
+    expect(timer.isRunning).toBe(false);
+    expect(timer.valueStream.isClosed).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('carries the store debug names', () => {
+    const timer = new CountdownTimerState();
+    expect(getDebugName(timer, '_currentValue')).toBe('_CountdownTimerState._currentValue');
+    expect(getDebugName(timer, '_isRunning')).toBe('_CountdownTimerState._isRunning');
+    expect(getDebugName(timer.start)).toBe('_CountdownTimerState.start');
+    expect(getDebugName(timer.stop)).toBe('_CountdownTimerState.stop');
+    expect(getDebugName(timer.dispose)).toBe('_CountdownTimerState.dispose');
+  });
+});
