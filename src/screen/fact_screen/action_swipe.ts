@@ -1,0 +1,55 @@
+import { logger } from '../../core/logger/logger';
+import type { FlipCardController } from '../../ui/flip_card_controller';
+import { unawaited } from '../../ui/unawaited';
+import { type FactScreenLocalState, turnFaceUp } from './states/fact_screen_local_state';
+
+/** Turns one throw of a card into the steps of a round; a new one is made for every throw. */
+export class ActionSwipe {
+  constructor(private readonly state: FactScreenLocalState) {}
+
+  /** The fact card was thrown right ([answer] true, "Truth") or left ("Lie"). */
+  answerHasGiven(answer: boolean): void {
+    logger().i(`Действие - дан ответ: ${answer}`);
+    unawaited(this.state.setAnswer(answer));
+    this._showExplanationCard();
+  }
+
+  /** The fact card was thrown up or down, or the countdown ran out. */
+  answerHasMissed(): void {
+    logger().i('Действие - ответ пропущен');
+    this.state.setMissedAnswer();
+    this._showExplanationCard();
+  }
+
+  /** The explanation card was thrown, any way. */
+  nextFact(): void {
+    logger().i('Действие - следующий факт');
+    this.state.nextFactCountdown.stop();
+    this._backCardWithoutAnimation(this.state.explanationFlipController);
+    this.state.refreshLowerExplanationCardShirt();
+    unawaited(this._loadNextFact());
+  }
+
+  private _showExplanationCard(): void {
+    const state = this.state;
+    state.answerCountdown.stop();
+    state.nextFactCountdown.start(3);
+    this._backCardWithoutAnimation(state.factFlipController);
+    state.refreshLowerFactCardShirt();
+    unawaited(turnFaceUp(state.explanationFlipController));
+    state.toggleScreenMode();
+  }
+
+  private async _loadNextFact(): Promise<void> {
+    const state = this.state;
+    await state.loadFact();
+    if (state.isDisposed || state.isErrorLoad || !state.fact) return;
+    state.answerCountdown.start(state.timerCount);
+    unawaited(turnFaceUp(state.factFlipController));
+    state.toggleScreenMode();
+  }
+
+  private _backCardWithoutAnimation(card: FlipCardController): void {
+    if (card.isShirtUp === false) card.toggleCardWithoutAnimation();
+  }
+}

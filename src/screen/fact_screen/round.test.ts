@@ -1,0 +1,326 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnswerType } from '../../core/models/answer_type';
+import { CardShirt } from '../../core/models/card_shirt';
+import { SettingsAttribute } from '../../core/services/settings_service/settings_service';
+import { FakeKeyValueStore } from '../../test_support/fake_platform';
+import {
+  createRoundWorld,
+  FakeCardStack,
+  FakeFlipCard,
+  factResponse,
+} from '../../test_support/round_fixture';
+import { ActionSwipe } from './action_swipe';
+import { FactScreenLocalState, type RandomInt } from './states/fact_screen_local_state';
+
+type World = Awaited<ReturnType<typeof createRoundWorld>>;
+
+function openRound(world: World, random?: RandomInt) {
+  const state = new FactScreenLocalState(world.coinState, world.streakCounterState, {
+    services: world.services,
+    random,
+  });
+  const factCard = new FakeFlipCard(state.factFlipController);
+  const explanationCard = new FakeFlipCard(state.explanationFlipController);
+  const stack = new FakeCardStack();
+  state.cardStackController.attach(stack);
+  // As the screen does: a throw of the fact card downwards is a miss, any throw of the
+  // explanation card asks for the next fact.
+  stack.onSwipe = (direction) => {
+    if (direction === 'bottom' && state.screenMode === 'fact') new ActionSwipe(state).answerHasMissed();
+  };
+  return { state, factCard, explanationCard, stack };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('a round', () => {
+  it('shows the first fact face up and starts the 15-second countdown', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(7, true));
+    const { state, factCard } = openRound(world);
+    await state.initialize();
+    expect(state.fact?.id).toBe(7);
+    expect(state.fact?.text).toBe('Fact 7');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(factCard.firstSideUp).toBe(false);
+    expect(state.answerCountdown.isRunning).toBe(true);
+    expect(state.answerCountdown.currentValue).toBe(15);
+  });
+
+  it('judges a right answer: verdict, sounds, streak, coin, reports and the explanation card', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true));
+    const { state, factCard, explanationCard } = openRound(world);
+    await state.initialize();
+    await vi.advanceTimersByTimeAsync(6000);
+
+    new ActionSwipe(state).answerHasGiven(true);
+    expect(state.answerType).toBe(AnswerType.correct);
+    expect(state.answerCountdown.isRunning).toBe(false);
+    expect(state.answerCountdown.currentValue).toBe(9);
+    expect(state.nextFactCountdown.isRunning).toBe(true);
+    expect(state.screenMode).toBe('explanation');
+    expect(factCard.firstSideUp).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(explanationCard.firstSideUp).toBe(false);
+
+    expect(world.coinState.balance).toBe(1);
+    expect(world.streakCounterState.answerStreak.count).toBe(1);
+    expect(world.services.sound.played).toEqual(['stopTimeWarning', 'correct']);
+    expect(world.services.analytics.events).toEqual(['correctAnswer']);
+    expect(world.services.gameServices.calls).toEqual(['leaderboards:1', 'streakAchievements:correct:1']);
+  });
+
+  it('judges a wrong answer: an ice streak, no coins, one incorrectAnswer event', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true));
+    const { state } = openRound(world);
+    await state.initialize();
+    new ActionSwipe(state).answerHasGiven(false);
+    await settle();
+    expect(state.answerType).toBe(AnswerType.incorrect);
+    expect(world.coinState.balance).toBe(0);
+    expect(world.streakCounterState.answerStreak.type).toBe(AnswerType.incorrect);
+    expect(world.services.analytics.events).toEqual(['incorrectAnswer']);
+    expect(world.services.sound.played).toEqual(['stopTimeWarning', 'wrong']);
+    expect(world.services.gameServices.calls).toEqual(['streakAchievements:incorrect:1']);
+  });
+
+  it('throws the card down when the countdown reaches 0: missed, streak reset, nothing paid', async () => {
+    const store = new FakeKeyValueStore({
+      answerStreakType: { type: 'string', value: 'correct' },
+      answerStreakCount: { type: 'int', value: 4 },
+    });
+    const world = await createRoundWorld(store);
+    const { state, stack } = openRound(world);
+    await state.initialize();
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(world.services.sound.played).toEqual(['timeWarning']);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(stack.swipes).toEqual(['bottom']);
+    expect(state.answerType).toBe(AnswerType.none);
+    expect(state.screenMode).toBe('explanation');
+    expect(world.coinState.balance).toBe(0);
+    expect(world.services.analytics.events).toEqual([]);
+    expect(store.persisted.get(SettingsAttribute.answerStreakType.key)).toEqual({ type: 'string', value: 'none' });
+  });
+
+  it('pays 1, 2 and 3 coins for three right answers in a row and restarts the clock at 15', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, false), factResponse(3, true));
+    const { state } = openRound(world);
+    await state.initialize();
+    const balances: number[] = [];
+    for (const answer of [true, false, true]) {
+      await vi.advanceTimersByTimeAsync(2000);
+      new ActionSwipe(state).answerHasGiven(answer);
+      await vi.advanceTimersByTimeAsync(3000);
+      balances.push(world.coinState.balance);
+      expect(state.nextFactCountdown.isRunning).toBe(false);
+      new ActionSwipe(state).nextFact();
+      await settle();
+      expect(state.screenMode).toBe('fact');
+      expect(state.answerCountdown.currentValue).toBe(15);
+    }
+    expect(balances).toEqual([1, 3, 6]);
+    expect(world.streakCounterState.answerStreak.count).toBe(3);
+  });
+
+  it.each([
+    [0, true],
+    [999, true],
+    [1000, false],
+  ])('unlocks the fastest hand only for a right answer before the first tick (answer at %i ms)', async (ms, unlocked) => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true));
+    const { state } = openRound(world);
+    await state.initialize();
+    await vi.advanceTimersByTimeAsync(ms);
+    new ActionSwipe(state).answerHasGiven(true);
+    await settle();
+    expect(world.services.gameServices.calls.includes('fastestHand')).toBe(unlocked);
+  });
+
+  it('never unlocks the fastest hand for a wrong answer', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, false));
+    const { state } = openRound(world);
+    await state.initialize();
+    new ActionSwipe(state).answerHasGiven(true);
+    await settle();
+    expect(world.services.gameServices.calls).not.toContain('fastestHand');
+  });
+});
+
+describe('card shirts of a round', () => {
+  it('dresses both cards in the selected shirt while random mode is off', async () => {
+    const store = new FakeKeyValueStore({
+      selectedCardShirtId: { type: 'string', value: 'cardShirtCatPng' },
+      cardShirtOwnedIds: { type: 'string', value: 'cardShirtQuestionPng,cardShirtCatPng,cardShirtFirePng' },
+    });
+    const world = await createRoundWorld(store);
+    const { state } = openRound(world);
+    await state.initialize();
+    for (let round = 0; round < 3; round++) {
+      expect([state.factCardShirt, state.explanationCardShirt]).toEqual([CardShirt.cardShirtCatPng, CardShirt.cardShirtCatPng]);
+      new ActionSwipe(state).answerHasGiven(true);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(state.factCardShirt).toBe(CardShirt.cardShirtCatPng);
+      new ActionSwipe(state).nextFact();
+      await settle();
+    }
+  });
+
+  it('keeps two owned shirts on different cards in random mode, whatever the draws', async () => {
+    const store = new FakeKeyValueStore({
+      randomCardShirtEnabled: { type: 'bool', value: true },
+      cardShirtOwnedIds: { type: 'string', value: 'cardShirtQuestionPng,cardShirtFirePng' },
+    });
+    const world = await createRoundWorld(store);
+    // Always drawing the first candidate would put one shirt on both cards without the exclusion.
+    const { state } = openRound(world, () => 0);
+    await state.initialize();
+    const pairs: string[] = [];
+    for (let round = 0; round < 4; round++) {
+      expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
+      new ActionSwipe(state).answerHasGiven(true);
+      expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
+      await vi.advanceTimersByTimeAsync(3000);
+      new ActionSwipe(state).nextFact();
+      expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
+      pairs.push(`${state.factCardShirt.name}/${state.explanationCardShirt.name}`);
+      await settle();
+    }
+    // With exactly two shirts they take turns.
+    expect(new Set(pairs).size).toBe(1);
+  });
+
+  it('shows the question shirt on both cards in random mode with nothing else owned', async () => {
+    const store = new FakeKeyValueStore({ randomCardShirtEnabled: { type: 'bool', value: true } });
+    const world = await createRoundWorld(store);
+    const { state } = openRound(world);
+    await state.initialize();
+    expect(state.factCardShirt).toBe(CardShirt.cardShirtQuestionPng);
+    expect(state.explanationCardShirt).toBe(CardShirt.cardShirtQuestionPng);
+  });
+});
+
+describe('closing and failures', () => {
+  it('leaves no countdown running when the screen closes while a fact loads', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.hold = true;
+    const { state, factCard } = openRound(world);
+    const initializing = state.initialize();
+    await settle();
+    expect(state.isLoadingFact).toBe(true);
+    await state.dispose();
+    world.services.networkFact.pending?.resolve();
+    await initializing;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(state.answerCountdown.isRunning).toBe(false);
+    expect(factCard.turns).toEqual([]);
+  });
+
+  it('a next fact that arrives after closing turns no card and starts no countdown', async () => {
+    const world = await createRoundWorld();
+    const { state, factCard } = openRound(world);
+    await state.initialize();
+    new ActionSwipe(state).answerHasGiven(true);
+    await vi.advanceTimersByTimeAsync(3500);
+    world.services.networkFact.hold = true;
+    new ActionSwipe(state).nextFact();
+    await settle();
+    const turnsBefore = factCard.turns.length;
+    await state.dispose();
+    world.services.networkFact.pending?.resolve();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(factCard.turns.length).toBe(turnsBefore);
+    expect(state.answerCountdown.isRunning).toBe(false);
+    expect(state.screenMode).toBe('explanation');
+  });
+
+  it('pays nothing and passes the failure on when the streak cannot be advanced', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true));
+    const { state } = openRound(world);
+    await state.initialize();
+    world.store.failWrites = new Error('disk full');
+    await expect(state.setAnswer(true)).rejects.toThrow('disk full');
+    expect(state.answerType).toBe(AnswerType.correct);
+    expect(world.coinState.balance).toBe(0);
+    expect(world.services.analytics.events).toEqual([]);
+    expect(world.services.gameServices.calls).toEqual([]);
+  });
+
+  it('marks a failed load and keeps the round still', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(new Error('offline'));
+    const { state, factCard } = openRound(world);
+    await state.initialize();
+    expect(state.isErrorLoad).toBe(true);
+    expect(state.fact).toBeUndefined();
+    expect(state.isLoadingFact).toBe(false);
+    expect(state.answerCountdown.isRunning).toBe(false);
+    expect(factCard.turns).toEqual([]);
+  });
+});
+
+describe('a successful retry resumes the round', () => {
+  it('after a failed first load: the card turns, the countdown runs and its listener acts at 0', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(new Error('offline'), factResponse(5, false));
+    const { state, factCard, stack } = openRound(world);
+    await state.initialize();
+    await state.retryLoadFact();
+    expect(state.fact?.id).toBe(5);
+    expect(state.answerCountdown.isRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(factCard.firstSideUp).toBe(false);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(stack.swipes).toEqual(['bottom']);
+    expect(state.screenMode).toBe('explanation');
+  });
+
+  it('after a failed next fact: back to the fact card, so the next throw is an answer', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true), new Error('offline'), factResponse(2, true));
+    const { state } = openRound(world);
+    await state.initialize();
+    new ActionSwipe(state).answerHasGiven(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    new ActionSwipe(state).nextFact();
+    await settle();
+    expect(state.isErrorLoad).toBe(true);
+    expect(state.screenMode).toBe('explanation');
+
+    await state.retryLoadFact();
+    expect(state.screenMode).toBe('fact');
+    expect(state.answerCountdown.currentValue).toBe(15);
+    expect(state.answerCountdown.isRunning).toBe(true);
+    new ActionSwipe(state).answerHasGiven(true);
+    await settle();
+    expect(world.coinState.balance).toBe(1 + 2);
+  });
+
+  it('a retry that fails again changes nothing but the error', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(new Error('offline'), new Error('still offline'));
+    const { state } = openRound(world);
+    await state.initialize();
+    await state.retryLoadFact();
+    expect(state.isErrorLoad).toBe(true);
+    expect(state.answerCountdown.isRunning).toBe(false);
+  });
+});

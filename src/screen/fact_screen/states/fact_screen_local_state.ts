@@ -1,0 +1,295 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { AnalyticsService } from '../../../core/event_analytics/analytics_service';
+import { EventAnalytics } from '../../../core/event_analytics/enum_event_analytics';
+import { logger } from '../../../core/logger/logger';
+import { AnswerType } from '../../../core/models/answer_type';
+import { CardShirt } from '../../../core/models/card_shirt';
+import { Fact } from '../../../core/models/fact';
+import { NetworkFact } from '../../../core/network/network_fact/network_fact';
+import { locator } from '../../../core/service_locator/service_registry';
+import { CardShirtService } from '../../../core/services/card_shirt_service/card_shirt_service';
+import { GameServicesService } from '../../../core/services/game_services_service/game_services_service';
+import { SoundService } from '../../../core/services/sound_service/sound_service';
+import type { CoinState } from '../../../core/states/coin_state';
+import { CountdownTimerState } from '../../../core/states/countdown_timer_state';
+import { runStep } from '../../../core/states/store_step';
+import type { StreakCounterState } from '../../../core/states/streak_counter_state';
+import type { StreamSubscription } from '../../../ui/broadcast_stream';
+import { CardStackController } from '../../../ui/card_stack_controller';
+import { FlipCardController } from '../../../ui/flip_card_controller';
+import { discarded, unawaited } from '../../../ui/unawaited';
+import { FactScreenMode } from '../fact_screen_mode';
+
+const ANSWER_SECONDS = 15;
+const WARNING_AT_SECONDS = 3;
+
+/** A uniform random integer in [0, bound). */
+export type RandomInt = (bound: number) => number;
+
+const systemRandom: RandomInt = (bound) => Math.floor(Math.random() * bound);
+
+export interface FactScreenServices {
+  readonly analytics: AnalyticsService;
+  readonly networkFact: NetworkFact;
+  readonly cardShirts: CardShirtService;
+  readonly gameServices: GameServicesService;
+  readonly sound: SoundService;
+}
+
+function servicesFromRegistry(): FactScreenServices {
+  return {
+    analytics: locator.get(AnalyticsService),
+    networkFact: locator.get(NetworkFact),
+    cardShirts: locator.get(CardShirtService),
+    gameServices: locator.get(GameServicesService),
+    sound: locator.get(SoundService),
+  };
+}
+
+type PrivateFields =
+  | '_screenMode'
+  | '_isLoadingFact'
+  | '_answerType'
+  | '_isErrorLoad'
+  | '_factCardShirt'
+  | '_explanationCardShirt';
+
+/** The rules of the game for one visit of the fact screen. */
+export class FactScreenLocalState {
+  private _screenMode: FactScreenMode = FactScreenMode.fact;
+  // Boxed so that an equal fact notifies nobody.
+  private readonly _fact = observable.box<Fact | undefined>(undefined, {
+    deep: false,
+    equals: Fact.areEqual,
+    name: '_FactScreenLocalState._fact',
+  });
+  private _isLoadingFact = false;
+  private _answerType: AnswerType = AnswerType.none;
+  private _isErrorLoad = false;
+  private _factCardShirt: CardShirt = CardShirt.cardShirtQuestionPng;
+  private _explanationCardShirt: CardShirt = CardShirt.cardShirtQuestionPng;
+
+  private readonly services: FactScreenServices;
+  private readonly _random: RandomInt;
+  private _isDisposed = false;
+  private _isRandomShirtMode = false;
+  private _selectedCardShirt: CardShirt = CardShirt.cardShirtQuestionPng;
+  private _activeShirts: ReadonlySet<CardShirt> = new Set([CardShirt.cardShirtQuestionPng]);
+  private _countdownSubscription: StreamSubscription | undefined;
+
+  readonly cardStackController = new CardStackController();
+  readonly factFlipController = new FlipCardController();
+  readonly explanationFlipController = new FlipCardController();
+  readonly answerCountdown = new CountdownTimerState();
+  readonly nextFactCountdown = new CountdownTimerState();
+
+  constructor(
+    private readonly coinState: CoinState,
+    private readonly streakCounterState: StreakCounterState,
+    options: { services?: FactScreenServices; random?: RandomInt } = {},
+  ) {
+    this.services = options.services ?? servicesFromRegistry();
+    this._random = options.random ?? systemRandom;
+    makeObservable<FactScreenLocalState, PrivateFields>(
+      this,
+      {
+        _screenMode: observable,
+        _isLoadingFact: observable,
+        _answerType: observableRef,
+        _isErrorLoad: observable,
+        _factCardShirt: observableRef,
+        _explanationCardShirt: observableRef,
+        timerCount: computed,
+        setMissedAnswer: action('_FactScreenLocalState.setMissedAnswer'),
+        toggleScreenMode: action('_FactScreenLocalState.toggleScreenMode'),
+        refreshLowerFactCardShirt: action('_FactScreenLocalState.refreshLowerFactCardShirt'),
+        refreshLowerExplanationCardShirt: action('_FactScreenLocalState.refreshLowerExplanationCardShirt'),
+      },
+      { name: '_FactScreenLocalState' },
+    );
+  }
+
+  get screenMode(): FactScreenMode {
+    return this._screenMode;
+  }
+  get fact(): Fact | undefined {
+    return this._fact.get();
+  }
+  get isLoadingFact(): boolean {
+    return this._isLoadingFact;
+  }
+  get answerType(): AnswerType {
+    return this._answerType;
+  }
+  get isErrorLoad(): boolean {
+    return this._isErrorLoad;
+  }
+  get factCardShirt(): CardShirt {
+    return this._factCardShirt;
+  }
+  get explanationCardShirt(): CardShirt {
+    return this._explanationCardShirt;
+  }
+  get isDisposed(): boolean {
+    return this._isDisposed;
+  }
+  /** The length of the answer countdown in seconds. */
+  get timerCount(): number {
+    return ANSWER_SECONDS;
+  }
+
+  async initialize(): Promise<void> {
+    await this.loadActiveCardShirts();
+    if (this._isDisposed) return;
+    await this.loadFact();
+    if (this._isDisposed) return;
+    if (this.fact && !this._isErrorLoad) this.beginAnswering();
+  }
+
+  /**
+   * Turns the loaded fact face up and starts the answer countdown. The countdown listener is
+   * installed once for the life of the round, whichever load succeeds first.
+   */
+  beginAnswering(): void {
+    unawaited(turnFaceUp(this.factFlipController));
+    this.answerCountdown.start(this.timerCount);
+    this._countdownSubscription ??= this.answerCountdown.valueStream.listen((value) => this.onCountdownValue(value));
+  }
+
+  /**
+   * The load-failure dialog's retry: after a successful load the round goes on as the failed
+   * step would have, so that the next throw is judged on the right card.
+   */
+  async retryLoadFact(): Promise<void> {
+    await this.loadFact();
+    if (this._isDisposed || this._isErrorLoad || !this.fact) return;
+    this.beginAnswering();
+    this.showFactMode();
+  }
+
+  async dispose(): Promise<void> {
+    this._isDisposed = true;
+    this._countdownSubscription?.cancel();
+    this.answerCountdown.dispose();
+    this.nextFactCountdown.dispose();
+    this.cardStackController.dispose();
+  }
+
+  async loadFact(): Promise<void> {
+    const name = '_FactScreenLocalState.loadFact';
+    runStep(name, () => {
+      this._isLoadingFact = true;
+      this._isErrorLoad = false;
+    });
+    try {
+      const response = await this.services.networkFact.getRandomFact();
+      logger().d(`Успешно получили случайный факт ${response.toString()}`);
+      runStep(name, () => {
+        this._fact.set(Fact.factResponse(response));
+        this._isLoadingFact = false;
+      });
+    } catch (error) {
+      logger().e(`Не удалось загрузить факт (${new Date().toISOString()})`, error);
+      runStep(name, () => {
+        this._isErrorLoad = true;
+        this._fact.set(undefined);
+        this._isLoadingFact = false;
+      });
+    }
+  }
+
+  async loadActiveCardShirts(): Promise<void> {
+    const name = '_FactScreenLocalState.loadActiveCardShirts';
+    const randomMode = await this.services.cardShirts.loadRandomModeEnabled();
+    this._isRandomShirtMode = randomMode;
+    if (randomMode) {
+      const owned = await this.services.cardShirts.loadOwnedShirts();
+      runStep(name, () => {
+        this._activeShirts = new Set(owned);
+        this._factCardShirt = this.nextShirt();
+        this._explanationCardShirt = this.nextShirt(new Set([this._factCardShirt]));
+      });
+    } else {
+      const selected = await this.services.cardShirts.loadSelectedShirt();
+      runStep(name, () => {
+        this._selectedCardShirt = selected;
+        this._factCardShirt = selected;
+        this._explanationCardShirt = selected;
+      });
+    }
+  }
+
+  async setAnswer(answer: boolean): Promise<void> {
+    const fact = this.fact;
+    const isCorrect = fact !== undefined && fact.rightAnswer === answer;
+    const isFastestHand = isCorrect && this.answerCountdown.currentValue >= ANSWER_SECONDS;
+    const answerType = isCorrect ? AnswerType.correct : AnswerType.incorrect;
+    runStep('_FactScreenLocalState.setAnswer', () => {
+      this._answerType = answerType;
+    });
+
+    const { sound, analytics, gameServices } = this.services;
+    unawaited(
+      (async () => {
+        await sound.stopTimeWarningSound();
+        unawaited(isCorrect ? sound.correctAnswerSound() : sound.wrongAnswerSound());
+      })(),
+    );
+
+    const streak = await this.streakCounterState.next(answerType);
+
+    if (isCorrect) {
+      unawaited(this.coinState.add(streak.count));
+      unawaited(gameServices.submitCorrectAnswerLeaderboards(streak));
+      discarded(analytics.reportEvent(EventAnalytics.correctAnswer));
+    } else {
+      discarded(analytics.reportEvent(EventAnalytics.incorrectAnswer));
+    }
+    unawaited(gameServices.unlockStreakAchievements(streak));
+    if (isFastestHand) unawaited(gameServices.unlockFastestHandAchievement());
+  }
+
+  setMissedAnswer(): void {
+    this._answerType = AnswerType.none;
+    discarded(this.streakCounterState.reset());
+  }
+
+  toggleScreenMode(): void {
+    this._screenMode = this._screenMode === FactScreenMode.fact ? FactScreenMode.explanation : FactScreenMode.fact;
+  }
+
+  /** Switches to the fact card; a no-op when it is already in play. */
+  showFactMode(): void {
+    if (this._screenMode !== FactScreenMode.fact) this.toggleScreenMode();
+  }
+
+  refreshLowerFactCardShirt(): void {
+    this._factCardShirt = this.nextShirt(new Set([this._explanationCardShirt]));
+  }
+
+  refreshLowerExplanationCardShirt(): void {
+    this._explanationCardShirt = this.nextShirt(new Set([this._factCardShirt]));
+  }
+
+  private nextShirt(excluded: ReadonlySet<CardShirt> = new Set()): CardShirt {
+    if (!this._isRandomShirtMode) return this._selectedCardShirt;
+    const active = [...this._activeShirts].sort((a, b) => a.index - b.index);
+    if (active.length === 0) return CardShirt.cardShirtQuestionPng;
+    if (active.length === 1) return active[0];
+    const candidates = active.filter((shirt) => !excluded.has(shirt));
+    const pool = candidates.length > 0 ? candidates : active;
+    return pool[this._random(pool.length)];
+  }
+
+  private onCountdownValue(value: number): void {
+    logger().i(`valueTimer: ${value}`);
+    if (value === WARNING_AT_SECONDS) unawaited(this.services.sound.timeWarningSound());
+    if (value === 0) this.cardStackController.swipe('bottom');
+  }
+}
+
+/** Puts the shirt up at once if need be, then turns the card face up with the animation. */
+export async function turnFaceUp(controller: FlipCardController): Promise<void> {
+  if (controller.isShirtUp !== true) controller.toggleCardWithoutAnimation();
+  await controller.toggleCard();
+}

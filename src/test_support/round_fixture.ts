@@ -1,0 +1,120 @@
+import { AnalyticsService } from '../core/event_analytics/analytics_service';
+import type { EventAnalytics } from '../core/event_analytics/enum_event_analytics';
+import { FactResponse } from '../core/network/network_fact/fact_response';
+import { NetworkFact } from '../core/network/network_fact/network_fact';
+import { AppLocaleService } from '../core/services/app_locale_service/app_locale_service';
+import type { AnswerStreak } from '../core/services/answer_streak_service/answer_streak';
+import { AnswerStreakServiceImpl } from '../core/services/answer_streak_service/answer_streak_service_impl';
+import { CardShirtServiceImpl } from '../core/services/card_shirt_service/card_shirt_service_impl';
+import { GameServicesService } from '../core/services/game_services_service/game_services_service';
+import { SettingsServiceImpl } from '../core/services/settings_service/settings_service_impl';
+import { CoinState } from '../core/states/coin_state';
+import { StreakCounterState } from '../core/states/streak_counter_state';
+import type { CardStackTarget, SwipeDirection } from '../ui/card_stack_controller';
+import type { FlipCardController, FlipCardTarget } from '../ui/flip_card_controller';
+import { FakeKeyValueStore } from './fake_platform';
+import { FakeSoundService } from './fake_sound_service';
+
+export function factResponse(id: number, rightAnswer: boolean): FactResponse {
+  return new FactResponse(id, `Факт ${id}`, `Fact ${id}`, `Пояснение ${id}`, `Clarification ${id}`, rightAnswer);
+}
+
+/** Serves the queued answers in order; an Error in the queue fails that load. */
+export class ScriptedNetworkFact extends NetworkFact {
+  readonly queue: (FactResponse | Error)[] = [];
+  pending: { resolve: () => void } | undefined;
+  hold = false;
+  calls = 0;
+
+  async getRandomFact(): Promise<FactResponse> {
+    this.calls++;
+    if (this.hold) await new Promise<void>((resolve) => (this.pending = { resolve }));
+    const next = this.queue.shift() ?? factResponse(1000 + this.calls, true);
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+export class RecordingGameServices extends GameServicesService {
+  readonly calls: string[] = [];
+  async trySignIn(): Promise<boolean> {
+    return true;
+  }
+  async showAchievements(): Promise<void> {}
+  async showLeaderboards(): Promise<void> {}
+  async unlockStreakAchievements(streak: AnswerStreak): Promise<void> {
+    this.calls.push(`streakAchievements:${streak.type.name}:${streak.count}`);
+  }
+  async submitCorrectAnswerLeaderboards(streak: AnswerStreak): Promise<void> {
+    this.calls.push(`leaderboards:${streak.count}`);
+  }
+  async unlockFastestHandAchievement(): Promise<void> {
+    this.calls.push('fastestHand');
+  }
+  async unlockDetectiveAchievement(): Promise<void> {
+    this.calls.push('detective');
+  }
+}
+
+export class RecordingAnalytics extends AnalyticsService {
+  readonly events: string[] = [];
+  async reportEvent(event: EventAnalytics): Promise<void> {
+    this.events.push(event.name);
+  }
+}
+
+/** A flip card without a screen: the shirt starts up, animated turns take 500 ms. */
+export class FakeFlipCard implements FlipCardTarget {
+  firstSideUp = true;
+  readonly turns: string[] = [];
+
+  constructor(controller: FlipCardController) {
+    controller.attach(this);
+  }
+
+  turn(animated: boolean): Promise<void> {
+    this.turns.push(animated ? 'animated' : 'instant');
+    if (!animated) {
+      this.firstSideUp = !this.firstSideUp;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.firstSideUp = !this.firstSideUp;
+        resolve();
+      }, 500),
+    );
+  }
+
+  isFirstSideUp(): boolean {
+    return this.firstSideUp;
+  }
+}
+
+export class FakeCardStack implements CardStackTarget {
+  readonly swipes: SwipeDirection[] = [];
+  onSwipe: ((direction: SwipeDirection) => void) | undefined;
+  swipe(direction: SwipeDirection): void {
+    this.swipes.push(direction);
+    this.onSwipe?.(direction);
+  }
+}
+
+/** The real stores and services over one in-memory key-value store, with scripted edges. */
+export async function createRoundWorld(store = new FakeKeyValueStore()) {
+  const settings = new SettingsServiceImpl(store);
+  await settings.init();
+  await AppLocaleService.instance.init(settings);
+  const coinState = new CoinState(settings);
+  await coinState.initialize();
+  const streakCounterState = new StreakCounterState(new AnswerStreakServiceImpl(settings));
+  await streakCounterState.initialize();
+  const services = {
+    analytics: new RecordingAnalytics(),
+    networkFact: new ScriptedNetworkFact(),
+    cardShirts: new CardShirtServiceImpl(settings),
+    gameServices: new RecordingGameServices(),
+    sound: new FakeSoundService(),
+  };
+  return { store, settings, coinState, streakCounterState, services };
+}
