@@ -5,8 +5,11 @@ import { logger } from './logger/logger';
 import { LoggerApp } from './logger/logger_app';
 import { locator } from './service_locator/service_registry';
 import { ServiceLocator } from './service_locator/service_locator';
+import { AppLocaleService } from './services/app_locale_service/app_locale_service';
+import { DeviceIdentityService } from './services/device_identity_service/device_identity_service';
+import { SettingsService } from './services/settings_service/settings_service';
 import { platform } from '../platform/platform';
-import { unawaited } from '../ui/unawaited';
+import { discarded, unawaited } from '../ui/unawaited';
 
 export const appMetricaApiKey = (): string => import.meta.env.VITE_APPMETRICA_API_KEY ?? '';
 
@@ -47,12 +50,22 @@ export class AppInit {
       await locator.allReady();
     }, 'Сервисы реестра проинициализированы');
 
+    // Only the start is timed: the uid is produced and stored in the background.
+    await timing.measureDuration(async () => {
+      discarded(locator.get(DeviceIdentityService).getUid());
+    }, 'Uid устройства проинициализирован');
+
     await timing.measureDuration(async () => {
       const ads = platform().adsSdk;
       await ads.initialize();
       unawaited(ads.setLogging(false));
       unawaited(ads.setDebugErrorIndicator(false));
     }, 'Реклама яндекса проинициализирована');
+
+    await timing.measureDuration(
+      () => AppLocaleService.instance.init(locator.get(SettingsService)),
+      'Переводы проинициализированы',
+    );
 
     logger().t('Инициализация приложения завершена');
   }

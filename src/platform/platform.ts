@@ -6,6 +6,9 @@ import type { KeyValueStoreOpener } from './key_value_store/key_value_store';
 import type { PackageInfo } from './package_info/package_info';
 import type { SplashScreen } from './splash_screen/splash_screen';
 import type { SystemUi } from './system_ui/system_ui';
+import type { SoundPool } from './sound_pool/sound_pool';
+import type { RingerMode } from './ringer_mode/ringer_mode';
+import type { GameServicesClient, GameServicesScreens } from './game_services_client/game_services_client';
 import { createWebPlatform } from './platform_web';
 
 /** Every platform facility the game uses; nothing above this folder knows which set runs. */
@@ -18,6 +21,12 @@ export interface Platform {
   readonly splashScreen: SplashScreen;
   readonly analyticsSdk: AnalyticsSdk;
   readonly adsSdk: AdsSdk;
+  /** Each call makes a new, not yet initialised pool. */
+  readonly createSoundPool: () => SoundPool;
+  readonly ringerMode: RingerMode;
+  readonly gameServicesClient: GameServicesClient;
+  /** Present where the client has no screens of its own and the game draws them. */
+  readonly gameServicesScreens?: GameServicesScreens;
 }
 
 let current: Platform | undefined;

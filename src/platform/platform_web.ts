@@ -7,8 +7,12 @@ import { PackageInfoWeb } from './package_info/package_info_web';
 import type { Platform } from './platform';
 import { SplashScreenWeb } from './splash_screen/splash_screen_web';
 import { SystemUiWeb } from './system_ui/system_ui_web';
+import { GameServicesClientWeb } from './game_services_client/game_services_client_web';
+import { RingerModeWeb } from './ringer_mode/ringer_mode_web';
+import { SoundPoolWeb } from './sound_pool/sound_pool_web';
 
 export function createWebPlatform(): Platform {
+  const gameServices = new GameServicesClientWeb(new KeyValueStoreOpenerWeb());
   return {
     keyValueStore: new KeyValueStoreOpenerWeb(),
     packageInfo: new PackageInfoWeb(),
@@ -18,5 +22,9 @@ export function createWebPlatform(): Platform {
     splashScreen: new SplashScreenWeb(),
     analyticsSdk: new AnalyticsSdkWeb(),
     adsSdk: new AdsSdkWeb(),
+    createSoundPool: () => new SoundPoolWeb(),
+    ringerMode: new RingerModeWeb(),
+    gameServicesClient: gameServices,
+    gameServicesScreens: gameServices,
   };
 }

@@ -12,6 +12,13 @@ import type { PackageDetails, PackageInfo } from '../platform/package_info/packa
 import type { Platform } from '../platform/platform';
 import type { SplashScreen } from '../platform/splash_screen/splash_screen';
 import type { SystemUi } from '../platform/system_ui/system_ui';
+import type { SoundPool } from '../platform/sound_pool/sound_pool';
+import type { RingerMode, RingerModeStatus } from '../platform/ringer_mode/ringer_mode';
+import type {
+  GameServicesClient,
+  GameServicesScreen,
+  GameServicesScreens,
+} from '../platform/game_services_client/game_services_client';
 
 /**
  * An in-memory key-value store. `persisted` is what a restart would find: it changes only when a
@@ -137,6 +144,152 @@ export class FakeAdsSdk implements AdsSdk {
   }
 }
 
+/**
+ * Records every call in order ("release", "init:4", "load:<id>:<path>", "play:<id>"). Like a real
+ * pool, it plays only what is loaded and forgets everything on release.
+ */
+export class FakeSoundPool implements SoundPool {
+  readonly calls: string[] = [];
+  /** Ids of the sounds that started playing. */
+  readonly played: string[] = [];
+  readonly loaded = new Map<string, string>();
+  maxStreams = 0;
+  failRelease: Error | undefined;
+  failInit: Error | undefined;
+  /** Every load fails with this. */
+  failLoad: Error | undefined;
+  /** Loads of these ids fail as an undecodable file would. */
+  readonly unloadableIds = new Set<string>();
+  failPlay: Error | undefined;
+
+  async release(): Promise<void> {
+    this.calls.push('release');
+    if (this.failRelease) throw this.failRelease;
+    this.loaded.clear();
+    this.maxStreams = 0;
+  }
+
+  async init(maxStreams: number): Promise<void> {
+    this.calls.push(`init:${maxStreams}`);
+    if (this.failInit) throw this.failInit;
+    this.maxStreams = maxStreams;
+  }
+
+  async load(id: string, assetPath: string): Promise<void> {
+    this.calls.push(`load:${id}:${assetPath}`);
+    if (this.failLoad) throw this.failLoad;
+    if (this.unloadableIds.has(id)) throw new Error(`Unable to decode ${assetPath}`);
+    if (this.maxStreams === 0) throw new Error('The sound pool is not initialised');
+    this.loaded.set(id, assetPath);
+  }
+
+  async play(id: string): Promise<void> {
+    this.calls.push(`play:${id}`);
+    if (this.failPlay) throw this.failPlay;
+    if (!this.loaded.has(id)) throw new Error(`Sound "${id}" is not loaded`);
+    this.played.push(id);
+  }
+}
+
+export class FakeRingerMode implements RingerMode {
+  reads = 0;
+  failRead: Error | undefined;
+  constructor(public mode: RingerModeStatus = 'normal') {}
+  async read(): Promise<RingerModeStatus> {
+    this.reads++;
+    if (this.failRead) throw this.failRead;
+    return this.mode;
+  }
+}
+
+/** A controllable game-services back-end that records what it was asked. */
+export class FakeGameServicesClient implements GameServicesClient, GameServicesScreens {
+  signedIn = false;
+  /** Whether a sign-in leaves the player signed in. */
+  signInSucceeds = true;
+  /** While true, the signed-in check never answers. */
+  hangSignedInCheck = false;
+  /** When set, every sign-in waits for it. */
+  signInGate: Promise<void> | undefined;
+  failSignedInCheck: Error | undefined;
+  failSignIn: Error | undefined;
+  failUnlock: Error | undefined;
+  failSubmit: Error | undefined;
+  failShow: Error | undefined;
+  unlockResult: string | undefined = 'unlocked';
+  submitResult: string | undefined = 'submitted';
+  signedInChecks = 0;
+  signIns = 0;
+  readonly unlocks: { id: string; percent: number; showBanner: boolean }[] = [];
+  readonly scores: { leaderboardId: string; value: number }[] = [];
+  readonly shown: GameServicesScreen[] = [];
+  private readonly showListeners = new Set<(what: GameServicesScreen) => void>();
+  private readonly bannerListeners = new Set<(achievementId: string) => void>();
+
+  isSignedIn(): Promise<boolean> {
+    this.signedInChecks++;
+    if (this.hangSignedInCheck) return new Promise<boolean>(() => undefined);
+    if (this.failSignedInCheck) return Promise.reject(this.failSignedInCheck);
+    return Promise.resolve(this.signedIn);
+  }
+
+  async signIn(): Promise<void> {
+    this.signIns++;
+    if (this.signInGate) await this.signInGate;
+    if (this.failSignIn) throw this.failSignIn;
+    if (this.signInSucceeds) this.signedIn = true;
+  }
+
+  async unlock(id: string, percent: number, showBanner: boolean): Promise<string | undefined> {
+    if (this.failUnlock) throw this.failUnlock;
+    this.unlocks.push({ id, percent, showBanner });
+    if (showBanner) for (const listener of [...this.bannerListeners]) listener(id);
+    return this.unlockResult;
+  }
+
+  async showAchievements(): Promise<void> {
+    this.show('achievements');
+  }
+
+  async submitScore(leaderboardId: string, value: number): Promise<string | undefined> {
+    if (this.failSubmit) throw this.failSubmit;
+    this.scores.push({ leaderboardId, value });
+    return this.submitResult;
+  }
+
+  async showLeaderboards(): Promise<void> {
+    this.show('leaderboards');
+  }
+
+  onShow(listener: (what: GameServicesScreen) => void): () => void {
+    this.showListeners.add(listener);
+    return () => this.showListeners.delete(listener);
+  }
+
+  onUnlockBanner(listener: (achievementId: string) => void): () => void {
+    this.bannerListeners.add(listener);
+    return () => this.bannerListeners.delete(listener);
+  }
+
+  async unlockedAchievements(): Promise<readonly string[]> {
+    return [...new Set(this.unlocks.filter((u) => u.percent >= 100).map((u) => u.id))];
+  }
+
+  async bestScores(): Promise<Readonly<Record<string, number>>> {
+    const best: Record<string, number> = {};
+    for (const { leaderboardId, value } of this.scores) {
+      best[leaderboardId] = Math.max(best[leaderboardId] ?? value, value);
+    }
+    return best;
+  }
+
+  private show(what: GameServicesScreen): void {
+    if (this.failShow) throw this.failShow;
+    this.shown.push(what);
+    for (const listener of [...this.showListeners]) listener(what);
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly keyValueStore: FakeKeyValueStore;
   readonly packageInfo: FakePackageInfo;
@@ -146,9 +299,17 @@ export interface FakePlatform extends Platform {
   readonly splashScreen: FakeSplashScreen;
   readonly analyticsSdk: FakeAnalyticsSdk;
   readonly adsSdk: FakeAdsSdk;
+  readonly createSoundPool: () => FakeSoundPool;
+  /** Every pool made through createSoundPool, oldest first. */
+  readonly soundPools: FakeSoundPool[];
+  readonly ringerMode: FakeRingerMode;
+  readonly gameServicesClient: FakeGameServicesClient;
+  readonly gameServicesScreens: FakeGameServicesClient;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const soundPools: FakeSoundPool[] = [];
+  const gameServices = new FakeGameServicesClient();
   return {
     keyValueStore: new FakeKeyValueStore(),
     packageInfo: new FakePackageInfo(),
@@ -158,6 +319,15 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     splashScreen: new FakeSplashScreen(),
     analyticsSdk: new FakeAnalyticsSdk(),
     adsSdk: new FakeAdsSdk(),
+    soundPools,
+    createSoundPool: () => {
+      const pool = new FakeSoundPool();
+      soundPools.push(pool);
+      return pool;
+    },
+    ringerMode: new FakeRingerMode(),
+    gameServicesClient: gameServices,
+    gameServicesScreens: gameServices,
     ...overrides,
   };
 }

@@ -3,6 +3,7 @@ import { configure } from 'mobx';
 import { afterEach, beforeEach } from 'vitest';
 import { resetAppMetricaForTests } from '../core/event_analytics/app_metrica_sdk';
 import { locator } from '../core/service_locator/service_registry';
+import { AppLocaleService } from '../core/services/app_locale_service/app_locale_service';
 import { setPlatform } from '../platform/platform';
 import { createFakePlatform } from './fake_platform';
 
@@ -11,6 +12,7 @@ configure({ enforceActions: 'always' });
 beforeEach(() => {
   locator.reset();
   resetAppMetricaForTests();
+  AppLocaleService.resetForTests();
   setPlatform(createFakePlatform());
 });
 

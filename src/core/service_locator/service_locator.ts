@@ -1,6 +1,22 @@
 import { LoggerApp } from '../logger/logger_app';
+import { AnalyticsAppMetrica } from '../event_analytics/analytics/analytics_app_metrica';
+import { AnalyticsService } from '../event_analytics/analytics_service';
+import { AnalyticsServiceImpl } from '../event_analytics/analytics_service_impl';
+import { SoundService } from '../services/sound_service/sound_service';
+import { SoundServiceImpl } from '../services/sound_service/sound_service_impl';
+import { GameServicesService } from '../services/game_services_service/game_services_service';
+import { GameServicesServiceImpl } from '../services/game_services_service/game_services_service_impl';
+import { platform } from '../../platform/platform';
 import { SettingsService } from '../services/settings_service/settings_service';
 import { SettingsServiceImpl } from '../services/settings_service/settings_service_impl';
+import { DeviceIdentityService } from '../services/device_identity_service/device_identity_service';
+import { DeviceIdentityServiceImpl } from '../services/device_identity_service/device_identity_service_impl';
+import { NetworkFact } from '../network/network_fact/network_fact';
+import { NetworkFactImpl, createFactHttpClient } from '../network/network_fact/network_fact_impl';
+import { AnswerStreakService } from '../services/answer_streak_service/answer_streak_service';
+import { AnswerStreakServiceImpl } from '../services/answer_streak_service/answer_streak_service_impl';
+import { CardShirtService } from '../services/card_shirt_service/card_shirt_service';
+import { CardShirtServiceImpl } from '../services/card_shirt_service/card_shirt_service_impl';
 import { locator, type ServiceToken } from './service_registry';
 
 function once<T>(token: ServiceToken<T>, register: () => void): void {
@@ -12,6 +28,14 @@ export class ServiceLocator {
   static init(): void {
     const timing = new LoggerApp();
 
+    once(AnalyticsService, () =>
+      locator.registerSingletonAsync(AnalyticsService, async () => {
+        const appMetrica = new AnalyticsAppMetrica();
+        await appMetrica.init();
+        return new AnalyticsServiceImpl([appMetrica]);
+      }),
+    );
+
     once(SettingsService, () =>
       locator.registerSingletonAsync(SettingsService, () =>
         timing.measureDuration(async () => {
@@ -19,6 +43,64 @@ export class ServiceLocator {
           await service.init();
           return service;
         }, 'SettingsService инициализировался'),
+      ),
+    );
+
+    once(DeviceIdentityService, () =>
+      locator.registerLazySingleton(
+        DeviceIdentityService,
+        () => new DeviceIdentityServiceImpl(locator.get(SettingsService)),
+      ),
+    );
+
+    once(NetworkFact, () =>
+      locator.registerLazySingleton(
+        NetworkFact,
+        () => new NetworkFactImpl(locator.get(DeviceIdentityService), createFactHttpClient()),
+      ),
+    );
+
+    once(SoundService, () =>
+      locator.registerSingletonAsync(
+        SoundService,
+        () =>
+          timing.measureDuration(async () => {
+            const service = new SoundServiceImpl(locator.get(SettingsService), platform().createSoundPool());
+            await service.init();
+            return service;
+          }, 'SoundService инициализировался'),
+        [SettingsService],
+      ),
+    );
+
+    once(AnswerStreakService, () =>
+      locator.registerSingletonAsync(
+        AnswerStreakService,
+        () =>
+          timing.measureDuration(
+            async () => new AnswerStreakServiceImpl(locator.get(SettingsService)),
+            'AnswerStreakService инициализировался',
+          ),
+        [SettingsService],
+      ),
+    );
+
+    once(CardShirtService, () =>
+      locator.registerSingletonAsync(
+        CardShirtService,
+        () =>
+          timing.measureDuration(
+            async () => new CardShirtServiceImpl(locator.get(SettingsService)),
+            'CardShirtService инициализировался',
+          ),
+        [SettingsService],
+      ),
+    );
+
+    once(GameServicesService, () =>
+      locator.registerLazySingleton(
+        GameServicesService,
+        () => new GameServicesServiceImpl(locator.get(SettingsService)),
       ),
     );
   }
