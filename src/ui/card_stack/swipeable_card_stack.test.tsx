@@ -1,0 +1,98 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CardStackController } from '../card_stack_controller';
+import { advanceFrames, useFakeFrames } from '../testing/fake_frames';
+import { SwipeableCardStack } from './swipeable_card_stack';
+
+function renderStack(disabled = false) {
+  const controller = new CardStackController();
+  const onSwipe = vi.fn(() => true);
+  const onEnd = vi.fn();
+  const taps: number[] = [];
+  const view = render(
+    <SwipeableCardStack
+      controller={controller}
+      cardCount={2}
+      disabled={disabled}
+      onSwipe={onSwipe}
+      onEnd={onEnd}
+      cardBuilder={(index) => (
+        <button type="button" onClick={() => taps.push(index)}>
+          card {index}
+        </button>
+      )}
+    />,
+  );
+  return { controller, onSwipe, onEnd, taps, view };
+}
+
+function frontCard(): HTMLElement {
+  return document.querySelector('[data-front="true"]') as HTMLElement;
+}
+
+function drag(dx: number, dy: number) {
+  const card = frontCard();
+  fireEvent.pointerDown(card, { pointerId: 1, clientX: 100, clientY: 100 });
+  fireEvent.pointerMove(card, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
+  fireEvent.pointerUp(card, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
+}
+
+beforeEach(() => useFakeFrames());
+afterEach(() => vi.useRealTimers());
+
+describe('SwipeableCardStack', () => {
+  it('throws the front card past the threshold and calls the handler after the 200 ms throw', () => {
+    const { onSwipe } = renderStack();
+    drag(80, 10);
+    advanceFrames(150);
+    expect(onSwipe).not.toHaveBeenCalled();
+    advanceFrames(100);
+    expect(onSwipe).toHaveBeenCalledWith(0, 1, 'right');
+    expect(frontCard().dataset.cardIndex).toBe('1');
+  });
+
+  it('springs back from a release of 50 px or less and calls nothing', () => {
+    const { onSwipe } = renderStack();
+    drag(-50, 50);
+    advanceFrames(400);
+    expect(onSwipe).not.toHaveBeenCalled();
+    expect(frontCard().dataset.cardIndex).toBe('0');
+    expect(frontCard().style.transform).toContain('translate3d(0px, 0px, 0)');
+  });
+
+  it('loops after the last card and reports the end', () => {
+    const { onSwipe, onEnd } = renderStack();
+    drag(0, 90);
+    advanceFrames(250);
+    drag(0, -90);
+    advanceFrames(250);
+    expect(onSwipe.mock.calls).toEqual([
+      [0, 1, 'bottom'],
+      [1, 0, 'top'],
+    ]);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(frontCard().dataset.cardIndex).toBe('0');
+  });
+
+  it('ignores drags while disabled but still throws through the controller', () => {
+    const { onSwipe, controller } = renderStack(true);
+    drag(120, 0);
+    advanceFrames(250);
+    expect(onSwipe).not.toHaveBeenCalled();
+    controller.swipe('left');
+    advanceFrames(250);
+    expect(onSwipe).toHaveBeenCalledWith(0, 1, 'left');
+  });
+
+  it('lets a tap reach the card but not a drag', () => {
+    const { taps } = renderStack();
+    fireEvent.click(screen.getByText('card 0'));
+    expect(taps).toEqual([0]);
+    const card = frontCard();
+    fireEvent.pointerDown(card, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(card, { pointerId: 1, clientX: 130, clientY: 100 });
+    fireEvent.pointerUp(card, { pointerId: 1, clientX: 130, clientY: 100 });
+    fireEvent.click(screen.getByText('card 0'));
+    expect(taps).toEqual([0]);
+  });
+});
