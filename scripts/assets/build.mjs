@@ -1,0 +1,154 @@
+// Rebuilds every picture and sound of the game into public/assets from the
+// sources in this folder: SVG drawn in code (rendered with resvg, quantised
+// with sharp) and sounds synthesised sample by sample (WAV, and OGG through
+// oggenc or ffmpeg). Run with `npm run assets`.
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import sharp from 'sharp';
+import { ASSETS_DIR, OUT_DIR } from './lib/paths.mjs';
+import { writePicture } from './lib/raster.mjs';
+import { buttons } from './art/buttons.mjs';
+import { icons } from './art/icons.mjs';
+import { images } from './art/images.mjs';
+import { logos } from './art/logos.mjs';
+import { cardFace } from './art/card_frame.mjs';
+import { plainShirts } from './art/shirts_plain.mjs';
+import { fancyShirts } from './art/shirts_fancy.mjs';
+import { richShirts } from './art/shirts_rich.mjs';
+import { randomTiles } from './art/random_tile.mjs';
+import { sounds } from './sound/effects.mjs';
+import { wavBytes } from './sound/wav.mjs';
+import { RATE, peakDbfs } from './sound/synth.mjs';
+
+const CARD_BUDGET = 80_000;
+const TOTAL_BUDGET = 2_000_000;
+
+const cards = [
+  { file: 'cards/card_back.png', svg: cardFace },
+  ...plainShirts,
+  ...fancyShirts,
+  ...richShirts,
+  ...randomTiles,
+].map((c) => ({
+  ...c,
+  options: { budget: CARD_BUDGET, ...c.options },
+}));
+const pictures = [...buttons, ...icons, ...images, ...logos, ...cards];
+
+const problems = [];
+const rows = [];
+
+function findEncoder() {
+  const ok = (cmd, args) => {
+    const r = spawnSync(cmd, args, { stdio: 'ignore' });
+    return !r.error && r.status === 0;
+  };
+  if (ok('oggenc', ['--version'])) return 'oggenc';
+  if (ok('ffmpeg', ['-version'])) return 'ffmpeg';
+  return null;
+}
+
+function encodeOgg(encoder, wavFile, oggFile) {
+  // A fixed stream serial keeps the output byte-for-byte reproducible.
+  const r =
+    encoder === 'oggenc'
+      ? spawnSync('oggenc', ['-Q', '-q', '3', '--serial', '1', '-o', oggFile, wavFile], { encoding: 'utf8' })
+      : spawnSync(
+          'ffmpeg',
+          [
+            '-v',
+            'error',
+            '-y',
+            '-i',
+            wavFile,
+            '-c:a',
+            'libvorbis',
+            '-q:a',
+            '3',
+            '-fflags',
+            '+bitexact',
+            '-flags:a',
+            '+bitexact',
+            oggFile,
+          ],
+          { encoding: 'utf8' },
+        );
+  if (r.error || r.status !== 0)
+    throw new Error(`${encoder} failed for ${oggFile}: ${r.error?.message ?? r.stderr}`);
+}
+
+async function buildPictures() {
+  for (const p of pictures) {
+    const file = path.join(ASSETS_DIR, p.file);
+    const bytes = await writePicture(file, p.svg(), p.options);
+    const m = await sharp(file).metadata();
+    rows.push({ file: p.file, bytes, info: `${m.width}×${m.height}` });
+  }
+}
+
+function buildSounds() {
+  const encoder = findEncoder();
+  const tmp = path.join(OUT_DIR, 'sound');
+  fs.mkdirSync(tmp, { recursive: true });
+  fs.mkdirSync(path.join(ASSETS_DIR, 'sound'), { recursive: true });
+  for (const s of sounds) {
+    const samples = s.make();
+    const info = `${(samples.length / RATE).toFixed(2)} s, peak ${peakDbfs(samples).toFixed(1)} dBFS`;
+    const file = path.join(ASSETS_DIR, s.file);
+    if (s.file.endsWith('.wav')) {
+      fs.writeFileSync(file, wavBytes(samples));
+    } else {
+      const wav = path.join(tmp, path.basename(s.file).replace(/\.ogg$/, '.wav'));
+      fs.writeFileSync(wav, wavBytes(samples));
+      if (!encoder) {
+        problems.push(
+          `${s.file}: not encoded — no OGG encoder found. Install one (apt-get install -y vorbis-tools, or ffmpeg) and run again; the WAV is in ${path.relative(process.cwd(), wav)}.`,
+        );
+        if (fs.existsSync(file))
+          rows.push({ file: s.file, bytes: fs.statSync(file).size, info: 'left as it was (no encoder)' });
+        continue;
+      }
+      encodeOgg(encoder, wav, file);
+    }
+    rows.push({ file: s.file, bytes: fs.statSync(file).size, info });
+  }
+}
+
+function report() {
+  const made = new Set(rows.map((r) => r.file));
+  const walk = (d) =>
+    fs
+      .readdirSync(d, { withFileTypes: true })
+      .flatMap((e) => (e.isDirectory() ? walk(path.join(d, e.name)) : [path.join(d, e.name)]));
+  for (const f of walk(ASSETS_DIR)) {
+    const rel = path.relative(ASSETS_DIR, f).split(path.sep).join('/');
+    if (!made.has(rel) && rel !== 'NOTICE.md')
+      problems.push(`${rel}: in public/assets but not made by this build`);
+  }
+  rows.sort((a, b) => a.file.localeCompare(b.file));
+  const w = Math.max(...rows.map((r) => r.file.length));
+  console.log(`\n${'file'.padEnd(w)}  ${'bytes'.padStart(9)}  ${'KB'.padStart(6)}  details`);
+  for (const r of rows)
+    console.log(
+      `${r.file.padEnd(w)}  ${String(r.bytes).padStart(9)}  ${(r.bytes / 1024).toFixed(1).padStart(6)}  ${r.info}`,
+    );
+  const total = rows.reduce((n, r) => n + r.bytes, 0);
+  const largest = rows.reduce((a, b) => (b.bytes > a.bytes ? b : a));
+  console.log(
+    `${'total'.padEnd(w)}  ${String(total).padStart(9)}  ${(total / 1024).toFixed(1).padStart(6)}  ${rows.length} files; largest ${largest.file} (${(largest.bytes / 1024).toFixed(1)} KB)`,
+  );
+  if (total > TOTAL_BUDGET) problems.push(`total ${total} bytes is over the budget of ${TOTAL_BUDGET}`);
+  for (const r of rows)
+    if (r.file.startsWith('cards/') && r.bytes > CARD_BUDGET)
+      problems.push(`${r.file} is over ${CARD_BUDGET} bytes`);
+  if (problems.length) {
+    console.error('\nProblems:');
+    for (const p of problems) console.error(`  - ${p}`);
+    process.exitCode = 1;
+  }
+}
+
+await buildPictures();
+buildSounds();
+report();
