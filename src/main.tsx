@@ -36,9 +36,13 @@ function installGuard(): void {
 
 async function waitForFonts(): Promise<void> {
   if (!document.fonts) return;
-  await Promise.all([document.fonts.load('16px BubbleSans'), document.fonts.load('16px Gogono')]).catch(
-    () => undefined,
-  );
+  // Both scripts and both weights, so that no text reflows once the first screen is up.
+  const sample = 'Правда Truth 0';
+  await Promise.all([
+    document.fonts.load('400 16px BubbleSans', sample),
+    document.fonts.load('700 16px BubbleSans', sample),
+    document.fonts.load('16px Gogono', sample),
+  ]).catch(() => undefined);
 }
 
 async function startUp(): Promise<void> {
