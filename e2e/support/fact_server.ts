@@ -1,0 +1,35 @@
+import { readFileSync } from 'node:fs';
+import { startFactServer, type RunningFactServer } from '../../fact_server/src/server.ts';
+import { E2E_FACT_SERVER_PORT, E2E_ORIGIN } from './ports.ts';
+
+export const FIXTURE_CORPUS = new URL('../../fact_server/test/fixtures/small_facts.json', import.meta.url).pathname;
+
+export interface FixtureFact {
+  id: number;
+  textRu: string;
+  textEn: string;
+  clarificationRu: string;
+  clarificationEn: string;
+  rightAnswer: boolean;
+}
+
+export const fixtureFacts: FixtureFact[] = JSON.parse(readFileSync(FIXTURE_CORPUS, 'utf8'));
+
+/** The fixture fact whose statement (in either language) is [text]. */
+export function fixtureFactByText(text: string): FixtureFact {
+  const wanted = text.trim();
+  const fact = fixtureFacts.find((f) => f.textEn === wanted || f.textRu === wanted);
+  if (!fact) throw new Error(`No fixture fact reads "${wanted}"`);
+  return fact;
+}
+
+/** The real fact server on the port the game's test build talks to, serving the small fixture corpus. */
+export function startTestFactServer(): Promise<RunningFactServer> {
+  return startFactServer({
+    port: E2E_FACT_SERVER_PORT,
+    host: '127.0.0.1',
+    corpusPath: FIXTURE_CORPUS,
+    dbPath: ':memory:',
+    allowedOrigins: [E2E_ORIGIN],
+  });
+}

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { logger } from '../../core/logger/logger';
+import { locator } from '../../core/service_locator/service_registry';
+import { SoundService } from '../../core/services/sound_service/sound_service';
+import { platform } from '../../platform/platform';
+import { afterNextFrame } from '../../ui/frame';
+import { unawaited } from '../../ui/unawaited';
+import { TEXT_BROWN, TEXT_FONT } from '../../widgets/buttons/game_look';
+import { gallerySections } from './gallery_sections';
+
+/** Logs what it would play; stands in while no sound service is registered yet. */
+class GallerySilentSound extends SoundService {
+  private enabled = true;
+  async init(): Promise<void> {}
+  get isSoundEnabled(): boolean {
+    return this.enabled;
+  }
+  async setSound(enabled: boolean): Promise<void> {
+    this.enabled = enabled;
+  }
+  async tabSound(options: { force?: boolean } = {}): Promise<void> {
+    logger().d(`gallery: tap sound${options.force ? ' (forced)' : ''}`);
+  }
+  async correctAnswerSound(): Promise<void> {}
+  async wrongAnswerSound(): Promise<void> {}
+  async timeWarningSound(): Promise<void> {}
+  async stopTimeWarningSound(): Promise<void> {}
+}
+
+function ensureSoundService(): void {
+  if (locator.isRegistered(SoundService)) return;
+  logger().w('gallery: SoundService is not registered, buttons stay silent');
+  locator.registerLazySingleton(SoundService, () => new GallerySilentSound());
+}
+
+/** Development page (/?gallery) showing the shared views in every form the game uses. */
+export function GalleryScreen() {
+  // Before the sections render: their buttons take the sound service as they are made.
+  useState(ensureSoundService);
+  useEffect(() => afterNextFrame(() => unawaited(platform().splashScreen.hide())), []);
+  return (
+    <div
+      className="gallery"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        background: '#f3c27a',
+        color: TEXT_BROWN,
+        fontFamily: TEXT_FONT,
+      }}
+    >
+      <div style={{ padding: '16px 16px 48px' }}>
+        <h1 style={{ fontSize: 24, margin: '0 0 8px' }}>Gallery</h1>
+        <nav style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 12px', fontSize: 14 }}>
+          {gallerySections.map((section) => (
+            // Scrolled to by hand: a fragment link would add a history entry of its own.
+            <a
+              key={section.id}
+              href={`#gallery-${section.id}`}
+              style={{ color: TEXT_BROWN }}
+              onClick={(event) => {
+                event.preventDefault();
+                document.getElementById(`gallery-${section.id}`)?.scrollIntoView();
+              }}
+            >
+              {section.title}
+            </a>
+          ))}
+        </nav>
+        {gallerySections.map(({ id, title, Component }) => (
+          <section key={id} id={`gallery-${id}`} data-section={id} style={{ marginTop: 24 }}>
+            <h2 style={{ fontSize: 20, margin: '0 0 4px', borderBottom: `2px solid ${TEXT_BROWN}` }}>
+              {title}
+            </h2>
+            <Component />
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import type { GallerySection } from './gallery_section';
+import { counterPlateSection } from './sections/counter_plate_section';
+import { dialogSection } from './sections/dialog_section';
+import { roundButtonSection } from './sections/round_button_section';
+import { scaffoldSection } from './sections/scaffold_section';
+import { squareButtonSection } from './sections/square_button_section';
+
+/** The gallery's sections, in the order shown. A new view adds its section file and a line here. */
+export const gallerySections: readonly GallerySection[] = [
+  roundButtonSection,
+  squareButtonSection,
+  counterPlateSection,
+  dialogSection,
+  scaffoldSection,
+];

@@ -1,0 +1,183 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advanceFrames, useFakeFrames } from '../testing/fake_frames';
+import { handleBack, Navigator } from './navigator';
+import { NavigatorController } from './navigator_controller';
+import type { NavigatorHistory } from './navigator_history';
+import { dialogRoute, pageRoute } from './route';
+
+/** A session history like the browser's: steps are taken later, then reported. */
+class FakeHistory implements NavigatorHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  private readonly listeners = new Set<(state: unknown) => void>();
+
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index++;
+  }
+  replaceState(state: unknown) {
+    this.entries[this.index] = state;
+  }
+  go(delta: number) {
+    queueMicrotask(() => {
+      const target = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+      if (target === this.index) return;
+      this.index = target;
+      for (const listener of this.listeners) listener(this.state);
+    });
+  }
+  onPopState(listener: (state: unknown) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+const settle = () => act(async () => {});
+
+function setUp() {
+  const controller = new NavigatorController();
+  const history = new FakeHistory();
+  render(<Navigator home={<p>home</p>} controller={controller} history={history} />);
+  const push = <T,>(text: string, kind: 'page' | 'dialog' = 'page') => {
+    let result!: Promise<T | undefined>;
+    act(() => {
+      result = controller.push<T>(kind === 'page' ? pageRoute(<p>{text}</p>) : dialogRoute(<p>{text}</p>));
+    });
+    return result;
+  };
+  return { controller, history, push };
+}
+
+describe('Navigator', () => {
+  beforeEach(() => useFakeFrames());
+  afterEach(() => vi.useRealTimers());
+
+  it('push settles with the result the route is popped with', async () => {
+    const { controller, push } = setUp();
+    const answer = push<number>('question', 'dialog');
+    expect(screen.getByText('question')).toBeTruthy();
+    act(() => void controller.pop(42));
+    await expect(answer).resolves.toBe(42);
+    advanceFrames(300);
+    expect(screen.queryByText('question')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('never pops the home page', async () => {
+    const { controller, push } = setUp();
+    expect(controller.pop()).toBe(false);
+    expect(handleBack()).toBe(false);
+    const page = push('page');
+    let handled = false;
+    act(() => {
+      handled = handleBack();
+    });
+    expect(handled).toBe(true);
+    await expect(page).resolves.toBeUndefined();
+    expect(handleBack()).toBe(false);
+    advanceFrames(300);
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it("the browser's back action pops the top route, one per step", async () => {
+    const { controller, history, push } = setUp();
+    const first = push('first');
+    const second = push('second', 'dialog');
+    expect(history.index).toBe(2);
+
+    history.go(-1);
+    await settle();
+    await expect(second).resolves.toBeUndefined();
+    expect(controller.depth).toBe(1);
+
+    history.go(-1);
+    await settle();
+    await expect(first).resolves.toBeUndefined();
+    expect(controller.depth).toBe(0);
+    expect(history.index).toBe(0);
+  });
+
+  it('a jump back over several entries pops as many routes and pushes nothing back', async () => {
+    const { controller, history, push } = setUp();
+    push('first');
+    push('second');
+    push('third', 'dialog');
+    history.go(-2);
+    await settle();
+    expect(controller.depth).toBe(1);
+    expect([history.index, history.entries.length]).toEqual([1, 4]);
+  });
+
+  it("the app's own pop takes the history entry back; a push right after reuses it", async () => {
+    const { controller, history, push } = setUp();
+    push('first');
+    act(() => void controller.pop());
+    void push('second');
+    await settle();
+    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(2);
+
+    // And the back action still pops the second page, not a stale entry.
+    history.go(-1);
+    await settle();
+    expect(controller.depth).toBe(0);
+  });
+
+  it('slides a page in, then hides the page under it; a pop shows it again at once', () => {
+    const { controller, push } = setUp();
+    void push('page');
+    const pageLayer = () => screen.getByText('page').closest<HTMLElement>('.navigator__route')!;
+    const homeLayer = () => screen.getByText('home').closest<HTMLElement>('.navigator__route')!;
+    advanceFrames(100);
+    expect(pageLayer().style.transform).toMatch(/translate3d\(\d/);
+    expect(Number(pageLayer().style.opacity)).toBeGreaterThan(0);
+    expect(homeLayer().style.visibility).toBe('');
+
+    advanceFrames(200);
+    expect(pageLayer().style.transform).toBe('');
+    expect(homeLayer().style.visibility).toBe('hidden');
+    expect(homeLayer().hasAttribute('inert')).toBe(true);
+
+    act(() => void controller.pop());
+    expect(homeLayer().style.visibility).toBe('');
+    expect(homeLayer().hasAttribute('inert')).toBe(false);
+    expect(pageLayer().style.pointerEvents).toBe('none');
+    advanceFrames(300);
+    expect(screen.queryByText('page')).toBeNull();
+  });
+
+  it('a dialog leaves the page under it visible but out of reach', () => {
+    const { push } = setUp();
+    void push('dialog', 'dialog');
+    advanceFrames(300);
+    const homeLayer = screen.getByText('home').closest<HTMLElement>('.navigator__route')!;
+    expect(homeLayer.style.visibility).toBe('');
+    expect(homeLayer.hasAttribute('inert')).toBe(true);
+  });
+
+  it('a route that fails to draw shows nothing and leaves the rest running', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onRouteError = vi.fn();
+    const controller = new NavigatorController();
+    render(
+      <Navigator home={<p>home</p>} controller={controller} history={null} onRouteError={onRouteError} />,
+    );
+    function Broken(): never {
+      throw new Error('cannot draw');
+    }
+    act(() => void controller.push(dialogRoute(<Broken />)));
+    expect(onRouteError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'cannot draw' }),
+      expect.anything(),
+    );
+    expect(screen.getByText('home')).toBeTruthy();
+    act(() => void controller.pop());
+    advanceFrames(300);
+    act(() => void controller.push(pageRoute(<p>next</p>)));
+    expect(screen.getByText('next')).toBeTruthy();
+  });
+});

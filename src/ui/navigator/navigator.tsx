@@ -1,0 +1,250 @@
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { Curves } from '../curves';
+import { ScreenSizeProvider, useMeasuredSize } from '../screen_size';
+import { useAnimationValue } from '../use_animation';
+import { NavigatorController, type RouteEntry } from './navigator_controller';
+import { bindHistory, browserHistory, type NavigatorHistory } from './navigator_history';
+import type { DialogRoute } from './route';
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+
+/** The navigator the calling view is drawn in. */
+export function useNavigator(): NavigatorController {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() outside a <Navigator>');
+  return navigator;
+}
+
+/** Navigators that answer the system back action, the latest mounted last. */
+const backHandlers: NavigatorController[] = [];
+
+/**
+ * The system back action (Android's back button): pops the top route of the app's navigator.
+ * Returns false when there is nothing to pop (only the home page is left), so that the native
+ * side can leave the app.
+ */
+export function handleBack(): boolean {
+  return backHandlers[backHandlers.length - 1]?.pop() ?? false;
+}
+
+export type RouteErrorHandler = (error: unknown, info: ErrorInfo) => void;
+
+export interface NavigatorProps {
+  /** The page at the bottom of the stack, never popped. */
+  home: ReactNode;
+  /** Made by the navigator when absent. */
+  controller?: NavigatorController;
+  /** The session history to follow; the browser's by default, none with null. */
+  history?: NavigatorHistory | null;
+  /** Whether handleBack() pops this navigator; true by default. */
+  handlesBack?: boolean;
+  /** Called when a route fails to draw; that route then shows nothing, the rest keeps running. */
+  onRouteError?: RouteErrorHandler;
+}
+
+/** The stack of pages and dialogs that is the application's frame. */
+export function Navigator({
+  home,
+  controller: given,
+  history,
+  handlesBack = true,
+  onRouteError,
+}: NavigatorProps) {
+  const [own] = useState(() => given ?? new NavigatorController());
+  const controller = given ?? own;
+  const entries = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.getEntries(),
+  );
+  const root = useRef<HTMLDivElement>(null);
+  const size = useMeasuredSize(root);
+
+  useEffect(() => {
+    if (history === null) return;
+    return bindHistory(controller, history ?? browserHistory());
+  }, [controller, history]);
+
+  useEffect(() => {
+    if (!handlesBack) return;
+    backHandlers.push(controller);
+    return () => {
+      const index = backHandlers.lastIndexOf(controller);
+      if (index >= 0) backHandlers.splice(index, 1);
+    };
+  }, [controller, handlesBack]);
+
+  const live = entries.filter((entry) => !entry.exiting);
+  const top = live[live.length - 1];
+  // A page that has fully entered hides everything under it.
+  const coveredBelow = (index: number) =>
+    entries.some(
+      (entry, above) => above > index && entry.route.kind === 'page' && entry.entered && !entry.exiting,
+    );
+
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <ScreenSizeProvider size={size}>
+        <div ref={root} className="navigator" style={rootStyle}>
+          <div
+            className="navigator__route navigator__route--home"
+            style={{ ...layerStyle, visibility: coveredBelow(-1) ? 'hidden' : undefined }}
+            inert={top !== undefined}
+          >
+            <RouteErrorBoundary onError={onRouteError}>{home}</RouteErrorBoundary>
+          </div>
+          {entries.map((entry, index) => {
+            const content = (
+              <RouteErrorBoundary onError={onRouteError}>{entry.route.child}</RouteErrorBoundary>
+            );
+            const interactive = entry === top;
+            return entry.route.kind === 'page' ? (
+              <PageLayer key={entry.id} entry={entry} interactive={interactive} hidden={coveredBelow(index)}>
+                {content}
+              </PageLayer>
+            ) : (
+              <DialogLayer
+                key={entry.id}
+                entry={entry}
+                interactive={interactive}
+                hidden={coveredBelow(index)}
+                onBarrierTap={() => controller.popRoute(entry.route)}
+              >
+                {content}
+              </DialogLayer>
+            );
+          })}
+        </div>
+      </ScreenSizeProvider>
+    </NavigatorContext.Provider>
+  );
+}
+
+const rootStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+interface LayerProps {
+  entry: RouteEntry;
+  interactive: boolean;
+  hidden: boolean;
+  children: ReactNode;
+}
+
+/** Share of the width a page slides in from. */
+const PAGE_SLIDE = 0.28;
+
+function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
+  const value = useAnimationValue(entry.animation);
+  const shown = Curves.decelerate(value);
+  // At rest the layer has no transform, so fixed-position content inside behaves as usual.
+  const moving: CSSProperties =
+    value >= 1
+      ? {}
+      : { transform: `translate3d(${((1 - shown) * PAGE_SLIDE * 100).toFixed(3)}%, 0, 0)`, opacity: shown };
+  return (
+    <div
+      className="navigator__route navigator__route--page"
+      data-route={entry.route.name}
+      style={{
+        ...layerStyle,
+        ...moving,
+        visibility: hidden ? 'hidden' : undefined,
+        pointerEvents: entry.exiting ? 'none' : undefined,
+      }}
+      inert={!interactive}
+    >
+      {children}
+    </div>
+  );
+}
+
+function DialogLayer({
+  entry,
+  interactive,
+  hidden,
+  onBarrierTap,
+  children,
+}: LayerProps & { onBarrierTap: () => void }) {
+  const route = entry.route as DialogRoute;
+  const value = useAnimationValue(entry.animation);
+  return (
+    <div
+      className="navigator__route navigator__route--dialog"
+      data-route={route.name}
+      style={{
+        ...layerStyle,
+        opacity: value >= 1 ? undefined : Curves.easeOut(value),
+        visibility: hidden ? 'hidden' : undefined,
+        pointerEvents: entry.exiting ? 'none' : undefined,
+      }}
+      inert={!interactive}
+    >
+      <Barrier color={route.barrierColor} dismissible={route.barrierDismissible} onTap={onBarrierTap} />
+      {/* Taps beside the dialog fall through to the barrier; a dialog taller than the screen scrolls. */}
+      <div style={{ ...layerStyle, display: 'flex', overflowY: 'auto', pointerEvents: 'none' }}>
+        <div role="dialog" aria-modal="true" style={{ margin: 'auto', pointerEvents: 'auto' }}>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The dimmed area behind a dialog. A tap counts only when it both starts and ends on the barrier,
+ * so the release of the touch that opened the dialog (and the click a browser adds after it)
+ * cannot close it again.
+ */
+function Barrier({ color, dismissible, onTap }: { color: string; dismissible: boolean; onTap: () => void }) {
+  const down = useRef<number | null>(null);
+  return (
+    <div
+      className="navigator__barrier"
+      data-dismissible={dismissible}
+      style={{ ...layerStyle, background: color }}
+      onPointerDown={(event) => {
+        down.current = event.pointerId;
+      }}
+      onPointerUp={(event) => {
+        const started = down.current === event.pointerId;
+        down.current = null;
+        if (started && dismissible && event.target === event.currentTarget) onTap();
+      }}
+      onPointerCancel={() => {
+        down.current = null;
+      }}
+    />
+  );
+}
+
+interface BoundaryProps {
+  onError?: RouteErrorHandler;
+  children: ReactNode;
+}
+
+/** Keeps a route that fails to draw from taking the others down with it. */
+class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError?.(error, info);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}

@@ -1,0 +1,140 @@
+import { AnimationController } from '../animation_controller';
+import type { Ticker } from '../ticker';
+import type { Route } from './route';
+
+/** One pushed route as the navigator draws it. */
+export interface RouteEntry {
+  readonly id: number;
+  readonly route: Route;
+  /** 0 → 1 while entering, back to 0 while leaving. */
+  readonly animation: AnimationController;
+  /** True once the enter transition has finished. */
+  readonly entered: boolean;
+  /** True from its pop until its exit transition has finished and it is removed. */
+  readonly exiting: boolean;
+}
+
+interface MutableEntry extends RouteEntry {
+  entered: boolean;
+  exiting: boolean;
+  settle: (result: unknown) => void;
+}
+
+let nextId = 1;
+
+/**
+ * The stack of routes above the home page. The home page itself is not a route here and can
+ * never be popped. `push` settles with the pop result as soon as the route is popped; the route
+ * stays drawn while its exit transition runs.
+ */
+export class NavigatorController {
+  private entries: MutableEntry[] = [];
+  private snapshot: readonly RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly ticker: Ticker | undefined;
+  private disposed = false;
+
+  constructor(options: { ticker?: Ticker } = {}) {
+    this.ticker = options.ticker;
+  }
+
+  /** Routes above the home page that have not been popped. */
+  get depth(): number {
+    return this.live().length;
+  }
+
+  canPop(): boolean {
+    return this.depth > 0;
+  }
+
+  /** The topmost route that has not been popped; undefined when the home page is on top. */
+  get top(): RouteEntry | undefined {
+    const live = this.live();
+    return live[live.length - 1];
+  }
+
+  /** Shows [route] above the others; settles with the value it is popped with. */
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    if (this.disposed) return Promise.reject(new Error('NavigatorController.push() after dispose()'));
+    return new Promise<T | undefined>((resolve) => {
+      const animation = new AnimationController({ duration: route.transitionDuration, ticker: this.ticker });
+      const entry: MutableEntry = {
+        id: nextId++,
+        route,
+        animation,
+        entered: false,
+        exiting: false,
+        settle: resolve as (result: unknown) => void,
+      };
+      animation.addStatusListener((status) => this.onStatus(entry, status));
+      this.entries = [...this.entries, entry];
+      this.changed();
+      void animation.forward();
+    });
+  }
+
+  /** Pops the top route with [result]; refuses (false) when only the home page is left. */
+  pop(result?: unknown): boolean {
+    const top = this.top as MutableEntry | undefined;
+    if (!top) return false;
+    top.exiting = true;
+    this.changed();
+    top.settle(result);
+    void top.animation.reverse();
+    return true;
+  }
+
+  /** Pops [route] if it is the top route; for barriers and close buttons of a known route. */
+  popRoute(route: Route, result?: unknown): boolean {
+    return this.top?.route === route ? this.pop(result) : false;
+  }
+
+  /** Everything to draw, bottom first, including routes that are still leaving. */
+  getEntries(): readonly RouteEntry[] {
+    return this.snapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Drops every route at once; pending pushes settle with undefined. */
+  dispose(): void {
+    this.disposed = true;
+    for (const entry of this.entries) {
+      if (!entry.exiting) entry.settle(undefined);
+      entry.animation.dispose();
+    }
+    this.entries = [];
+    this.changed();
+    this.listeners.clear();
+  }
+
+  private live(): MutableEntry[] {
+    return this.entries.filter((entry) => !entry.exiting);
+  }
+
+  private onStatus(entry: MutableEntry, status: string): void {
+    if (status === 'completed' && !entry.exiting && !entry.entered) {
+      entry.entered = true;
+      this.changed();
+    } else if (status === 'dismissed' && entry.exiting) {
+      this.entries = this.entries.filter((other) => other !== entry);
+      // Dispose after the status round that brought us here has finished.
+      queueMicrotask(() => entry.animation.dispose());
+      this.changed();
+    }
+  }
+
+  private changed(): void {
+    this.snapshot = this.entries.map((entry) => ({
+      id: entry.id,
+      route: entry.route,
+      animation: entry.animation,
+      entered: entry.entered,
+      exiting: entry.exiting,
+    }));
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,148 @@
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import type { AnimationController } from '../../ui/animation_controller';
+import { Curves, lerp } from '../../ui/curves';
+import { useAnimationController, useAnimationValue } from '../../ui/use_animation';
+
+export interface AnimatedScaleWidgetProps {
+  child: ReactNode;
+  /** The scale while pressed; 0.95 in every use. */
+  scale: number;
+  onTap: () => void;
+}
+
+export const PRESS_DURATION_MS = 100;
+
+/** How far a touch may travel before it stops being a tap; a mouse gets a finer limit. */
+const TOUCH_SLOP = 18;
+const MOUSE_SLOP = 8;
+
+interface TrackedTap {
+  pointerId: number;
+  x: number;
+  y: number;
+  slop: number;
+}
+
+/**
+ * Sinks its child to [scale] while a pointer is down on it and lets it rise again on release;
+ * a completed tap runs [onTap]. A touch that slides away sinks and rises but taps nothing.
+ */
+export function AnimatedScaleWidget({ child, scale, onTap }: AnimatedScaleWidgetProps) {
+  // Starts at the pressed end so that a newly shown button grows into place.
+  const controller = useAnimationController({ duration: PRESS_DURATION_MS, value: 1 });
+  const isPressed = useRef(false);
+  const tap = useRef<TrackedTap | null>(null);
+
+  useEffect(() => {
+    void controller.forward();
+    void controller.reverse();
+  }, [controller]);
+
+  const handlePointerUp = () => {
+    if (!isPressed.current) return;
+    isPressed.current = false;
+    void controller.reverse();
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!isPressed.current) {
+      isPressed.current = true;
+      void controller.forward();
+    }
+    const primary = event.pointerType !== 'mouse' || event.button === 0;
+    if (tap.current || !primary) return;
+    tap.current = {
+      pointerId: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      slop: event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP,
+    };
+    // Keep hearing this pointer when it leaves the button, to see it slide away and let go.
+    try {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    } catch {
+      /* a pointer that is already gone cannot be captured */
+    }
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const tracked = tap.current;
+    if (!tracked || tracked.pointerId !== event.pointerId) return;
+    if (Math.hypot(event.clientX - tracked.x, event.clientY - tracked.y) > tracked.slop) {
+      tap.current = null;
+      handlePointerUp();
+    }
+  };
+
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    handlePointerUp();
+    if (tap.current?.pointerId !== event.pointerId) return;
+    tap.current = null;
+    onTap();
+  };
+
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
+    handlePointerUp();
+    if (tap.current?.pointerId === event.pointerId) tap.current = null;
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === ' ') event.preventDefault();
+    if (event.key === 'Enter' && !event.repeat) onTap();
+  };
+
+  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === ' ') onTap();
+  };
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="animated-scale"
+      style={{
+        display: 'block',
+        width: 'fit-content',
+        position: 'relative',
+        cursor: 'pointer',
+        outlineOffset: 2,
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onLostPointerCapture={onPointerCancel}
+      // The tap is taken on pointer up; the click the browser would add after a touch could land
+      // on whatever that tap has just opened.
+      onTouchEnd={(event) => event.preventDefault()}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+    >
+      <ScaledBox controller={controller} scale={scale}>
+        {child}
+      </ScaledBox>
+    </div>
+  );
+}
+
+/** The leaf that follows the animation, so only it re-renders on each frame. */
+function ScaledBox({
+  controller,
+  scale,
+  children,
+}: {
+  controller: AnimationController;
+  scale: number;
+  children: ReactNode;
+}) {
+  const value = useAnimationValue(controller);
+  const current = lerp(1, scale, Curves.easeInOut(value));
+  return (
+    <div
+      className="animated-scale__box"
+      style={{ transform: `scale(${current})`, transformOrigin: 'center', willChange: 'transform' }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { useState, type ReactNode } from 'react';
+import { locator } from '../../core/service_locator/service_registry';
+import { SoundService } from '../../core/services/sound_service/sound_service';
+import { assetUrl } from '../../ui/asset_url';
+import { unawaited } from '../../ui/unawaited';
+import { AnimatedScaleWidget } from './animated_scale_widget';
+import { ColorRoundButton } from './button_colors';
+
+export interface CircleButtonDummyProps {
+  /** The button's diameter. */
+  size: number;
+  onTap: () => void;
+  child: ReactNode;
+  /** When true, touching the button plays no tap sound (the sound switch plays its own). */
+  silence?: boolean;
+  color?: ColorRoundButton;
+}
+
+/** A round button: its picture with [child] over it, sinking while pressed, clicking on touch. */
+export function CircleButtonDummy({
+  size,
+  onTap,
+  child,
+  silence = false,
+  color = ColorRoundButton.orange,
+}: CircleButtonDummyProps) {
+  const [soundService] = useState(() => locator.get(SoundService));
+  return (
+    <div
+      className="circle-button"
+      data-color={color.name}
+      style={{ width: size, height: size, flex: 'none' }}
+      // On touch-down, before the tap is known: a touch that slides away still clicks.
+      onPointerDown={silence ? undefined : () => unawaited(soundService.tabSound())}
+    >
+      <AnimatedScaleWidget
+        scale={0.95}
+        onTap={onTap}
+        child={
+          <div style={{ position: 'relative', width: size, height: size }}>
+            <ButtonPicture picture={color.picture} />
+            <div style={overlayStyle}>{child}</div>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+const overlayStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** A button picture stretched over its box; a missing picture leaves the box empty, never broken. */
+export function ButtonPicture({ picture }: { picture: string }) {
+  return (
+    <div
+      aria-hidden="true"
+      className="button-picture"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundImage: `url("${assetUrl(picture)}")`,
+        backgroundSize: '100% 100%',
+        backgroundRepeat: 'no-repeat',
+      }}
+    />
+  );
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import type { ColorRoundButton } from './button_colors';
+import { CircleButtonDummy } from './circle_button_dummy';
+
+export interface IconGameButtonProps {
+  /** An icon view, such as <Icon glyph="close" size={30} color="white" />. */
+  icon: ReactNode;
+  color: ColorRoundButton;
+  onTap: () => void;
+  size: number;
+}
+
+/** A round button with an icon, inset by 8. */
+export function IconGameButton({ icon, color, onTap, size }: IconGameButtonProps) {
+  return (
+    <CircleButtonDummy
+      size={size}
+      onTap={onTap}
+      color={color}
+      child={
+        <div style={{ padding: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {icon}
+        </div>
+      }
+    />
+  );
+}

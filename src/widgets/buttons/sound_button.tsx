@@ -1,0 +1,31 @@
+import { useState } from 'react';
+import { locator } from '../../core/service_locator/service_registry';
+import { SoundService } from '../../core/services/sound_service/sound_service';
+import { Icon } from '../../ui/icons';
+import { unawaited } from '../../ui/unawaited';
+import { CircleButtonDummy } from './circle_button_dummy';
+import { ICON_BROWN } from './game_look';
+
+/** The header's sound switch: a speaker, crossed out while sound is off. */
+export function SoundButton() {
+  const [soundService] = useState(() => locator.get(SoundService));
+  // The service's switch is not observable: keep the shown value here and follow each change.
+  const [enabled, setEnabled] = useState(() => soundService.isSoundEnabled);
+
+  const toggle = async () => {
+    const next = !enabled;
+    // Still off at this moment, so the click has to be forced to be heard.
+    if (next) unawaited(soundService.tabSound({ force: true }));
+    await soundService.setSound(next);
+    setEnabled(next);
+  };
+
+  return (
+    <CircleButtonDummy
+      size={50}
+      silence
+      onTap={() => unawaited(toggle())}
+      child={<Icon glyph={enabled ? 'volumeUp' : 'volumeOff'} size={30} color={ICON_BROWN} />}
+    />
+  );
+}

@@ -1,0 +1,60 @@
+import { useState, type ReactNode } from 'react';
+import { locator } from '../../core/service_locator/service_registry';
+import { SoundService } from '../../core/services/sound_service/sound_service';
+import { assetUrl } from '../../ui/asset_url';
+import { useImageAspectRatio } from '../../ui/image_aspect_ratio';
+import { unawaited } from '../../ui/unawaited';
+import { AnimatedScaleWidget } from './animated_scale_widget';
+import type { ColorSquareButton } from './button_colors';
+import { ButtonPicture } from './circle_button_dummy';
+
+export interface SquareButtonDummyProps {
+  height: number;
+  /** Without an action the button is a plain picture: it neither sinks nor clicks. */
+  onTap?: (() => void) | null;
+  child: ReactNode;
+  color: ColorSquareButton;
+}
+
+/** Width to height of the rectangular pictures, used until the picture itself has loaded. */
+export const SQUARE_BUTTON_ASPECT = 768 / 240;
+
+/** A rectangular button [height] high, as wide as its picture's proportions make it. */
+export function SquareButtonDummy({ height, onTap, child, color }: SquareButtonDummyProps) {
+  const [soundService] = useState(() => locator.get(SoundService));
+  const aspect = useImageAspectRatio(assetUrl(color.picture), SQUARE_BUTTON_ASPECT);
+  const width = Math.round(height * aspect * 100) / 100;
+  const face = (
+    <div className="square-button__face" style={{ position: 'relative', width, height }}>
+      <ButtonPicture picture={color.picture} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {child}
+      </div>
+    </div>
+  );
+  if (!onTap) {
+    return (
+      <div className="square-button" data-color={color.name} style={{ width, height, flex: 'none' }}>
+        {face}
+      </div>
+    );
+  }
+  return (
+    <div
+      className="square-button"
+      data-color={color.name}
+      style={{ width, height, flex: 'none' }}
+      onPointerDown={() => unawaited(soundService.tabSound())}
+    >
+      <AnimatedScaleWidget scale={0.95} onTap={onTap} child={face} />
+    </div>
+  );
+}

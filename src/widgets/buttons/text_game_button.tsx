@@ -1,0 +1,36 @@
+import { CircleButtonDummy } from './circle_button_dummy';
+import type { ColorRoundButton } from './button_colors';
+import { ButtonLabel } from './button_label';
+
+export interface TextGameButtonProps {
+  text: string;
+  fontSize: number;
+  color: ColorRoundButton;
+  onTap: () => void;
+  size: number;
+}
+
+/** A round button with a white label of at most two lines. */
+export function TextGameButton({ text, fontSize, color, onTap, size }: TextGameButtonProps) {
+  return (
+    <CircleButtonDummy
+      size={size}
+      onTap={onTap}
+      color={color}
+      child={
+        <div
+          style={{
+            padding: 8,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            width: '100%',
+            height: '100%',
+          }}
+        >
+          <ButtonLabel text={text} fontSize={fontSize} />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { argb, boxShadow } from '../../ui/color';
+import { Icon } from '../../ui/icons';
+import { useNavigator } from '../../ui/navigator';
+import { useScreenSize } from '../../ui/screen_size';
+import { ColorRoundButton } from '../buttons/button_colors';
+import { TEXT_BROWN, TEXT_FONT, WHITE } from '../buttons/game_look';
+import { IconGameButton } from '../buttons/icon_game_button';
+import { _DialogRaysPainter } from './dialog_rays_painter';
+
+export interface GameDialogProps {
+  /** The upper part: title, text, images, lists. */
+  content: ReactNode;
+  /** The lower part, 24 under the content; null where there is none (the gap stays). */
+  actions: ReactNode;
+  showCloseButton: boolean;
+}
+
+export const DIALOG_MIN_WIDTH = 280;
+export const DIALOG_MAX_WIDTH = 370;
+/** The dialog keeps this far from the left and from the right screen edge. */
+export const DIALOG_SIDE_INSET = 26;
+
+/**
+ * The widths the dialog may take on a screen [screenWidth] wide: its content decides within
+ * 280..370, and it never comes closer than 26 to either screen edge.
+ */
+export function gameDialogWidthBounds(screenWidth: number): { min: number; max: number } {
+  const room = Math.max(0, screenWidth - 2 * DIALOG_SIDE_INSET);
+  return { min: Math.min(DIALOG_MIN_WIDTH, room), max: Math.min(DIALOG_MAX_WIDTH, room) };
+}
+
+/** The game's one dialog frame: an orange frame, a yellow panel with rays, content and actions. */
+export function GameDialog({ content, actions, showCloseButton }: GameDialogProps) {
+  const { width } = useScreenSize();
+  const bounds = gameDialogWidthBounds(width);
+  return (
+    <div className="game-dialog" style={{ minWidth: bounds.min, maxWidth: bounds.max, flex: 'none' }}>
+      {/* Not clipped: the close button reaches past the frame's corner. */}
+      <div style={{ position: 'relative', paddingRight: 14, paddingBottom: 18 }}>
+        <div className="game-dialog__frame" style={frameStyle}>
+          <div className="game-dialog__panel" style={panelStyle}>
+            <div style={{ position: 'relative', borderRadius: 14, overflow: 'hidden' }}>
+              <_DialogRaysPainter />
+              <div className="game-dialog__column" style={columnStyle}>
+                {content}
+                <div className="game-dialog__gap" style={{ height: 24, flex: 'none' }} />
+                {actions}
+              </div>
+            </div>
+          </div>
+        </div>
+        {showCloseButton && <CloseButton />}
+      </div>
+    </div>
+  );
+}
+
+function CloseButton() {
+  const navigator = useNavigator();
+  return (
+    <div className="game-dialog__close" style={{ position: 'absolute', right: 6, bottom: 6 }}>
+      <IconGameButton
+        icon={<Icon glyph="close" size={30} color={WHITE} />}
+        color={ColorRoundButton.red}
+        size={46}
+        onTap={() => navigator.pop()}
+      />
+    </div>
+  );
+}
+
+const frameStyle = {
+  background: argb(0xffff6c18),
+  borderRadius: 26,
+  boxShadow: boxShadow(argb(0x5f000000), 0, 10, 22),
+  padding: '12px 12px 14px 12px',
+} as const;
+
+const panelStyle = {
+  borderRadius: 20,
+  background: `linear-gradient(to bottom, ${argb(0xffffd43a)}, ${argb(0xfffff09b)})`,
+  backgroundOrigin: 'border-box',
+  border: `7px solid ${argb(0xffffc935)}`,
+  boxShadow: boxShadow(argb(0x23000000), 0, 6, 0),
+} as const;
+
+const columnStyle = {
+  position: 'relative',
+  padding: 24,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  fontFamily: TEXT_FONT,
+  color: TEXT_BROWN,
+} as const;
