@@ -12,16 +12,20 @@ import type { Locale } from './l10n/locale';
 import { platform } from './platform/platform';
 import { GalleryScreen } from './screen/gallery/gallery_screen';
 import { afterNextFrame } from './ui/frame';
-import { Navigator } from './ui/navigator';
+import { Navigator, pageRoute, useNavigator } from './ui/navigator';
+import { FactScreen } from './screen/fact_screen/fact_screen';
 import { unawaited } from './ui/unawaited';
 
 function HomePlaceholder() {
   useEffect(() => afterNextFrame(() => unawaited(platform().splashScreen.hide())), []);
   const localizations = useLocalizations();
+  const navigator = useNavigator();
   return (
     <main style={{ padding: 24, textAlign: 'center' }}>
       <h1>Truth or Lie?</h1>
-      <p>{localizations.start}</p>
+      <button type="button" onClick={() => unawaited(navigator.push(pageRoute(<FactScreen />)))}>
+        {localizations.start}
+      </button>
     </main>
   );
 }

@@ -1,0 +1,207 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createContext, createRef, type RefObject, useContext, useEffect, useState } from 'react';
+import { useCoinState, useStreakCounterState } from '../../app_stores';
+import { logger } from '../../core/logger/logger';
+import { SwipeableCardStack } from '../../ui/card_stack/swipeable_card_stack';
+import type { SwipeDirection } from '../../ui/card_stack_controller';
+import { EdgeInsets } from '../../ui/edge_insets';
+import { FittedText } from '../../ui/fitted_text/fitted_text';
+import { afterNextFrame } from '../../ui/frame';
+import { type NavigatorController, useNavigator } from '../../ui/navigator';
+import { unawaited } from '../../ui/unawaited';
+import { useOwned } from '../../ui/use_owned';
+import { AdsBannerWidget } from '../../widgets/ad_banner_widget/ad_banner_widget';
+import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
+import { ColorSquareButton } from '../../widgets/buttons/button_colors';
+import { TextGameSquareButton } from '../../widgets/buttons/text_game_square_button';
+import { CoinRewardFlyLayer } from '../../widgets/coin_reward_fly_layer/coin_reward_fly_layer';
+import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
+import { showGameDialog } from '../../widgets/game_dialog/show_game_dialog';
+import { ShirtCardWidget } from '../../widgets/shirt_card/shirt_card_widget';
+import { StreakCounterWidget } from '../../widgets/streak_counter_widget/streak_counter_widget';
+import { ActionSwipe } from './action_swipe';
+import { FactScreenMode } from './fact_screen_mode';
+import { FactScreenLocalState } from './states/fact_screen_local_state';
+import { FactScreenActionControls } from './widgets/fact_screen_action_controls';
+import { FactScreenAnswerText } from './widgets/fact_screen_answer_text';
+
+const CARD_TEXT_STYLE = { fontFamily: 'BubbleSans', color: '#4e2e0d' } as const;
+
+const FactScreenStateContext = createContext<FactScreenLocalState | null>(null);
+
+/** The round state of the fact screen around the caller. */
+export function useFactScreenState(): FactScreenLocalState {
+  const state = useContext(FactScreenStateContext);
+  if (!state) throw new Error('useFactScreenState() outside FactScreen');
+  return state;
+}
+
+/**
+ * What a throw means: the explanation card always goes on to the next fact; the fact card thrown
+ * right is "Truth", left is "Lie", up or down is a miss.
+ */
+export function handleCardSwipe(state: FactScreenLocalState, currentIndex: number, direction: SwipeDirection): boolean {
+  logger().i(`Свайпнули карточку: ${direction}`);
+  const action = new ActionSwipe(state);
+  if (currentIndex !== 1) action.nextFact();
+  else if (direction === 'right') action.answerHasGiven(true);
+  else if (direction === 'left') action.answerHasGiven(false);
+  else action.answerHasMissed();
+  return true;
+}
+
+/** The game: a stack of the fact card and the explanation card, the controls, the banner. */
+export function FactScreen() {
+  const coinState = useCoinState();
+  const streakCounterState = useStreakCounterState();
+  const navigator = useNavigator();
+  const [coinIconKey] = useState<RefObject<HTMLElement | null>>(() => createRef<HTMLElement>());
+  const state = useOwned(() => new FactScreenLocalState(coinState, streakCounterState), {
+    start: (round) => unawaited(round.initialize()),
+    dispose: (round) => unawaited(round.dispose()),
+  });
+
+  useLoadFailureDialog(state, navigator);
+
+  return (
+    <FactScreenStateContext.Provider value={state}>
+      <CoinRewardFlyLayer
+        coinIconKey={coinIconKey}
+        child={
+          <BackgroundScaffold
+            headerCenter={<StreakCounterWidget />}
+            headerPadding={EdgeInsets.all(16)}
+            showBackButton
+            showSoundButton={false}
+            coinInfoOnTap
+            coinIconKey={coinIconKey}
+            onShirtsClosed={() => unawaited(state.loadActiveCardShirts())}
+            coins={coinsWidgetSlot}
+            body={
+              <div className="fact-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+                <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+                  <FactCardStack state={state} />
+                </div>
+                <div style={{ height: 18, flex: 'none' }} />
+                <div style={{ padding: 6, flex: 'none' }}>
+                  <FactScreenControls state={state} />
+                </div>
+                <AdsBannerWidget />
+              </div>
+            }
+          />
+        }
+      />
+    </FactScreenStateContext.Provider>
+  );
+}
+
+/** Opens the load-failure dialog after the frame in which a failed load was seen, once per failure. */
+function useLoadFailureDialog(state: FactScreenLocalState, navigator: NavigatorController) {
+  useEffect(() => {
+    let cancelFrame: (() => void) | undefined;
+    const dispose = reaction(
+      () => state.isErrorLoad,
+      (isErrorLoad) => {
+        if (!isErrorLoad) return;
+        cancelFrame?.();
+        cancelFrame = afterNextFrame(() => unawaited(showLoadFailureDialog(navigator, state)));
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      dispose();
+      cancelFrame?.();
+    };
+  }, [state, navigator]);
+}
+
+async function showLoadFailureDialog(navigator: NavigatorController, state: FactScreenLocalState): Promise<void> {
+  // The player may have left the screen before the frame came.
+  if (state.isDisposed) return;
+  await showGameDialog(
+    navigator,
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'center', ...CARD_TEXT_STYLE }}>
+      <div style={{ fontSize: 26, fontWeight: 700 }}>Ошибка загрузки</div>
+      <div style={{ fontSize: 20 }}>Не удалось загрузить факт, повторите попытку...</div>
+    </div>,
+    <TextGameSquareButton
+      text="ПОВТОРИТЬ"
+      fontSize={24}
+      color={ColorSquareButton.green}
+      height={56}
+      onTap={() => {
+        navigator.pop();
+        unawaited(state.retryLoadFact());
+      }}
+    />,
+    { showCloseButton: false, barrierDismissible: false },
+  );
+}
+
+const FactCardStack = observer(function FactCardStack({ state }: { state: FactScreenLocalState }) {
+  const disabled = state.nextFactCountdown.isRunning || state.isLoadingFact || state.isErrorLoad;
+  return (
+    <SwipeableCardStack
+      controller={state.cardStackController}
+      cardCount={2}
+      disabled={disabled}
+      threshold={50}
+      duration={200}
+      maxAngle={30}
+      backScale={0.9}
+      backOffset={40}
+      onSwipe={(_previous, current, direction) => handleCardSwipe(state, current, direction)}
+      onEnd={() => logger().i('Стопка карточек пройдена, начинаем сначала')}
+      cardBuilder={(index) => (index === 0 ? <FactCard state={state} /> : <ExplanationCard state={state} />)}
+    />
+  );
+});
+
+const FactCard = observer(function FactCard({ state }: { state: FactScreenLocalState }) {
+  return (
+    <ShirtCardWidget
+      isLoading={state.isLoadingFact}
+      controller={state.factFlipController}
+      shirt={state.factCardShirt}
+      child={
+        <div className="fact-card__text" style={{ padding: 18, width: '100%', height: '100%' }}>
+          <FittedText text={state.fact?.text} style={CARD_TEXT_STYLE} />
+        </div>
+      }
+    />
+  );
+});
+
+const ExplanationCard = observer(function ExplanationCard({ state }: { state: FactScreenLocalState }) {
+  return (
+    <ShirtCardWidget
+      isLoading={false}
+      controller={state.explanationFlipController}
+      shirt={state.explanationCardShirt}
+      child={
+        <div className="explanation-card__face" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+          <div style={{ height: 20, flex: 'none' }} />
+          <FactScreenAnswerText answerType={state.answerType} />
+          <div style={{ flex: '1 1 0', minHeight: 0, padding: '0 18px 18px 18px' }}>
+            <FittedText text={state.fact?.clarification} style={CARD_TEXT_STYLE} />
+          </div>
+        </div>
+      }
+    />
+  );
+});
+
+const FactScreenControls = observer(function FactScreenControls({ state }: { state: FactScreenLocalState }) {
+  const mode: FactScreenMode = state.screenMode;
+  return (
+    <FactScreenActionControls
+      mode={mode}
+      round={state}
+      onLie={() => state.cardStackController.swipe('left')}
+      onTruth={() => state.cardStackController.swipe('right')}
+      onNext={() => state.cardStackController.swipe('top')}
+    />
+  );
+});
