@@ -1,0 +1,134 @@
+// npm run bench -w fact_server
+// Loopback benchmark of GET /api/fact against a constant JSON route of the same size, both served
+// by one server process: requests per second, p50 and p99 latency, and the ratio of the two.
+// The routes take turns in short rounds so that a burst of load elsewhere on the machine hits
+// them alike instead of skewing one of them.
+import autocannon, { type Result } from 'autocannon';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_SALT } from '../src/defaults.js';
+import { secretFor } from '../src/secret.js';
+import { BENCH_CONSTANT_PATH, FACT_PATH } from '../src/server.js';
+
+const WARM_UP_S = 1;
+const ROUNDS = 5;
+const ROUND_S = 1;
+const CONNECTIONS = 10;
+const ROTATING_UIDS = 100_000;
+
+type Target = Parameters<typeof autocannon>[0];
+
+interface Route {
+  name: string;
+  target: Target;
+  answers: number;
+  seconds: number;
+  latencies: number[];
+}
+
+function startServer(): Promise<{ url: string; factCount: number; stop: () => void }> {
+  const child = fork(fileURLToPath(new URL('bench_server.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`bench server exited with code ${code}`)));
+    child.once('message', (message) => {
+      const { url, factCount } = message as { url: string; factCount: number };
+      resolve({ url, factCount, stop: () => child.disconnect() });
+    });
+  });
+}
+
+function run(target: Target, seconds: number, latencies?: number[]): Promise<Result> {
+  return new Promise((resolve, reject) => {
+    const instance = autocannon({ ...target, connections: CONNECTIONS, duration: seconds }, (error, result) =>
+      error ? reject(error) : resolve(result),
+    );
+    if (latencies) {
+      instance.on('response', (_client, statusCode, _bytes, ms) => {
+        if (statusCode === 200) latencies.push(ms);
+      });
+    }
+  });
+}
+
+async function measureRound(route: Route): Promise<void> {
+  const result = await run(route.target, ROUND_S, route.latencies);
+  const failed = result.non2xx + result.errors + result.timeouts;
+  if (failed > 0) throw new Error(`${route.name}: ${failed} requests failed; the figures would be meaningless`);
+  route.answers += result.requests.total;
+  route.seconds += result.duration;
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function rate(route: Route): number {
+  return route.answers / route.seconds;
+}
+
+function format(route: Route): string {
+  const sorted = [...route.latencies].sort((a, b) => a - b);
+  return [
+    route.name.padEnd(28),
+    `${Math.round(rate(route)).toString().padStart(7)} req/s`,
+    `p50 ${percentile(sorted, 50).toFixed(3)} ms`,
+    `p99 ${percentile(sorted, 99).toFixed(3)} ms`,
+  ].join('   ');
+}
+
+const server = await startServer();
+try {
+  const uid = 'bench-uid-0001';
+  const signed = Array.from({ length: ROTATING_UIDS }, (_, i) => ({
+    uid: `bench-uid-${i}`,
+    secret: secretFor(`bench-uid-${i}`, DEFAULT_SALT),
+  }));
+  let next = 0;
+  // Changing headers on every request costs the load generator more than the server, so the
+  // many-uid fact route is compared with the constant route driven the same way.
+  const rotatingRequests: Target['requests'] = [
+    {
+      setupRequest: (request) => {
+        const headers = signed[next];
+        next = (next + 1) % signed.length;
+        return { ...request, headers: { uid: headers.uid, secret: headers.secret } };
+      },
+    },
+  ];
+  const route = (name: string, target: Target): Route => ({ name, target, answers: 0, seconds: 0, latencies: [] });
+  const constant = route(`GET ${BENCH_CONSTANT_PATH}`, { url: server.url + BENCH_CONSTANT_PATH });
+  const fact = route(`GET ${FACT_PATH} (one uid)`, {
+    url: server.url + FACT_PATH,
+    headers: { uid, secret: secretFor(uid, DEFAULT_SALT) },
+  });
+  const constantRotating = route(`GET ${BENCH_CONSTANT_PATH} (uids)`, {
+    url: server.url + BENCH_CONSTANT_PATH,
+    requests: rotatingRequests,
+  });
+  const factRotating = route(`GET ${FACT_PATH} (${ROTATING_UIDS / 1000}k uids)`, {
+    url: server.url + FACT_PATH,
+    requests: rotatingRequests,
+  });
+  const routes = [constant, fact, constantRotating, factRotating];
+
+  console.log(
+    `fact server with ${server.factCount} facts at ${server.url}; ${CONNECTIONS} connections; ` +
+      `${WARM_UP_S} s warm-up, then ${ROUNDS} rounds of ${ROUND_S} s per route in turn`,
+  );
+  for (const r of routes) await run(r.target, WARM_UP_S);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const r of routes) await measureRound(r);
+  }
+  for (const r of routes) console.log(format(r));
+  const ratio = (a: Route, b: Route) => (rate(a) / rate(b)).toFixed(2);
+  console.log(
+    `ratio fact/constant: ${ratio(fact, constant)} (one uid), ` +
+      `${ratio(factRotating, constantRotating)} (${ROTATING_UIDS / 1000}k uids, both with changing headers)`,
+  );
+} finally {
+  server.stop();
+}

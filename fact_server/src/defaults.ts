@@ -1,0 +1,20 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Development defaults; a deployment sets its own through the environment. */
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_HOST = '127.0.0.1';
+/** The same development salt as the game's VITE_FACT_SALT. */
+export const DEFAULT_SALT = 'Tq7vK2mZp';
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+];
+
+/** The package folder, found from this file whether it runs from src/ or dist/. */
+const PACKAGE_DIR = fileURLToPath(new URL('..', import.meta.url));
+
+export const DEFAULT_DB_PATH = join(PACKAGE_DIR, 'facts.db');
+export const DEFAULT_CORPUS_PATH = join(PACKAGE_DIR, 'data', 'facts.json');

@@ -1,0 +1,35 @@
+import { ConfigError, configFromEnv } from './config.js';
+import { CorpusError } from './corpus.js';
+import { startFactServer } from './server.js';
+
+function fail(error: unknown): never {
+  if (error instanceof CorpusError) {
+    console.error(`fact server: corpus ${error.file} cannot be used:`);
+    for (const line of error.errors) console.error(`  ${line}`);
+  } else if (error instanceof ConfigError) {
+    console.error(`fact server: ${error.message}`);
+  } else {
+    console.error('fact server:', error instanceof Error ? error.message : error);
+  }
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  const config = configFromEnv();
+  const server = await startFactServer(config);
+  console.log(`Fact server listening on ${server.url} (${server.factCount} facts)`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => fail(error),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch(fail);

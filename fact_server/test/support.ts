@@ -1,0 +1,59 @@
+import { request } from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FactRecord } from '../src/corpus.js';
+
+export const CORPUS_PATH = new URL('../data/facts.json', import.meta.url).pathname;
+export const SMALL_CORPUS_PATH = new URL('fixtures/small_facts.json', import.meta.url).pathname;
+
+export interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/**
+ * A raw HTTP request: unlike fetch, node:http sends header values such as a tab or a
+ * Latin-1 byte unchanged, which the server must reject itself.
+ */
+export function send(
+  url: string,
+  options: { method?: string; headers?: Record<string, string | string[]> } = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A temporary folder removed by the returned cleanup. */
+export function tempDir(): { dir: string; cleanup: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'fact-server-'));
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export function writeJson(dir: string, name: string, value: unknown): string {
+  const file = join(dir, name);
+  writeFileSync(file, JSON.stringify(value));
+  return file;
+}
+
+export function makeFacts(count: number, firstId = 1): FactRecord[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: firstId + i,
+    textRu: `Утверждение ${firstId + i}`,
+    textEn: `Statement ${firstId + i}`,
+    clarificationRu: `Пояснение ${firstId + i}`,
+    clarificationEn: `Explanation ${firstId + i}`,
+    rightAnswer: i % 2 === 0,
+  }));
+}
