@@ -1,0 +1,118 @@
+import { expect, test } from '@playwright/test';
+import type { RunningFactServer } from '../fact_server/src/server.ts';
+import { startTestFactServer } from './support/fact_server.ts';
+import {
+  control,
+  dragFrontCard,
+  expectBalance,
+  frontCard,
+  openGame,
+  waitForFact,
+  waitForNext,
+} from './support/game.ts';
+
+let server: RunningFactServer | undefined;
+
+test.beforeEach(async () => {
+  server = await startTestFactServer();
+});
+
+test.afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+const explanation = (page: import('@playwright/test').Page) =>
+  page.locator('.card-stack [data-card-index="1"] .explanation-card__face');
+
+test('a fact answered by dragging right and by dragging left shows the verdict and the explanation', async ({ page }) => {
+  await openGame(page);
+  const first = await waitForFact(page);
+  await dragFrontCard(page, 160, 10);
+  await expect(frontCard(page)).toHaveAttribute('data-card-index', '1');
+  await expect(explanation(page)).toContainText(first.rightAnswer ? 'Right' : 'Wrong');
+  await expect(explanation(page)).toContainText('You answered');
+  await expect(explanation(page)).toContainText(first.clarificationEn);
+
+  await waitForNext(page);
+  await dragFrontCard(page, -20, -160);
+  const second = await waitForFact(page);
+  await dragFrontCard(page, -160, 0);
+  await expect(explanation(page)).toContainText(second.rightAnswer ? 'Wrong' : 'Right');
+  await expect(explanation(page)).toContainText(second.clarificationEn);
+  await page.screenshot({ path: 'e2e/screenshots/fact-screen-3-answered.png' });
+});
+
+test('three right answers with the buttons pay 1 + 2 + 3 coins and build a fire streak of 3', async ({ page }) => {
+  await openGame(page);
+  for (let round = 1; round <= 3; round++) {
+    const fact = await waitForFact(page);
+    if (round === 1) await page.screenshot({ path: 'e2e/screenshots/fact-screen-2-answering.png' });
+    await control(page, fact.rightAnswer ? 'truth' : 'lie').click();
+    await expect(explanation(page)).toContainText('Right');
+    await waitForNext(page);
+    if (round === 1) await page.screenshot({ path: 'e2e/screenshots/fact-screen-4-ready.png' });
+    if (round < 3) await control(page, 'next').click();
+  }
+  await expectBalance(page, 6);
+  await expect(page.locator('.streak-counter')).toHaveAttribute('data-streak', 'correct-3');
+  await page.screenshot({ path: 'e2e/screenshots/fact-screen-streak-3.png' });
+});
+
+test('the countdown running out throws the card down as a miss', async ({ page }) => {
+  await page.clock.install();
+  await openGame(page);
+  await waitForFact(page);
+  await page.clock.runFor(12_500);
+  await expect(page.locator('.fact-screen-clock')).toContainText('3');
+  await page.clock.runFor(3_000);
+  await expect(frontCard(page)).toHaveAttribute('data-card-index', '1', { timeout: 5_000 });
+  await expect(explanation(page)).toContainText('Missed');
+  await expect(explanation(page)).not.toContainText('You answered');
+  await expectBalance(page, 0);
+});
+
+test('a release under 50 px springs back; the explanation card thrown any way brings the next fact', async ({ page }) => {
+  await openGame(page);
+  await waitForFact(page);
+  await dragFrontCard(page, 40, 45);
+  await page.waitForTimeout(400);
+  await expect(frontCard(page)).toHaveAttribute('data-card-index', '0');
+  await expect(control(page, 'truth')).toHaveAttribute('data-refused', 'false');
+
+  for (const [dx, dy] of [
+    [0, 160],
+    [160, 0],
+  ]) {
+    await control(page, 'lie').click();
+    await expect(frontCard(page)).toHaveAttribute('data-card-index', '1');
+    // While the pause runs the explanation card stays put.
+    await dragFrontCard(page, dx, dy);
+    await expect(frontCard(page)).toHaveAttribute('data-card-index', '1');
+    await waitForNext(page);
+    await dragFrontCard(page, dx, dy);
+    await expect(frontCard(page)).toHaveAttribute('data-card-index', '0');
+    await waitForFact(page);
+  }
+});
+
+test('a load failure shows the dialog; a retry once the server is back resumes the round', async ({ page }) => {
+  await openGame(page);
+  const fact = await waitForFact(page);
+  await control(page, fact.rightAnswer ? 'truth' : 'lie').click();
+  await waitForNext(page);
+  await server?.close();
+  await control(page, 'next').click();
+  await expect(page.getByText('Ошибка загрузки')).toBeVisible();
+  await expect(page.getByText('Не удалось загрузить факт, повторите попытку...')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/fact-screen-6-load-failed.png' });
+
+  server = await startTestFactServer();
+  await page.getByText('ПОВТОРИТЬ').click();
+  await expect(page.getByText('Ошибка загрузки')).toHaveCount(0);
+  const next = await waitForFact(page);
+  await control(page, next.rightAnswer ? 'truth' : 'lie').click();
+  await expect(explanation(page)).toContainText('Right');
+  await expectBalance(page, 3);
+});

@@ -1,0 +1,42 @@
+import { expect, type Page } from '@playwright/test';
+import { fixtureFactByText, type FixtureFact } from './fact_server.ts';
+
+export const frontCard = (page: Page) => page.locator('.card-stack [data-front="true"]');
+export const coinBalance = (page: Page) => page.locator('.coins-widget').first();
+export const control = (page: Page, name: 'lie' | 'truth' | 'next') =>
+  page.locator(`.fact-screen-action-controls__control[data-control="${name}"]`);
+
+/** Opens the game screen from the home page. */
+export async function openGame(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^(Start|Старт)$/ }).click();
+}
+
+/** Waits until a fact is face up and answerable, and returns it. */
+export async function waitForFact(page: Page): Promise<FixtureFact> {
+  const text = page.locator('.card-stack [data-card-index="0"] .fact-card__text .fitted-text');
+  await expect(text).toHaveText(/\S/, { timeout: 10_000 });
+  await expect(control(page, 'truth')).toHaveAttribute('data-refused', 'false');
+  return fixtureFactByText((await text.textContent()) ?? '');
+}
+
+/** Drags the front card by (dx, dy) with the mouse, in small steps as a finger would. */
+export async function dragFrontCard(page: Page, dx: number, dy: number): Promise<void> {
+  const box = await frontCard(page).boundingBox();
+  if (!box) throw new Error('No front card');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
+export async function expectBalance(page: Page, coins: number): Promise<void> {
+  await expect(coinBalance(page)).toHaveAttribute('data-balance', String(coins));
+}
+
+/** Waits for the 3-second pause after an answer, then for "Next" to take taps. */
+export async function waitForNext(page: Page): Promise<void> {
+  await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+}
