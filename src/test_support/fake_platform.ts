@@ -1,4 +1,13 @@
-import type { AdsSdk } from '../platform/ads_sdk/ads_sdk';
+import {
+  assertBannerWidth,
+  type AdRequest,
+  type AdsSdk,
+  type BannerAd,
+  type BannerAdSize,
+  type BannerEvent,
+  type BannerLoadState,
+} from '../platform/ads_sdk/ads_sdk';
+import { BroadcastStream } from '../ui/broadcast_stream';
 import type { AnalyticsActivationConfig, AnalyticsSdk } from '../platform/analytics_sdk/analytics_sdk';
 import type { DeviceIdentifier } from '../platform/device_identifier/device_identifier';
 import type { DeviceLocale } from '../platform/device_locale/device_locale';
@@ -141,6 +150,48 @@ export class FakeAdsSdk implements AdsSdk {
   }
   async setDebugErrorIndicator(enabled: boolean): Promise<void> {
     this.calls.push(`setDebugErrorIndicator:${enabled}`);
+  }
+  /** Every banner made, oldest first. */
+  readonly banners: FakeBannerAd[] = [];
+  /** The height the fake SDK gives every sticky banner. */
+  stickyHeight = 50;
+  stickySize(width: number): BannerAdSize {
+    assertBannerWidth(width);
+    this.calls.push(`stickySize:${width}`);
+    return { kind: 'sticky', width, height: this.stickyHeight };
+  }
+  createBanner(size: BannerAdSize): FakeBannerAd {
+    const banner = new FakeBannerAd(size);
+    this.banners.push(banner);
+    return banner;
+  }
+}
+
+/** A banner that records its loads and reports only what the test tells it to. */
+export class FakeBannerAd implements BannerAd {
+  readonly loadStates = new BroadcastStream<BannerLoadState>();
+  readonly events = new BroadcastStream<BannerEvent>();
+  readonly requests: AdRequest[] = [];
+  readonly hosts: HTMLElement[] = [];
+  destroyed = 0;
+
+  constructor(readonly size: BannerAdSize) {}
+
+  async load(request: AdRequest): Promise<void> {
+    this.requests.push(request);
+  }
+  attach(host: HTMLElement): () => void {
+    this.hosts.push(host);
+    return () => this.hosts.splice(this.hosts.indexOf(host), 1);
+  }
+  async destroy(): Promise<void> {
+    this.destroyed++;
+  }
+  loaded(): void {
+    this.loadStates.add({ type: 'loaded' });
+  }
+  failed(description = 'no fill', code = 2): void {
+    this.loadStates.add({ type: 'failed', error: { code, description } });
   }
 }
 

@@ -1,8 +1,182 @@
-import type { AdsSdk } from './ads_sdk';
+import {
+  assertBannerWidth,
+  type AdRequest,
+  type AdsSdk,
+  type AdsStream,
+  type AdsSubscription,
+  type BannerAd,
+  type BannerAdSize,
+  type BannerEvent,
+  type BannerLoadState,
+} from './ads_sdk';
 
-/** The development ads back-end: nothing to set up in a browser. */
+/**
+ * Switches of the development banner, read at every load:
+ * - `window.__ads = { failLoads: true }` (or the page address carrying `?adsFail`) makes every
+ *   load fail, as with no network;
+ * - `window.__ads = { loadDelayMs: 0 }` sets how long a load takes (300 ms by default).
+ */
+export interface DevAdsSwitches {
+  failLoads?: boolean;
+  loadDelayMs?: number;
+}
+
+declare global {
+  interface Window {
+    __ads?: DevAdsSwitches;
+  }
+}
+
+function switches(): DevAdsSwitches {
+  const fromWindow = typeof window !== 'undefined' ? window.__ads : undefined;
+  const failFromAddress = typeof location !== 'undefined' && new URLSearchParams(location.search).has('adsFail');
+  return { ...fromWindow, failLoads: (fromWindow?.failLoads ?? false) || failFromAddress };
+}
+
+/** Height the development SDK gives a sticky banner: that of a phone banner, taller on tablets. */
+export function devStickyBannerHeight(width: number): number {
+  return width >= 728 ? 90 : width >= 468 ? 60 : 50;
+}
+
+/** Delivers each value in a later task to the listeners present when it was emitted. */
+class DevStream<T> implements AdsStream<T> {
+  private listeners = new Set<(value: T) => void>();
+
+  listen(listener: (value: T) => void): AdsSubscription {
+    const own = (value: T) => listener(value);
+    this.listeners.add(own);
+    return { cancel: () => this.listeners.delete(own) };
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this.listeners]) {
+      queueMicrotask(() => {
+        if (this.listeners.has(listener)) listener(value);
+      });
+    }
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
+}
+
+let loadCounter = 0;
+
+/** The development banner: a calm grey box labelled "Ad" with its ad unit, of the SDK's height. */
+export class DevBannerAd implements BannerAd {
+  readonly loadStates = new DevStream<BannerLoadState>();
+  readonly events = new DevStream<BannerEvent>();
+  private loadedUnit: string | undefined;
+  private readonly hosts = new Set<HTMLElement>();
+  private pending: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
+  private impressionReported = false;
+
+  constructor(readonly size: BannerAdSize) {}
+
+  async load(request: AdRequest): Promise<void> {
+    if (this.destroyed) throw new Error('DevBannerAd.load() after destroy()');
+    if (this.pending !== undefined) clearTimeout(this.pending);
+    const { failLoads, loadDelayMs = 300 } = switches();
+    const attempt = ++loadCounter;
+    this.pending = setTimeout(() => {
+      this.pending = undefined;
+      if (this.destroyed) return;
+      if (failLoads) {
+        this.loadStates.emit({ type: 'failed', error: { code: 2, description: `No fill for ${request.adUnitId} (attempt ${attempt})` } });
+        return;
+      }
+      this.loadedUnit = request.adUnitId;
+      this.impressionReported = false;
+      for (const host of this.hosts) this.draw(host);
+      this.loadStates.emit({ type: 'loaded' });
+      this.reportImpression();
+    }, Math.max(0, loadDelayMs));
+  }
+
+  attach(host: HTMLElement): () => void {
+    if (this.destroyed) return () => undefined;
+    this.hosts.add(host);
+    this.draw(host);
+    this.reportImpression();
+    return () => {
+      this.hosts.delete(host);
+      host.replaceChildren();
+    };
+  }
+
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    if (this.pending !== undefined) clearTimeout(this.pending);
+    for (const host of this.hosts) host.replaceChildren();
+    this.hosts.clear();
+    this.loadStates.clear();
+    this.events.clear();
+  }
+
+  private reportImpression(): void {
+    if (this.impressionReported || this.loadedUnit === undefined || this.hosts.size === 0) return;
+    this.impressionReported = true;
+    this.events.emit({ type: 'impression', impressionData: JSON.stringify({ adUnitId: this.loadedUnit, network: 'development' }) });
+  }
+
+  private draw(host: HTMLElement): void {
+    host.style.height = `${this.size.height}px`;
+    host.style.width = `${this.size.width}px`;
+    host.style.maxWidth = '100%';
+    host.style.overflow = 'hidden';
+    // Until an ad has loaded the banner keeps its place and shows nothing.
+    if (this.loadedUnit === undefined) {
+      host.replaceChildren();
+      return;
+    }
+    const box = document.createElement('div');
+    box.className = 'dev-banner';
+    box.dataset.adUnit = this.loadedUnit;
+    box.setAttribute('role', 'link');
+    Object.assign(box.style, {
+      height: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '10px',
+      background: '#d9d9d6',
+      borderTop: '1px solid #bdbdb8',
+      color: '#55554f',
+      font: '13px system-ui, sans-serif',
+      cursor: 'pointer',
+    } satisfies Partial<CSSStyleDeclaration>);
+    const badge = document.createElement('span');
+    badge.textContent = 'Ad';
+    Object.assign(badge.style, {
+      font: '700 11px system-ui, sans-serif',
+      padding: '1px 5px',
+      borderRadius: '3px',
+      background: '#8f8f88',
+      color: '#f4f4f1',
+    } satisfies Partial<CSSStyleDeclaration>);
+    const unit = document.createElement('span');
+    unit.textContent = this.loadedUnit;
+    box.append(badge, unit);
+    box.addEventListener('click', () => this.events.emit({ type: 'clicked' }));
+    host.replaceChildren(box);
+  }
+}
+
+/** The development ads back-end: nothing to set up, and banners drawn as labelled boxes. */
 export class AdsSdkWeb implements AdsSdk {
   async initialize(): Promise<void> {}
   async setLogging(_enabled: boolean): Promise<void> {}
   async setDebugErrorIndicator(_enabled: boolean): Promise<void> {}
+
+  stickySize(width: number): BannerAdSize {
+    assertBannerWidth(width);
+    return { kind: 'sticky', width, height: devStickyBannerHeight(width) };
+  }
+
+  createBanner(size: BannerAdSize): BannerAd {
+    return new DevBannerAd(size);
+  }
 }

@@ -1,0 +1,50 @@
+import { useEffect, useRef, useState } from 'react';
+import type { BannerAd } from '../../platform/ads_sdk/ads_sdk';
+import { platform } from '../../platform/platform';
+import { afterNextFrame } from '../../ui/frame';
+import { useScreenSize } from '../../ui/screen_size';
+import { AdsBannerState } from './ads_banner_state';
+
+/**
+ * One banner across the full width of the screen, made after the view's first frame, loaded
+ * with the ad unit of the build's store, reloaded 10 s after every failure, and destroyed when
+ * the view goes away.
+ */
+export function AdsBannerWidget() {
+  const { width } = useScreenSize();
+  const screenWidth = useRef(width);
+  screenWidth.current = width;
+  const [banner, setBanner] = useState<BannerAd | undefined>(undefined);
+
+  useEffect(() => {
+    const state: AdsBannerState = new AdsBannerState({
+      ads: platform().adsSdk,
+      screenWidth: () => screenWidth.current,
+      onChanged: () => setBanner(state.banner),
+    });
+    const cancelFrame = afterNextFrame(() => state.onFirstFrame());
+    return () => {
+      cancelFrame();
+      state.dispose();
+    };
+  }, []);
+
+  // Takes no room until the banner exists.
+  if (!banner) return <div className="ads-banner ads-banner--empty" style={{ height: 0 }} />;
+  return <BannerView banner={banner} />;
+}
+
+/** The SDK's view of [banner], sized by the SDK. */
+function BannerView({ banner }: { banner: BannerAd }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = host.current;
+    if (!node) return;
+    return banner.attach(node);
+  }, [banner]);
+  return (
+    <div className="ads-banner" style={{ display: 'flex', justifyContent: 'center', flex: 'none', width: '100%' }}>
+      <div ref={host} className="ads-banner__view" />
+    </div>
+  );
+}

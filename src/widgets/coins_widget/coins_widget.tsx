@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, type CSSProperties, type RefObject } from 'react';
+import { useCoinState } from '../../app_stores';
+import { useLocalizations } from '../../extension/localization_extension';
+import type { AnimationController } from '../../ui/animation_controller';
+import { useNavigator } from '../../ui/navigator';
+import { unawaited } from '../../ui/unawaited';
+import { useAnimationController, useAnimationValue } from '../../ui/use_animation';
+import { CounterPlate, COUNTER_PLATE_HEIGHT } from '../counter_plate/counter_plate';
+import { COIN_BUMP_DURATION_MS, coinBumpScale } from './coin_bump';
+import { showCoinInfoDialog } from './coin_info_dialog';
+import { CoinPicture } from './coin_picture';
+
+export interface CoinsWidgetProps {
+  /** Put on the coin icon, so that the reward flight can find where the icon is drawn. */
+  coinIconKey?: RefObject<HTMLElement | null>;
+  /** Whether a tap opens the coin info dialog. */
+  coinInfoOnTap: boolean;
+  /** Runs after the card shirt catalogue, opened from the dialog, has been closed. */
+  onShirtsClosed?: () => void;
+}
+
+export const COIN_PLATE_WIDTH = 90;
+const ICON_SIZE = 42;
+/** The icon overlaps the plate's left end by this much more than the plate leaves room for. */
+const ICON_SHIFT = 8;
+
+/** The coin counter at the right of every header: the coin icon on a dark plate with the balance. */
+export const CoinsWidget = observer(function CoinsWidget({ coinIconKey, coinInfoOnTap, onShirtsClosed }: CoinsWidgetProps) {
+  const coinState = useCoinState();
+  const navigator = useNavigator();
+  const l10n = useLocalizations();
+  const open = () => {
+    if (coinInfoOnTap) unawaited(showCoinInfoDialog(navigator, onShirtsClosed));
+  };
+  return (
+    <div
+      className="coins-widget"
+      data-balance={coinState.balance}
+      role={coinInfoOnTap ? 'button' : undefined}
+      tabIndex={coinInfoOnTap ? 0 : undefined}
+      aria-label={`${l10n.coins}: ${coinState.balance}`}
+      style={{ ...stackStyle, cursor: coinInfoOnTap ? 'pointer' : undefined }}
+      // Opens on touch-down, like the game's other counters.
+      onPointerDown={(event) => {
+        if (event.pointerType === 'mouse' && event.button !== 0) return;
+        open();
+      }}
+      // The click a browser adds after a touch would land on the dialog that has just opened.
+      onTouchEnd={(event) => event.preventDefault()}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          open();
+        }
+      }}
+    >
+      <CounterPlate value={coinState.balance} width={COIN_PLATE_WIDTH} />
+      <BumpingCoinIcon coinArrivalEventId={coinState.coinArrivalEventId} coinIconKey={coinIconKey} />
+    </div>
+  );
+});
+
+/** The slot form of the counter, for the frame's `coins`. */
+export function coinsWidgetSlot(props: CoinsWidgetProps) {
+  return <CoinsWidget {...props} />;
+}
+
+/** Bumps from the beginning whenever another coin lands, and once when it is first shown. */
+function BumpingCoinIcon({
+  coinArrivalEventId,
+  coinIconKey,
+}: {
+  coinArrivalEventId: number;
+  coinIconKey: RefObject<HTMLElement | null> | undefined;
+}) {
+  const controller = useAnimationController({ duration: COIN_BUMP_DURATION_MS });
+  useLayoutEffect(() => {
+    void controller.forward(0);
+  }, [controller, coinArrivalEventId]);
+  return (
+    <div ref={coinIconKey as RefObject<HTMLDivElement | null> | undefined} className="coins-widget__icon" style={iconBoxStyle}>
+      <ScaledCoin controller={controller} coinArrivalEventId={coinArrivalEventId} />
+    </div>
+  );
+}
+
+/** The leaf that follows the bump, so only the picture redraws on each frame. */
+function ScaledCoin({ controller, coinArrivalEventId }: { controller: AnimationController; coinArrivalEventId: number }) {
+  const t = useAnimationValue(controller);
+  return (
+    <div style={{ transform: `scale(${coinBumpScale(t, coinArrivalEventId)})`, transformOrigin: 'center', willChange: 'transform' }}>
+      <CoinPicture size={ICON_SIZE} />
+    </div>
+  );
+}
+
+// A stack aligned to the middle of its left edge; the icon hangs out past it, unclipped.
+const stackStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  width: COIN_PLATE_WIDTH,
+  height: Math.max(ICON_SIZE, COUNTER_PLATE_HEIGHT),
+  flex: 'none',
+  overflow: 'visible',
+  touchAction: 'manipulation',
+};
+
+const iconBoxStyle: CSSProperties = {
+  position: 'absolute',
+  left: -ICON_SHIFT,
+  top: `calc(50% - ${ICON_SIZE / 2}px)`,
+  width: ICON_SIZE,
+  height: ICON_SIZE,
+};
