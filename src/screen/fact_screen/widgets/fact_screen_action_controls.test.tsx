@@ -1,0 +1,218 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { locator } from '../../../core/service_locator/service_registry';
+import { SoundService } from '../../../core/services/sound_service/sound_service';
+import { CountdownTimerState } from '../../../core/states/countdown_timer_state';
+import { Locale } from '../../../l10n/locale';
+import { LocalizationsScope } from '../../../l10n/localizations_scope';
+import { FakeSoundService } from '../../../test_support/fake_sound_service';
+import { useFakeFrames } from '../../../ui/testing/fake_frames';
+import { FactScreenMode } from '../fact_screen_mode';
+import { FactScreenActionControls } from './fact_screen_action_controls';
+
+type ControlName = 'lie' | 'clock' | 'truth' | 'next';
+
+class TestRound {
+  isLoadingFact = false;
+  isErrorLoad = false;
+  readonly answerCountdown = new CountdownTimerState();
+  readonly nextFactCountdown = new CountdownTimerState();
+  constructor() {
+    makeAutoObservable(this, { answerCountdown: false, nextFactCountdown: false });
+  }
+}
+
+async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('FactScreenActionControls', () => {
+  let round: TestRound;
+  let onLie: Mock<() => void>;
+  let onTruth: Mock<() => void>;
+  let onNext: Mock<() => void>;
+
+  beforeEach(() => {
+    useFakeFrames();
+    locator.registerLazySingleton(SoundService, () => new FakeSoundService());
+    round = new TestRound();
+    onLie = vi.fn<() => void>();
+    onTruth = vi.fn<() => void>();
+    onNext = vi.fn<() => void>();
+  });
+  afterEach(() => {
+    round.answerCountdown.dispose();
+    round.nextFactCountdown.dispose();
+    vi.useRealTimers();
+  });
+
+  const controls = (mode: FactScreenMode, locale = Locale.en) => (
+    <LocalizationsScope locale={locale}>
+      <FactScreenActionControls mode={mode} onLie={onLie} onTruth={onTruth} onNext={onNext} round={round} />
+    </LocalizationsScope>
+  );
+
+  function setup(mode: FactScreenMode, locale?: Locale) {
+    const view = render(controls(mode, locale));
+    const control = (name: ControlName) =>
+      view.container.querySelector<HTMLElement>(`[data-control="${name}"]`)!;
+    let pointer = 0;
+    return {
+      ...view,
+      update: (next: FactScreenMode) => view.rerender(controls(next, locale)),
+      control,
+      label: (name: ControlName) => control(name).textContent,
+      refused: (name: ControlName) => control(name).getAttribute('data-refused') === 'true',
+      /** A finger down and up on the control's button, as a tap. */
+      tap: (name: ControlName) => {
+        const button = control(name).querySelector('[role="button"]')!;
+        pointer++;
+        fireEvent.pointerDown(button, { pointerId: pointer, clientX: 10, clientY: 10, button: 0 });
+        fireEvent.pointerUp(button, { pointerId: pointer, clientX: 10, clientY: 10, button: 0 });
+      },
+    };
+  }
+
+  it('fact mode: "Lie" and "Truth" take taps around a clock that never does; "Next" is hidden', () => {
+    const view = setup(FactScreenMode.fact);
+    expect(view.label('lie')).toBe('Lie');
+    expect(view.label('truth')).toBe('Truth');
+    expect([view.refused('lie'), view.refused('clock'), view.refused('truth'), view.refused('next')]).toEqual(
+      [false, true, false, true],
+    );
+    expect(view.control('clock').hasAttribute('inert')).toBe(true);
+    expect(view.control('clock').style.pointerEvents).toBe('none');
+    expect((view.control('next').firstElementChild as HTMLElement).style.opacity).toBe('0');
+  });
+
+  it('two quick taps on "Truth" run the truth action once, and "Lie" right after is refused', () => {
+    const view = setup(FactScreenMode.fact);
+    view.tap('truth');
+    view.tap('truth');
+    view.tap('lie');
+    expect(onTruth).toHaveBeenCalledTimes(1);
+    expect(onLie).not.toHaveBeenCalled();
+    expect(view.refused('truth')).toBe(true);
+    expect(view.refused('lie')).toBe(true);
+  });
+
+  it('a tap that sets off no animation is unlocked 580 ms later', async () => {
+    const view = setup(FactScreenMode.fact);
+    view.tap('lie');
+    await elapse(579);
+    view.tap('lie');
+    expect(onLie).toHaveBeenCalledTimes(1);
+    await elapse(1);
+    expect(view.refused('lie')).toBe(false);
+    view.tap('lie');
+    expect(onLie).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tap that changes the mode stays locked until the 420 ms animation has ended', async () => {
+    const view = setup(FactScreenMode.fact);
+    view.tap('truth');
+    // The card is thrown in 200 ms; then the screen switches to the explanation.
+    await elapse(200);
+    view.update(FactScreenMode.explanation);
+    await elapse(400);
+    // 600 ms after the tap: the 580 ms unlock has passed, but the animation still runs.
+    expect(view.refused('next')).toBe(true);
+    view.tap('next');
+    expect(onNext).not.toHaveBeenCalled();
+    await elapse(40);
+    expect(view.refused('next')).toBe(false);
+    view.tap('next');
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap during the animation is refused even with no tap lock', async () => {
+    const view = setup(FactScreenMode.explanation);
+    view.update(FactScreenMode.fact);
+    await elapse(100);
+    expect(view.refused('lie')).toBe(true);
+    expect(view.refused('truth')).toBe(true);
+    expect(view.refused('next')).toBe(true);
+    view.tap('truth');
+    view.tap('next');
+    expect(onTruth).not.toHaveBeenCalled();
+    expect(onNext).not.toHaveBeenCalled();
+    await elapse(340);
+    view.tap('truth');
+    expect(onTruth).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Next" counts 3, 2, 1 refusing taps, then reads "Next" and takes them', async () => {
+    act(() => round.nextFactCountdown.start(3));
+    const view = setup(FactScreenMode.explanation);
+    for (const shown of ['3', '2', '1']) {
+      expect(view.label('next')).toBe(shown);
+      expect(view.refused('next')).toBe(true);
+      view.tap('next');
+      await elapse(1000);
+    }
+    expect(onNext).not.toHaveBeenCalled();
+    expect(view.label('next')).toBe('Next');
+    expect(view.refused('next')).toBe(false);
+    view.tap('next');
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('speaks Russian in a Russian scope', () => {
+    const view = setup(FactScreenMode.fact, Locale.ru);
+    expect(view.label('lie')).toBe('Ложь');
+    expect(view.label('truth')).toBe('Правда');
+    expect(view.label('next')).toBe('Далее');
+  });
+
+  it('while a fact loads nothing takes taps; a failed load blocks the answers only', () => {
+    runInAction(() => (round.isLoadingFact = true));
+    const view = setup(FactScreenMode.fact);
+    expect([view.refused('lie'), view.refused('truth')]).toEqual([true, true]);
+    view.tap('lie');
+    expect(onLie).not.toHaveBeenCalled();
+
+    view.update(FactScreenMode.explanation);
+    act(() => vi.advanceTimersByTime(500));
+    expect(view.refused('next')).toBe(true);
+
+    act(() =>
+      runInAction(() => {
+        round.isLoadingFact = false;
+        round.isErrorLoad = true;
+      }),
+    );
+    expect(view.refused('next')).toBe(false);
+    view.update(FactScreenMode.fact);
+    act(() => vi.advanceTimersByTime(500));
+    expect([view.refused('lie'), view.refused('truth')]).toEqual([true, true]);
+  });
+
+  it('an update with the same mode starts no animation', async () => {
+    const view = setup(FactScreenMode.explanation);
+    view.update(FactScreenMode.explanation);
+    expect(view.refused('next')).toBe(false);
+    await elapse(50);
+    expect((view.control('lie').firstElementChild as HTMLElement).style.opacity).toBe('0');
+    expect((view.control('next').firstElementChild as HTMLElement).style.opacity).toBe('1');
+    expect(view.refused('next')).toBe(false);
+  });
+
+  it('moves the controls along the animation: half way the answer buttons have shrunk and faded', async () => {
+    const view = setup(FactScreenMode.fact);
+    view.update(FactScreenMode.explanation);
+    await elapse(210);
+    const lie = view.control('lie').firstElementChild as HTMLElement;
+    const opacity = Number(lie.style.opacity);
+    expect(opacity).toBeGreaterThan(0.4);
+    expect(opacity).toBeLessThan(0.6);
+    const scale = Number(/scale\(([\d.]+)\)/.exec(lie.style.transform)![1]);
+    expect(scale).toBeGreaterThan(0.7);
+    expect(scale).toBeLessThan(0.85);
+    await elapse(300);
+    expect(lie.style.opacity).toBe('0');
+    expect((view.control('next').firstElementChild as HTMLElement).style.opacity).toBe('1');
+  });
+});

@@ -1,0 +1,291 @@
+import { observer } from 'mobx-react-lite';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useLocalizations } from '../../../extension/localization_extension';
+import type { AnimationController } from '../../../ui/animation_controller';
+import { useAnimationController, useAnimationStatus, useAnimationValue } from '../../../ui/use_animation';
+import { ColorRoundButton } from '../../../widgets/buttons/button_colors';
+import { TextGameButton } from '../../../widgets/buttons/text_game_button';
+import { FactScreenMode } from '../fact_screen_mode';
+import {
+  actionControlsLayout,
+  BUTTON_SIZE,
+  CLOCK_SIZE,
+  MODE_ANIMATION_MS,
+  STRIP_HEIGHT,
+  TAP_UNLOCK_MS,
+  type ControlPlacement,
+} from './action_controls_layout';
+import { FactScreenClock, type ClockCountdown } from './fact_screen_clock';
+
+/** What the controls read of the round. */
+export interface FactScreenActionControlsRound {
+  readonly isLoadingFact: boolean;
+  readonly isErrorLoad: boolean;
+  /** Shown by the clock. */
+  readonly answerCountdown: ClockCountdown;
+  /** Shown on "Next" while it runs. */
+  readonly nextFactCountdown: ClockCountdown;
+}
+
+export interface FactScreenActionControlsProps {
+  mode: FactScreenMode;
+  onLie: () => void;
+  onTruth: () => void;
+  onNext: () => void;
+  /** The round state of the fact screen. */
+  round: FactScreenActionControlsRound;
+}
+
+/**
+ * The strip under the cards: "Lie", the clock and "Truth" while a fact is answered, "Next" while
+ * its explanation is read, with a 420 ms switch between them. After an accepted tap it takes no
+ * other until the animation that the tap set off has ended, or 580 ms have passed without one.
+ */
+export const FactScreenActionControls = observer(function FactScreenActionControls({
+  mode,
+  onLie,
+  onTruth,
+  onNext,
+  round,
+}: FactScreenActionControlsProps) {
+  const texts = useLocalizations();
+  const controller = useAnimationController({
+    duration: MODE_ANIMATION_MS,
+    value: mode === FactScreenMode.explanation ? 1 : 0,
+  });
+  // Redraws when a run starts or ends: whether the controller runs decides the touches.
+  useAnimationStatus(controller);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const isTapLocked = useRef(false);
+  const tapToken = useRef(0);
+  const isShown = useRef(false);
+  const [unlockTimers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+      for (const timer of unlockTimers) clearTimeout(timer);
+      unlockTimers.clear();
+    };
+  }, [unlockTimers]);
+
+  useEffect(
+    () =>
+      controller.addStatusListener((status) => {
+        if ((status === 'completed' || status === 'dismissed') && isTapLocked.current && isShown.current) {
+          isTapLocked.current = false;
+          redraw();
+        }
+      }),
+    [controller],
+  );
+
+  const shownMode = useRef(mode);
+  useEffect(() => {
+    if (shownMode.current === mode) return;
+    shownMode.current = mode;
+    if (mode === FactScreenMode.explanation) void controller.forward();
+    else void controller.reverse();
+  }, [controller, mode]);
+
+  const unlockTapIfAnimationDoesNotStart = (token: number) => {
+    const timer = setTimeout(() => {
+      unlockTimers.delete(timer);
+      if (isShown.current && token === tapToken.current && !controller.isAnimating) {
+        isTapLocked.current = false;
+        redraw();
+      }
+    }, TAP_UNLOCK_MS);
+    unlockTimers.add(timer);
+  };
+
+  const handleTap = (action: () => void) => {
+    if (isTapLocked.current || controller.isAnimating) return;
+    isTapLocked.current = true;
+    redraw();
+    const token = ++tapToken.current;
+    try {
+      action();
+    } finally {
+      // Even an action that throws must not leave the controls locked for good.
+      unlockTapIfAnimationDoesNotStart(token);
+    }
+  };
+
+  const running = controller.isAnimating;
+  const locked = isTapLocked.current;
+  const answersBlocked = mode !== FactScreenMode.fact || running || round.isLoadingFact || round.isErrorLoad;
+  const answersRefused = answersBlocked || locked;
+  const nextCountdown = round.nextFactCountdown;
+  const nextRefused =
+    mode !== FactScreenMode.explanation ||
+    running ||
+    round.isLoadingFact ||
+    locked ||
+    nextCountdown.isRunning;
+  // A refused control's own tap is refused too, for keys that reach it all the same.
+  const tapUnless = (refused: boolean, action: () => void) => () => {
+    if (!refused) handleTap(action);
+  };
+
+  const strip = useRef<HTMLDivElement>(null);
+  const width = useStripWidth(strip);
+
+  return (
+    <div
+      ref={strip}
+      className="fact-screen-action-controls"
+      data-mode={mode}
+      style={{ position: 'relative', width: '100%', height: STRIP_HEIGHT, overflow: 'visible' }}
+    >
+      <ControlsStack
+        controller={controller}
+        width={width}
+        lie={{
+          refused: answersRefused,
+          view: (
+            <TextGameButton
+              text={texts.lie}
+              fontSize={28}
+              color={ColorRoundButton.red}
+              size={BUTTON_SIZE}
+              onTap={tapUnless(answersRefused, onLie)}
+            />
+          ),
+        }}
+        clock={{
+          refused: true,
+          view: <FactScreenClock size={CLOCK_SIZE} countdown={round.answerCountdown} />,
+        }}
+        truth={{
+          refused: answersRefused,
+          view: (
+            <TextGameButton
+              text={texts.truth}
+              fontSize={28}
+              color={ColorRoundButton.green}
+              size={BUTTON_SIZE}
+              onTap={tapUnless(answersRefused, onTruth)}
+            />
+          ),
+        }}
+        next={{
+          refused: nextRefused,
+          view: (
+            <TextGameButton
+              text={nextCountdown.isRunning ? String(nextCountdown.currentValue) : texts.next}
+              fontSize={30}
+              color={ColorRoundButton.orange}
+              size={BUTTON_SIZE}
+              onTap={tapUnless(nextRefused, onNext)}
+            />
+          ),
+        }}
+      />
+    </div>
+  );
+});
+
+interface Control {
+  refused: boolean;
+  view: ReactNode;
+}
+
+/** The leaf that follows the mode animation frame by frame. Later controls lie above earlier ones. */
+function ControlsStack({
+  controller,
+  width,
+  lie,
+  clock,
+  truth,
+  next,
+}: {
+  controller: AnimationController;
+  width: number;
+  lie: Control;
+  clock: Control;
+  truth: Control;
+  next: Control;
+}) {
+  const layout = actionControlsLayout(useAnimationValue(controller), width);
+  return (
+    <>
+      <Positioned name="lie" placement={layout.lie} control={lie} />
+      <Positioned name="clock" placement={layout.clock} control={clock} />
+      <Positioned name="truth" placement={layout.truth} control={truth} />
+      <Positioned name="next" placement={layout.next} control={next} />
+    </>
+  );
+}
+
+/** A control at its place, scaled about its centre, at its opacity, taking touches or not. */
+function Positioned({
+  name,
+  placement,
+  control,
+}: {
+  name: string;
+  placement: ControlPlacement;
+  control: Control;
+}) {
+  const { left, top, size, scale, opacity } = placement;
+  return (
+    <div
+      className="fact-screen-action-controls__control"
+      data-control={name}
+      data-refused={control.refused}
+      // A refused control lets touches through to whatever lies under it, and takes no focus.
+      inert={control.refused}
+      style={{
+        position: 'absolute',
+        left,
+        top,
+        width: size,
+        height: size,
+        pointerEvents: control.refused ? 'none' : undefined,
+      }}
+    >
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity,
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transformOrigin: 'center',
+        }}
+      >
+        {control.view}
+      </div>
+    </div>
+  );
+}
+
+/** The strip's laid-out width, measured before it is first painted and following its changes. */
+function useStripWidth(strip: RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const node = strip.current;
+    if (!node) return;
+    setWidth(node.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [strip]);
+  return width;
+}

@@ -1,0 +1,81 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CountdownTimerState } from '../../../core/states/countdown_timer_state';
+import { useFakeFrames } from '../../../ui/testing/fake_frames';
+import { FactScreenClock } from './fact_screen_clock';
+
+async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The shaking wrapper's seconds and transform, or null while the clock stands still. */
+function shake(container: HTMLElement): { seconds: number; transform: string } | null {
+  const wrapper = container.querySelector<HTMLElement>('.fact-screen-clock__shake');
+  return wrapper ? { seconds: Number(wrapper.dataset.seconds), transform: wrapper.style.transform } : null;
+}
+
+function largestShift(transform: string): number {
+  const match = /translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\)/.exec(transform);
+  return match ? Math.abs(Number(match[1])) : 0;
+}
+
+describe('FactScreenClock', () => {
+  let countdown: CountdownTimerState;
+  beforeEach(() => {
+    useFakeFrames();
+    countdown = new CountdownTimerState();
+  });
+  afterEach(() => {
+    countdown.dispose();
+    vi.useRealTimers();
+  });
+
+  it('shows the seconds left on the clock picture, 100 high', () => {
+    act(() => countdown.start(15));
+    const { container } = render(<FactScreenClock size={100} countdown={countdown} />);
+    const face = container.querySelector<HTMLElement>('.fact-screen-clock')!;
+    expect(face.style.height).toBe('100px');
+    expect(face.querySelector('img')!.getAttribute('src')).toMatch(/assets\/images\/clock\.png$/);
+    expect(container.querySelector('.fact-screen-clock__value')!.textContent).toBe('15');
+  });
+
+  it('stands still at 4, shakes at 3, 2 and 1, each shake stronger and dying away', async () => {
+    act(() => countdown.start(4));
+    const { container } = render(<FactScreenClock size={100} countdown={countdown} />);
+    await elapse(100);
+    expect(shake(container)).toBeNull();
+
+    const peaks: number[] = [];
+    for (const seconds of [3, 2, 1]) {
+      // The tick lands; a shake starts on it and is still moving 48 ms later.
+      await elapse(seconds === 3 ? 900 : 1000 - 400);
+      await elapse(48);
+      const moving = shake(container);
+      expect(moving?.seconds).toBe(seconds);
+      expect(container.querySelector('.fact-screen-clock__value')!.textContent).toBe(String(seconds));
+      peaks.push(largestShift(moving!.transform));
+      // 360 ms later it has died away.
+      await elapse(352);
+      expect(shake(container)?.transform).toBe('');
+    }
+    expect(peaks[0]).toBeGreaterThan(0);
+    expect(peaks[1]).toBeGreaterThan(peaks[0]);
+    expect(peaks[2]).toBeGreaterThan(peaks[1]);
+
+    // At 0 the countdown stops and the clock stands still.
+    await elapse(600);
+    expect(container.querySelector('.fact-screen-clock__value')!.textContent).toBe('0');
+    expect(shake(container)).toBeNull();
+  });
+
+  it('a stopped countdown showing 2 does not shake', async () => {
+    act(() => countdown.start(2));
+    act(() => countdown.stop());
+    const { container } = render(<FactScreenClock size={100} countdown={countdown} />);
+    await elapse(100);
+    expect(container.querySelector('.fact-screen-clock__value')!.textContent).toBe('2');
+    expect(shake(container)).toBeNull();
+  });
+});

@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import type { AnimationController } from '../animation_controller';
+import type { FlipCardController, FlipCardTarget } from '../flip_card_controller';
+import { useAnimationController, useAnimationValue } from '../use_animation';
+import { FLIP_DURATION_MS, FLIP_PERSPECTIVE_PX, flipSideAngles, isSideVisible } from './flip_card_geometry';
+
+export interface FlipCardProps {
+  /** Turns the card from outside; the card attaches itself to it while shown. */
+  controller: FlipCardController;
+  /** The side that is up when the card is first shown; it gives the card its size. */
+  front: ReactNode;
+  /** The other side, laid over the front's whole area. */
+  back: ReactNode;
+  /** A tap on the card turns it over. */
+  flipOnTouch?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** How far a pointer may travel between down and up and still count as a tap. */
+const TAP_SLOP = 10;
+
+/**
+ * A card with two sides that turns over about its vertical axis, with the 500 ms animation or at
+ * once. Which side is up belongs to the card view itself, so it survives any redraw of its
+ * owner; an animated turn counts only once it has ended.
+ */
+export function FlipCard({ controller, front, back, flipOnTouch = true, className, style }: FlipCardProps) {
+  const animation = useAnimationController({ duration: FLIP_DURATION_MS });
+  const [target] = useState(() => new FlipCardState(animation));
+  const tap = useRef<{ pointerId: number; x: number; y: number } | null>(null);
+
+  useEffect(() => controller.attach(target), [controller, target]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!flipOnTouch || tap.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    tap.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const started = tap.current;
+    if (started?.pointerId !== event.pointerId) return;
+    // A pointer that travels is dragging the card, not tapping it.
+    if (Math.hypot(event.clientX - started.x, event.clientY - started.y) > TAP_SLOP) tap.current = null;
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const started = tap.current;
+    if (started?.pointerId !== event.pointerId) return;
+    tap.current = null;
+    if (Math.hypot(event.clientX - started.x, event.clientY - started.y) > TAP_SLOP) return;
+    void target.turn(true);
+  };
+  const onPointerCancel = () => {
+    tap.current = null;
+  };
+
+  return (
+    <div
+      className={className ? `flip-card ${className}` : 'flip-card'}
+      style={{ position: 'relative', ...style }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+    >
+      <FlipSides animation={animation} front={front} back={back} />
+    </div>
+  );
+}
+
+/** The card's memory: the side that is up and the turn under way. */
+class FlipCardState implements FlipCardTarget {
+  private firstSideUp = true;
+  private running: Promise<void> | undefined;
+
+  constructor(private readonly animation: AnimationController) {}
+
+  isFirstSideUp(): boolean {
+    return this.firstSideUp;
+  }
+
+  turn(animated: boolean): Promise<void> {
+    const animation = this.animation;
+    if (animation.disposed) return Promise.resolve();
+    if (!animated) {
+      // Stopping a turn under way settles it; the card lands on the other side of the one that
+      // counted as up.
+      animation.stop();
+      this.firstSideUp = !this.firstSideUp;
+      animation.value = this.firstSideUp ? 0 : 1;
+      return Promise.resolve();
+    }
+    // A turn asked for while one is under way joins it rather than throwing the card back.
+    if (this.running && animation.isAnimating) return this.running;
+    const toSecond = this.firstSideUp;
+    const run = (toSecond ? animation.forward() : animation.reverse()).then((completed) => {
+      if (completed) this.firstSideUp = !toSecond;
+      if (this.running === run) this.running = undefined;
+    });
+    this.running = run;
+    return run;
+  }
+}
+
+/** The leaf that follows the turn frame by frame; the sides' own content is not redrawn. */
+function FlipSides({
+  animation,
+  front,
+  back,
+}: {
+  animation: AnimationController;
+  front: ReactNode;
+  back: ReactNode;
+}) {
+  const value = useAnimationValue(animation);
+  const angles = flipSideAngles(value);
+  const upSide = value < 0.5 ? 'first' : 'second';
+  return (
+    <>
+      <div
+        className="flip-card__side flip-card__side--first"
+        data-up={upSide === 'first'}
+        style={sideStyle(angles.first, false)}
+      >
+        {front}
+      </div>
+      <div
+        className="flip-card__side flip-card__side--second"
+        data-up={upSide === 'second'}
+        style={sideStyle(angles.second, true)}
+      >
+        {back}
+      </div>
+    </>
+  );
+}
+
+function sideStyle(degrees: number, overlay: boolean): CSSProperties {
+  const visible = isSideVisible(degrees);
+  return {
+    ...(overlay
+      ? { position: 'absolute', inset: 0 }
+      : { position: 'relative', width: '100%', height: '100%' }),
+    transform: degrees === 0 ? undefined : `perspective(${FLIP_PERSPECTIVE_PX}px) rotateY(${degrees}deg)`,
+    transformOrigin: 'center',
+    backfaceVisibility: 'hidden',
+    visibility: visible ? 'visible' : 'hidden',
+  };
+}
