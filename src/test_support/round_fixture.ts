@@ -67,6 +67,7 @@ export class RecordingAnalytics extends AnalyticsService {
 export class FakeFlipCard implements FlipCardTarget {
   firstSideUp = true;
   readonly turns: string[] = [];
+  private pendingTurn: object | undefined;
 
   constructor(controller: FlipCardController) {
     controller.attach(this);
@@ -78,9 +79,15 @@ export class FakeFlipCard implements FlipCardTarget {
       this.firstSideUp = !this.firstSideUp;
       return Promise.resolve();
     }
+    const turn = {};
+    this.pendingTurn = turn;
     return new Promise((resolve) =>
       setTimeout(() => {
-        this.firstSideUp = !this.firstSideUp;
+        // A settle() in between has stopped this turn.
+        if (this.pendingTurn === turn) {
+          this.firstSideUp = !this.firstSideUp;
+          this.pendingTurn = undefined;
+        }
         resolve();
       }, 500),
     );
@@ -88,6 +95,12 @@ export class FakeFlipCard implements FlipCardTarget {
 
   isFirstSideUp(): boolean {
     return this.firstSideUp;
+  }
+
+  settle(firstSideUp: boolean): void {
+    this.turns.push(`settle:${firstSideUp}`);
+    this.pendingTurn = undefined;
+    this.firstSideUp = firstSideUp;
   }
 }
 

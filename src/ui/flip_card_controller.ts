@@ -4,6 +4,8 @@ export interface FlipCardTarget {
   turn(animated: boolean): Promise<void>;
   /** True while the first side (the shirt) is up. */
   isFirstSideUp(): boolean;
+  /** Stops any turn under way and lays the card on the given side at once. */
+  settle(firstSideUp: boolean): void;
 }
 
 /**
@@ -29,6 +31,14 @@ export class FlipCardController {
   /** Turns the card over at once. */
   toggleCardWithoutAnimation(): void {
     void this.target?.turn(false);
+  }
+
+  /**
+   * Lays the card shirt up at once, also when a turn towards its face is still under way (that
+   * turn would otherwise land face up after the card has gone behind the stack).
+   */
+  showShirtAtOnce(): void {
+    this.target?.settle(true);
   }
 
   /** Whether the shirt side is up; undefined while no card view exists. */

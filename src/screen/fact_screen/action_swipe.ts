@@ -49,7 +49,8 @@ export class ActionSwipe {
     state.toggleScreenMode();
   }
 
+  /** The card has gone behind: shirt up at once, even when it was still turning face up. */
   private _backCardWithoutAnimation(card: FlipCardController): void {
-    if (card.isShirtUp === false) card.toggleCardWithoutAnimation();
+    card.showShirtAtOnce();
   }
 }

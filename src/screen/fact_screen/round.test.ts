@@ -83,6 +83,16 @@ describe('a round', () => {
     expect(world.services.gameServices.calls).toEqual(['leaderboards:1', 'streakAchievements:correct:1']);
   });
 
+  it('lays the fact card shirt up behind the stack even when it is thrown while still turning', async () => {
+    const world = await createRoundWorld();
+    const { state, factCard } = openRound(world);
+    await state.initialize();
+    await vi.advanceTimersByTimeAsync(200);
+    new ActionSwipe(state).answerHasGiven(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(factCard.firstSideUp).toBe(true);
+  });
+
   it('judges a wrong answer: an ice streak, no coins, one incorrectAnswer event', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(1, true));

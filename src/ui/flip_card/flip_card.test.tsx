@@ -117,6 +117,17 @@ describe('FlipCard', () => {
     expect(upSide(container)).toBe('first');
   });
 
+  it('lays the shirt up at once and for good, also in the middle of a turn towards the face', async () => {
+    const controller = new FlipCardController();
+    const { container } = render(renderCard(controller));
+    void controller.toggleCard();
+    await elapse(200);
+    act(() => controller.showShirtAtOnce());
+    await elapse(600);
+    expect(controller.isShirtUp).toBe(true);
+    expect(upSide(container)).toBe('first');
+  });
+
   it('a second animated turn during a turn joins it instead of turning back', async () => {
     const controller = new FlipCardController();
     render(renderCard(controller));

@@ -78,6 +78,15 @@ class FlipCardState implements FlipCardTarget {
     return this.firstSideUp;
   }
 
+  settle(firstSideUp: boolean): void {
+    const animation = this.animation;
+    if (animation.disposed) return;
+    animation.stop();
+    this.running = undefined;
+    this.firstSideUp = firstSideUp;
+    animation.value = firstSideUp ? 0 : 1;
+  }
+
   turn(animated: boolean): Promise<void> {
     const animation = this.animation;
     if (animation.disposed) return Promise.resolve();
