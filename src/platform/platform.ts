@@ -9,6 +9,8 @@ import type { SystemUi } from './system_ui/system_ui';
 import type { SoundPool } from './sound_pool/sound_pool';
 import type { RingerMode } from './ringer_mode/ringer_mode';
 import type { GameServicesClient, GameServicesScreens } from './game_services_client/game_services_client';
+import { Capacitor } from '@capacitor/core';
+import { createCapacitorPlatform } from './platform_capacitor';
 import { createWebPlatform } from './platform_web';
 
 /** Every platform facility the game uses; nothing above this folder knows which set runs. */
@@ -32,7 +34,7 @@ export interface Platform {
 let current: Platform | undefined;
 
 export function platform(): Platform {
-  current ??= createWebPlatform();
+  current ??= Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
   return current;
 }
 
