@@ -6,29 +6,17 @@ import { AppLocaleService } from './core/services/app_locale_service/app_locale_
 import { SettingsService } from './core/services/settings_service/settings_service';
 import { CoinState } from './core/states/coin_state';
 import { StreakCounterState } from './core/states/streak_counter_state';
-import { useLocalizations } from './extension/localization_extension';
 import { LocalizationsScope } from './l10n/localizations_scope';
 import type { Locale } from './l10n/locale';
-import { platform } from './platform/platform';
 import { GalleryScreen } from './screen/gallery/gallery_screen';
-import { afterNextFrame } from './ui/frame';
-import { Navigator, pageRoute, useNavigator } from './ui/navigator';
-import { FactScreen } from './screen/fact_screen/fact_screen';
+import { Navigator } from './ui/navigator';
+import { MenuScreen } from './screen/menu_screen/menu_screen';
+import { CardShirtCatalogScreen } from './screen/card_shirt_catalog_screen/card_shirt_catalog_screen';
+import { CardShirtCatalogPageContext } from './widgets/coins_widget/open_card_shirt_catalog';
 import { unawaited } from './ui/unawaited';
 
-function HomePlaceholder() {
-  useEffect(() => afterNextFrame(() => unawaited(platform().splashScreen.hide())), []);
-  const localizations = useLocalizations();
-  const navigator = useNavigator();
-  return (
-    <main style={{ padding: 24, textAlign: 'center' }}>
-      <h1>Truth or Lie?</h1>
-      <button type="button" onClick={() => unawaited(navigator.push(pageRoute(<FactScreen />)))}>
-        {localizations.start}
-      </button>
-    </main>
-  );
-}
+// What the coin dialog's "To shirts" opens.
+const cardShirtCatalogPage = () => <CardShirtCatalogScreen />;
 
 function subscribeToLocale(onChange: () => void): () => void {
   const notifier = AppLocaleService.instance.localeNotifier;
@@ -75,19 +63,21 @@ export function MyApp() {
   }, [locale]);
   return (
     <AppStoresContext.Provider value={stores}>
-      <LocalizationsScope locale={locale}>
-        <div className="app-column">
-          <Navigator
-            home={
-              import.meta.env.DEV && new URLSearchParams(location.search).has('gallery') ? (
-                <GalleryScreen />
-              ) : (
-                <HomePlaceholder />
-              )
-            }
-          />
-        </div>
-      </LocalizationsScope>
+      <CardShirtCatalogPageContext.Provider value={cardShirtCatalogPage}>
+        <LocalizationsScope locale={locale}>
+          <div className="app-column">
+            <Navigator
+              home={
+                import.meta.env.DEV && new URLSearchParams(location.search).has('gallery') ? (
+                  <GalleryScreen />
+                ) : (
+                  <MenuScreen />
+                )
+              }
+            />
+          </div>
+        </LocalizationsScope>
+      </CardShirtCatalogPageContext.Provider>
     </AppStoresContext.Provider>
   );
 }

@@ -7,7 +7,7 @@ import { TEXT_BROWN, TEXT_FONT } from '../buttons/game_look';
 import { TextGameSquareButton } from '../buttons/text_game_square_button';
 import { showGameDialog } from '../game_dialog/show_game_dialog';
 import { CoinPicture } from './coin_picture';
-import { openCardShirtCatalog } from './open_card_shirt_catalog';
+import { openCardShirtCatalog, useCardShirtCatalogPage } from './open_card_shirt_catalog';
 
 /**
  * The dialog that explains coins; its "To shirts" button leads to the card shirt catalogue and,
@@ -35,13 +35,14 @@ function CoinInfoContent() {
 function ToShirtsButton({ onShirtsClosed }: { onShirtsClosed: (() => void) | undefined }) {
   const l10n = useLocalizations();
   const navigator = useNavigator();
+  const catalogPage = useCardShirtCatalogPage();
   const pressed = useRef(false);
   const toShirts = () => {
     // A second tap while the dialog fades out must not pop the catalogue as well.
     if (pressed.current) return;
     pressed.current = true;
     navigator.pop();
-    unawaited(openCardShirtCatalog(navigator).then(() => onShirtsClosed?.()));
+    unawaited(openCardShirtCatalog(navigator, catalogPage()).then(() => onShirtsClosed?.()));
   };
   return <TextGameSquareButton text={l10n.toShirts} fontSize={22} color={ColorSquareButton.green} height={60} onTap={toShirts} />;
 }

@@ -1,0 +1,259 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { RunningFactServer } from '../fact_server/src/server.ts';
+import { fixtureFactByText, startTestFactServer } from './support/fact_server';
+import { SCREENSHOTS } from './support/gallery';
+
+test.use({ locale: 'en-US' });
+
+let server: RunningFactServer;
+test.beforeAll(async () => {
+  server = await startTestFactServer();
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function openMenu(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  return errors;
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // The check marks and the buttons' growth have run their course.
+  await page.waitForTimeout(400);
+}
+
+function menuButton(page: Page, action: string): Locator {
+  return page.locator(`.menu-screen__button[data-action="${action}"] [role="button"]`);
+}
+
+const catalogue = (page: Page) =>
+  page.locator('.navigator__route--page').filter({ has: page.locator('.card-shirt-catalog__grid') });
+const tile = (page: Page, shirt: string) => page.locator(`.card-shirt-tile[data-shirt="${shirt}"]`);
+const randomTile = (page: Page) => page.locator('.card-shirt-tile--random');
+const buyButton = (page: Page, shirt: string) => tile(page, shirt).locator('.card-shirt-locked-overlay__buy');
+/** The coin counter of the screen on top. */
+const topCoins = (page: Page) => page.locator('.navigator__route--page').last().locator('.coins-widget');
+
+async function openShirtScreenEvents(page: Page): Promise<number> {
+  // The development analytics recorder keeps what it was given on the window.
+  return page.evaluate(() => {
+    const recorded =
+      (window as unknown as { __analytics?: { kind: string; name?: string }[] }).__analytics ?? [];
+    return recorded.filter((entry) => entry.kind === 'event' && entry.name === 'openShirtScreen').length;
+  });
+}
+
+/** Answers the fact on the card with the right button. */
+async function answerRight(page: Page): Promise<void> {
+  const truth = page.locator('[data-control="truth"]');
+  await expect(truth).toHaveAttribute('data-refused', 'false', { timeout: 10_000 });
+  const statement = (await page.locator('[data-card-index="0"] .fitted-text').textContent()) ?? '';
+  const { rightAnswer } = fixtureFactByText(statement);
+  await page.locator(`[data-control="${rightAnswer ? 'truth' : 'lie'}"] [role="button"]`).tap();
+}
+
+/** Waits out the 3-second pause and goes on to the next fact. */
+async function nextFact(page: Page): Promise<void> {
+  const next = page.locator('[data-control="next"]');
+  await expect(next).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+  await next.locator('[role="button"]').tap();
+}
+
+/** Opens the catalogue from the fact screen: the coin counter, then "To shirts". */
+async function openCatalogueFromCoins(page: Page): Promise<void> {
+  await topCoins(page).tap();
+  await page.getByText('To shirts', { exact: true }).tap();
+  await expect(catalogue(page)).toBeVisible();
+  await expect(tile(page, 'cardShirtQuestionPng')).toHaveAttribute('data-owned', 'true');
+}
+
+/** The pictures on the shirt sides of the two cards of the round. */
+async function cardShirtPictures(page: Page): Promise<string[]> {
+  return page
+    .locator('.card-stack .shirt-card__side--shirt .shirt-card__picture')
+    .evaluateAll((pictures) =>
+      pictures.map((picture) => (picture as HTMLImageElement).src.split('/').pop() ?? ''),
+    );
+}
+
+test('a fresh catalogue: only the question mark owned and marked, the rest locked and out of reach', async ({
+  page,
+}) => {
+  const errors = await openMenu(page);
+  await menuButton(page, 'shirts').tap();
+  await expect(catalogue(page)).toBeVisible();
+  expect(await openShirtScreenEvents(page)).toBe(1);
+
+  await expect(randomTile(page)).toHaveAttribute('data-selected', 'false');
+  await expect(tile(page, 'cardShirtQuestionPng')).toHaveAttribute('data-owned', 'true');
+  await expect(tile(page, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'true');
+  // With no coins the cheapest shirt's button is grey and inert.
+  await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-owned', 'false');
+  await expect(buyButton(page, 'cardShirtClassicPng').locator('.square-button')).toHaveAttribute(
+    'data-color',
+    'gray',
+  );
+  await expect(buyButton(page, 'cardShirtClassicPng')).toHaveAttribute('data-live', 'false');
+  await expect(buyButton(page, 'cardShirtClassicPng')).toHaveText('Buy');
+  // A locked picture is drawn through the grey-and-blur filter.
+  await expect(tile(page, 'cardShirtClassicPng').locator('feGaussianBlur')).toHaveAttribute(
+    'stdDeviation',
+    '1.4',
+  );
+
+  // Only the rows near the viewport are built; the last row is built once scrolled to.
+  const built = await page.locator('.card-shirt-catalog__cell[data-built="true"]').count();
+  expect(built).toBeLessThan(22);
+  await expect(tile(page, 'cardShirtGryphendorPng')).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/catalogue-fresh.png` });
+
+  await page
+    .locator('.card-shirt-catalog__scroller')
+    .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  await expect(tile(page, 'cardShirtGendalfPng')).toBeVisible();
+  await expect(tile(page, 'cardShirtGryphendorPng')).toBeVisible();
+  const last = await page
+    .locator('.card-shirt-catalog__cell')
+    .evaluateAll((cells) =>
+      cells.slice(-2).map((cell) => cell.querySelector('.card-shirt-tile')?.getAttribute('data-shirt')),
+    );
+  expect(last).toEqual(['cardShirtGendalfPng', 'cardShirtGryphendorPng']);
+
+  // A touch on a locked shirt outside its button does nothing.
+  await tile(page, 'cardShirtGendalfPng').tap({ position: { x: 20, y: 20 } });
+  await expect(tile(page, 'cardShirtGendalfPng')).toHaveAttribute('data-owned', 'false');
+
+  await page.goBack();
+  await expect(catalogue(page)).toHaveCount(0);
+  await menuButton(page, 'shirts').tap();
+  await expect(catalogue(page)).toBeVisible();
+  // Every opening counts once.
+  expect(await openShirtScreenEvents(page)).toBe(2);
+  expect(errors).toEqual([]);
+});
+
+test('coins earned in the game buy shirts in the catalogue, and the cards wear them', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors = await openMenu(page);
+  await menuButton(page, 'start').tap();
+  await expect(page.locator('.fact-screen')).toBeVisible();
+
+  // The first right answer earns 1 coin: just enough for the cheapest shirt.
+  await answerRight(page);
+  await expect(topCoins(page)).toHaveAttribute('data-balance', '1');
+  await openCatalogueFromCoins(page);
+  await expect(buyButton(page, 'cardShirtClassicPng')).toHaveAttribute('data-live', 'true');
+  await expect(buyButton(page, 'cardShirtCatPng')).toHaveAttribute('data-live', 'false');
+  await buyButton(page, 'cardShirtClassicPng').locator('[role="button"]').tap();
+  await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-owned', 'true');
+  await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-selected', 'true');
+  await expect(tile(page, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'false');
+  await expect(topCoins(page)).toHaveAttribute('data-balance', '0');
+  await expect(buyButton(page, 'cardShirtCatPng').locator('.square-button')).toHaveAttribute(
+    'data-color',
+    'gray',
+  );
+
+  // Back in the game both cards wear the new shirt.
+  await page.goBack();
+  await expect(catalogue(page)).toHaveCount(0);
+  await expect
+    .poll(() => cardShirtPictures(page))
+    .toEqual(['card_shirt_classic.png', 'card_shirt_classic.png']);
+
+  // Two more right answers in a row: 2 + 3 coins, for the shirts priced 2 and 3.
+  await nextFact(page);
+  await answerRight(page);
+  await nextFact(page);
+  await answerRight(page);
+  await expect(topCoins(page)).toHaveAttribute('data-balance', '5');
+  await openCatalogueFromCoins(page);
+  await expect(buyButton(page, 'cardShirtCatPng')).toHaveAttribute('data-live', 'true');
+  await expect(buyButton(page, 'cardShirtCat2Png')).toHaveAttribute('data-live', 'true');
+  await expect(buyButton(page, 'cardShirtFirePng')).toHaveAttribute('data-live', 'true');
+  await buyButton(page, 'cardShirtCat2Png').locator('[role="button"]').tap();
+  await expect(tile(page, 'cardShirtCat2Png')).toHaveAttribute('data-owned', 'true');
+  await expect(topCoins(page)).toHaveAttribute('data-balance', '2');
+  // The shirts priced 5 are out of reach now; the one priced 2 is still green.
+  await expect(buyButton(page, 'cardShirtFirePng')).toHaveAttribute('data-live', 'false');
+  await buyButton(page, 'cardShirtCatPng').locator('[role="button"]').tap();
+  await expect(tile(page, 'cardShirtCatPng')).toHaveAttribute('data-selected', 'true');
+  await expect(tile(page, 'cardShirtCat2Png')).toHaveAttribute('data-selected', 'false');
+  await expect(topCoins(page)).toHaveAttribute('data-balance', '0');
+
+  // An owned shirt goes on at the touch.
+  await tile(page, 'cardShirtClassicPng').dispatchEvent('pointerdown', {
+    pointerType: 'touch',
+    isPrimary: true,
+  });
+  await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-selected', 'true');
+  await expect(tile(page, 'cardShirtCatPng')).toHaveAttribute('data-selected', 'false');
+  await page.goBack();
+  await expect(catalogue(page)).toHaveCount(0);
+  await expect
+    .poll(() => cardShirtPictures(page))
+    .toEqual(['card_shirt_classic.png', 'card_shirt_classic.png']);
+
+  // From the menu, a new catalogue shows the three bought shirts and the one put on.
+  await page.goBack();
+  await expect(page.locator('.fact-screen')).toHaveCount(0);
+  await menuButton(page, 'shirts').tap();
+  await expect(tile(page, 'cardShirtCat2Png')).toHaveAttribute('data-owned', 'true');
+  await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-selected', 'true');
+  await settle(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/catalogue-bought.png` });
+  expect(errors).toEqual([]);
+});
+
+test('random mode: the random tile marks itself, lasts across a reload, and the cards draw owned shirts', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const errors = await openMenu(page);
+  await menuButton(page, 'start').tap();
+  await answerRight(page);
+  await expect(topCoins(page)).toHaveAttribute('data-balance', '1');
+  await openCatalogueFromCoins(page);
+  await buyButton(page, 'cardShirtClassicPng').locator('[role="button"]').tap();
+  await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-selected', 'true');
+
+  await randomTile(page).tap();
+  await expect(randomTile(page)).toHaveAttribute('data-selected', 'true');
+  await expect(page.locator('.card-shirt-tile[data-selected="true"]')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(catalogue(page)).toHaveCount(0);
+  const owned = ['card_shirt_question.png', 'card_shirt_classic.png'];
+  for (const picture of await cardShirtPictures(page)) expect(owned).toContain(picture);
+  for (let round = 0; round < 2; round++) {
+    await nextFact(page);
+    await answerRight(page);
+    for (const picture of await cardShirtPictures(page)) expect(owned).toContain(picture);
+  }
+
+  await page.reload();
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  await menuButton(page, 'shirts').tap();
+  await expect(randomTile(page)).toHaveAttribute('data-selected', 'true');
+  await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-selected', 'false');
+  await settle(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/catalogue-random.png` });
+  // Putting a shirt on again ends random mode at once.
+  await tile(page, 'cardShirtQuestionPng').tap();
+  await expect(tile(page, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'true');
+  await expect(randomTile(page)).toHaveAttribute('data-selected', 'false');
+  // The random tile's mark is gone at once, without shrinking.
+  const randomMark = await randomTile(page)
+    .locator('.selected-card-shirt-icon')
+    .evaluate((icon) => getComputedStyle(icon).transform);
+  expect(randomMark).toBe('matrix(0, 0, 0, 0, 0, 0)');
+  expect(errors).toEqual([]);
+});

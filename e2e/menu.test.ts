@@ -1,0 +1,223 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { RunningFactServer } from '../fact_server/src/server.ts';
+import { fixtureFactByText, startTestFactServer } from './support/fact_server';
+import { SCREENSHOTS } from './support/gallery';
+
+let server: RunningFactServer;
+test.beforeAll(async () => {
+  server = await startTestFactServer();
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** Opens the game on its menu with the pictures and fonts in; returns the page errors seen from then on. */
+async function openMenu(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  await settle(page);
+  return errors;
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+function menuButton(page: Page, action: string) {
+  return page.locator(`.menu-screen__button[data-action="${action}"] [role="button"]`);
+}
+
+const startLabel = (page: Page) => page.locator('.menu-screen__button[data-action="start"]');
+const logo = (page: Page) => page.locator('.menu-screen__logo');
+
+/** Answers the fact on the card with the right button. */
+async function answerRight(page: Page): Promise<void> {
+  const truth = page.locator('[data-control="truth"]');
+  await expect(truth).toHaveAttribute('data-refused', 'false', { timeout: 10_000 });
+  const statement = (await page.locator('[data-card-index="0"] .fitted-text').textContent()) ?? '';
+  const { rightAnswer } = fixtureFactByText(statement);
+  await page.locator(`[data-control="${rightAnswer ? 'truth' : 'lie'}"] [role="button"]`).tap();
+}
+
+/** Waits out the 3-second pause and goes on to the next fact. */
+async function nextFact(page: Page): Promise<void> {
+  const next = page.locator('[data-control="next"]');
+  await expect(next).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+  await next.locator('[role="button"]').tap();
+}
+
+test.describe('in a Russian browser', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('the menu opens in Russian with the Russian logo, after its first frame', async ({ page }) => {
+    const errors = await openMenu(page);
+    await expect(startLabel(page)).toHaveText('Старт');
+    await expect(logo(page)).toHaveAttribute('src', /logoRu\.png$/);
+    expect(await page.evaluate(() => performance.getEntriesByName('menu-first-frame', 'mark').length)).toBe(
+      1,
+    );
+    // The five buttons sit in their cluster: start centred at the top, the small four on an arc.
+    const cluster = await page.locator('.menu-screen__cluster').boundingBox();
+    const start = await menuButton(page, 'start').boundingBox();
+    expect(cluster && start).toBeTruthy();
+    expect(start!.x - cluster!.x).toBeCloseTo(60, 0);
+    expect(start!.y - cluster!.y).toBeCloseTo(30, 0);
+    expect(start!.width).toBeCloseTo(200, 0);
+    await page.screenshot({ path: `${SCREENSHOTS}/menu-ru.png` });
+    expect(errors).toEqual([]);
+  });
+
+  test('the language dialog switches the menu at once, and the choice outlives a reload', async ({
+    page,
+  }) => {
+    const errors = await openMenu(page);
+    await menuButton(page, 'language').tap();
+    const dialog = page.locator('.language-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.language-dialog__title')).toHaveText('ЯЗЫК / LANGUAGE');
+    await expect(dialog.locator('.language-option-tile[data-code="RU"]')).toHaveAttribute(
+      'data-selected',
+      'true',
+    );
+    await expect(dialog.locator('.language-option-tile[data-code="EN"]')).toHaveAttribute(
+      'data-selected',
+      'false',
+    );
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOTS}/menu-language-dialog-ru.png` });
+
+    await dialog.locator('.language-option-tile[data-code="EN"]').tap();
+    // The menu behind the still open dialog has already switched.
+    await expect(startLabel(page)).toHaveText('Start');
+    await expect(logo(page)).toHaveAttribute('src', /logoEn\.png$/);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.language-option-tile[data-code="EN"]')).toHaveAttribute(
+      'data-selected',
+      'true',
+    );
+    await expect(dialog.locator('.language-option-tile[data-code="RU"]')).toHaveAttribute(
+      'data-selected',
+      'false',
+    );
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOTS}/menu-language-dialog-en-picked.png` });
+
+    // A tap outside closes the dialog and keeps the language.
+    await page.touchscreen.tap(30, 120);
+    await expect(dialog).toHaveCount(0);
+    await expect(startLabel(page)).toHaveText('Start');
+
+    await page.reload();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(startLabel(page)).toHaveText('Start');
+    await expect(logo(page)).toHaveAttribute('src', /logoEn\.png$/);
+    // Reopened, the dialog starts from the language in force.
+    await menuButton(page, 'language').tap();
+    await expect(page.locator('.language-option-tile[data-code="EN"]')).toHaveAttribute(
+      'data-selected',
+      'true',
+    );
+    await page.locator('.language-option-tile[data-code="RU"]').tap();
+    await expect(startLabel(page)).toHaveText('Старт');
+    expect(errors).toEqual([]);
+  });
+
+  test('five right answers in a row show "Дай пять!" unlocked and the scores on the boards', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = await openMenu(page);
+    await menuButton(page, 'start').tap();
+    for (let answer = 1; answer <= 5; answer++) {
+      await answerRight(page);
+      if (answer < 5) await nextFact(page);
+    }
+    // 1 + 2 + 3 + 4 + 5 coins for the growing streak.
+    await expect(page.locator('.navigator__route--page .coins-widget')).toHaveAttribute('data-balance', '15');
+    await page.goBack();
+    await expect(page.locator('.fact-screen')).toHaveCount(0);
+
+    await menuButton(page, 'achievements').tap();
+    const achievements = page.locator('.game-services-page--achievements');
+    await expect(achievements).toBeVisible();
+    const row = (title: string) =>
+      achievements
+        .locator('.game-services-page__row')
+        .filter({ has: page.getByText(title, { exact: true }) });
+    await expect(row('Дай пять!')).toHaveAttribute('data-done', 'true');
+    await expect(row('В десятку!')).toHaveAttribute('data-done', 'false');
+    // Answers as quick as a script's may also earn the fastest hand; nothing else is due.
+    const unlocked = await achievements
+      .locator('.game-services-page__row[data-done="true"] .game-services-page__title')
+      .allTextContents();
+    expect(unlocked.filter((title) => title !== 'Самая быстрая рука на Диком Западе')).toEqual(['Дай пять!']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SCREENSHOTS}/achievements-page.png` });
+    await page.goBack();
+    await expect(achievements).toHaveCount(0);
+
+    await menuButton(page, 'leaderboards').tap();
+    const boards = page.locator('.game-services-page--leaderboards');
+    await expect(boards).toBeVisible();
+    await expect(boards.locator('.game-services-page__score')).toHaveText(['5', '5']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SCREENSHOTS}/leaderboards-page.png` });
+    await page.goBack();
+    await expect(boards).toHaveCount(0);
+    await expect(startLabel(page)).toHaveText('Старт');
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('in an English browser', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the menu opens in English with the English logo', async ({ page }) => {
+    const errors = await openMenu(page);
+    await expect(startLabel(page)).toHaveText('Start');
+    await expect(logo(page)).toHaveAttribute('src', /logoEn\.png$/);
+    await page.screenshot({ path: `${SCREENSHOTS}/menu-en.png` });
+    expect(errors).toEqual([]);
+  });
+
+  test("the browser's back action leaves every screen and dialog the menu opens", async ({ page }) => {
+    const errors = await openMenu(page);
+
+    await menuButton(page, 'language').tap();
+    await expect(page.locator('.language-dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.language-dialog')).toHaveCount(0);
+
+    await menuButton(page, 'shirts').tap();
+    await expect(page.locator('.card-shirt-catalog__grid')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.card-shirt-catalog__grid')).toHaveCount(0);
+
+    await menuButton(page, 'achievements').tap();
+    const achievements = page.locator('.game-services-page--achievements');
+    await expect(achievements.locator('.game-services-page__row')).toHaveCount(9);
+    await expect(achievements.locator('.game-services-page__row[data-done="true"]')).toHaveCount(0);
+    await page.goBack();
+    await expect(achievements).toHaveCount(0);
+
+    await menuButton(page, 'leaderboards').tap();
+    const boards = page.locator('.game-services-page--leaderboards');
+    await expect(boards.locator('.game-services-page__row')).toHaveCount(2);
+    await expect(boards.locator('.game-services-page__score')).toHaveText(['No score yet', 'No score yet']);
+    await page.goBack();
+    await expect(boards).toHaveCount(0);
+
+    await menuButton(page, 'start').tap();
+    await expect(page.locator('.fact-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.fact-screen')).toHaveCount(0);
+
+    // The menu itself is never popped.
+    await expect(startLabel(page)).toHaveText('Start');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,306 @@
+import { observer } from 'mobx-react-lite';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+} from 'react';
+import { useCoinState } from '../../app_stores';
+import { AnalyticsService } from '../../core/event_analytics/analytics_service';
+import { EventAnalytics } from '../../core/event_analytics/enum_event_analytics';
+import type { CardShirt } from '../../core/models/card_shirt';
+import { locator } from '../../core/service_locator/service_registry';
+import { CardShirtService } from '../../core/services/card_shirt_service/card_shirt_service';
+import { CardShirtState } from '../../core/states/card_shirt_state';
+import { assetUrl } from '../../ui/asset_url';
+import { argb, boxShadow } from '../../ui/color';
+import { Curves } from '../../ui/curves';
+import { EdgeInsets } from '../../ui/edge_insets';
+import { Icon } from '../../ui/icons';
+import { useMeasuredSize } from '../../ui/screen_size';
+import { discarded, unawaited } from '../../ui/unawaited';
+import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
+import { WHITE } from '../../widgets/buttons/game_look';
+import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
+import { CardShirtCatalogImage } from './card_shirt_catalog_image';
+import { CardShirtLockedOverlay } from './card_shirt_locked_overlay';
+import { CELL_COUNT, GRID_GAP, GRID_PADDING, rowsToBuild, shirtOfCell } from './catalog_grid_layout';
+import { dropShadow } from './shadows';
+import { useTweenedValue } from './use_tweened_value';
+
+export const RANDOM_SHIRT_PICTURE = 'assets/cards/card_shirt_random.png';
+
+const CardShirtStateContext = createContext<CardShirtState | null>(null);
+
+function useCardShirtState(): CardShirtState {
+  const store = useContext(CardShirtStateContext);
+  if (!store) throw new Error('A card shirt tile outside CardShirtCatalogScreen');
+  return store;
+}
+
+interface ScreenState {
+  readonly store: CardShirtState;
+  readonly analytics: AnalyticsService;
+  opened: boolean;
+}
+
+/**
+ * The shop and wardrobe of card shirts: the random tile, then every shirt in catalogue order.
+ * Each opening makes its own store and reports one "openShirtScreen".
+ */
+export function CardShirtCatalogScreen() {
+  const coinState = useCoinState();
+  const [screen] = useState<ScreenState>(() => ({
+    store: new CardShirtState(locator.get(CardShirtService), coinState),
+    analytics: locator.get(AnalyticsService),
+    opened: false,
+  }));
+
+  useEffect(() => {
+    // Development's StrictMode runs this twice on the same state; the opening counts once.
+    if (screen.opened) return;
+    screen.opened = true;
+    discarded(screen.analytics.reportEvent(EventAnalytics.openShirtScreen));
+    unawaited(screen.store.initialize());
+  }, [screen]);
+
+  return (
+    <CardShirtStateContext.Provider value={screen.store}>
+      <BackgroundScaffold
+        headerPadding={EdgeInsets.fromLTRB(16, 16, 16, 8)}
+        bodyPadding={EdgeInsets.zero}
+        showBackButton
+        showSoundButton={false}
+        showCoins
+        coinInfoOnTap={false}
+        coins={coinsWidgetSlot}
+        body={<CatalogGrid store={screen.store} />}
+      />
+    </CardShirtStateContext.Provider>
+  );
+}
+
+/** The scrolling two-column grid; only the rows in and next to the viewport are built. */
+function CatalogGrid({ store }: { store: CardShirtState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const viewport = useMeasuredSize(scroller);
+  const [scrollTop, setScrollTop] = useState(0);
+  const { first, last } = rowsToBuild(viewport.width, viewport.height, scrollTop);
+
+  const onSelect = (shirt: CardShirt) => () => {
+    if (store.isOwned(shirt)) unawaited(store.select(shirt));
+  };
+  const onOpen = (shirt: CardShirt) => () => {
+    unawaited(store.open(shirt));
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className="card-shirt-catalog__scroller"
+      style={scrollerStyle}
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+    >
+      <div className="card-shirt-catalog__grid" style={gridStyle}>
+        {Array.from({ length: CELL_COUNT }, (_, index) => {
+          const row = Math.floor(index / 2);
+          const shirt = shirtOfCell(index);
+          const built = row >= first && row <= last;
+          return (
+            <div
+              key={index}
+              className="card-shirt-catalog__cell"
+              data-cell={index}
+              data-built={built}
+              style={cellStyle}
+            >
+              {built &&
+                (shirt ? (
+                  <_CardShirtTile shirt={shirt} onSelect={onSelect(shirt)} onOpen={onOpen(shirt)} />
+                ) : (
+                  <_RandomCardShirtTile />
+                ))}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Touch-down of the primary pointer: the tiles answer it, not the release. */
+function isPrimaryDown(event: PointerEvent): boolean {
+  return event.pointerType !== 'mouse' || event.button === 0;
+}
+
+export interface CardShirtTileProps {
+  shirt: CardShirt;
+  /** Put the shirt on. */
+  onSelect: () => void;
+  /** Buy the shirt. */
+  onOpen: () => void;
+}
+
+/** One shirt: plain when owned (a touch puts it on), dimmed under the padlock when not. */
+// The underscore names are the views' own; the functions behind them carry hook-friendly names.
+export const _CardShirtTile = observer(function CardShirtTile({
+  shirt,
+  onSelect,
+  onOpen,
+}: CardShirtTileProps) {
+  const store = useCardShirtState();
+  const coinState = useCoinState();
+  const owned = store.isOwned(shirt);
+  const selected = store.isSelected(shirt);
+  return (
+    <div
+      className="card-shirt-tile"
+      data-shirt={shirt.name}
+      data-owned={owned}
+      data-selected={selected}
+      style={tileStyle}
+      onPointerDown={(event) => {
+        if (isPrimaryDown(event) && owned) onSelect();
+      }}
+    >
+      <div className="card-shirt-tile__picture" style={pictureBoxStyle}>
+        <CardShirtCatalogImage shirt={shirt} isLocked={!owned} />
+      </div>
+      {!owned && (
+        <CardShirtLockedOverlay
+          price={shirt.price}
+          isLoading={store.isLoading}
+          canAfford={coinState.balance >= shirt.price}
+          onBuy={onOpen}
+        />
+      )}
+      <SelectedIconPlace isSelected={selected} />
+    </div>
+  );
+});
+
+/** The tile of random mode: always available, marked while random mode is on. */
+export const _RandomCardShirtTile = observer(function RandomCardShirtTile() {
+  const store = useCardShirtState();
+  const selected = store.isRandomModeEnabled;
+  return (
+    <div
+      className="card-shirt-tile card-shirt-tile--random"
+      data-random="true"
+      data-selected={selected}
+      style={tileStyle}
+      onPointerDown={(event) => {
+        if (isPrimaryDown(event)) unawaited(store.selectRandomMode());
+      }}
+    >
+      <img src={assetUrl(RANDOM_SHIRT_PICTURE)} alt="" draggable={false} style={stretchedStyle} />
+      <SelectedIconPlace isSelected={selected} />
+    </div>
+  );
+});
+
+function SelectedIconPlace({ isSelected }: { isSelected: boolean }) {
+  return (
+    <div style={iconPlaceStyle}>
+      <_SelectedCardShirtIcon isSelected={isSelected} />
+    </div>
+  );
+}
+
+const CHECK_GRADIENT = `linear-gradient(to bottom right, ${argb(0xff74f05a)}, ${argb(0xff24b83b)}, ${argb(0xff087a2a)})`;
+
+/** The green check mark: grows in with a spring when it appears, vanishes at once. */
+export const _SelectedCardShirtIcon = function SelectedCardShirtIcon({
+  isSelected,
+}: {
+  isSelected: boolean;
+}) {
+  const scale = useTweenedValue(isSelected ? 1 : 0, (from, to) =>
+    to > from ? { duration: 180, curve: Curves.easeOutBack } : { duration: 0, curve: Curves.linear },
+  );
+  return (
+    <div
+      className="selected-card-shirt-icon"
+      data-selected={isSelected}
+      aria-hidden="true"
+      style={{ ...checkCircleStyle, transform: `scale(${scale})` }}
+    >
+      <div style={checkBoxStyle}>
+        <Icon glyph="check" size={38} color={WHITE} />
+      </div>
+    </div>
+  );
+};
+
+const scrollerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  scrollbarWidth: 'none',
+  overscrollBehavior: 'contain',
+};
+
+const gridStyle: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+  gap: GRID_GAP,
+  padding: `${GRID_PADDING.top}px ${GRID_PADDING.right}px ${GRID_PADDING.bottom}px ${GRID_PADDING.left}px`,
+};
+
+const cellStyle: CSSProperties = { position: 'relative', aspectRatio: '55 / 87' };
+
+const tileStyle: CSSProperties = { position: 'absolute', inset: 0, cursor: 'pointer' };
+
+const pictureBoxStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  filter: dropShadow(argb(0x50000000), 0, 1, 6),
+};
+
+const stretchedStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'fill',
+  display: 'block',
+  pointerEvents: 'none',
+};
+
+const iconPlaceStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 12,
+  display: 'flex',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+const checkCircleStyle: CSSProperties = {
+  width: 60,
+  height: 60,
+  borderRadius: '50%',
+  border: `4px solid ${WHITE}`,
+  background: CHECK_GRADIENT,
+  boxShadow: boxShadow(argb(0x6e000000), 0, 4, 10),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+  transformOrigin: 'center',
+};
+
+const checkBoxStyle: CSSProperties = {
+  width: 52,
+  height: 52,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  filter: dropShadow(argb(0xff055b22), 0, 2, 3),
+};

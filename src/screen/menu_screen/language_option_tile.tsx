@@ -1,0 +1,137 @@
+import type { CSSProperties } from 'react';
+import { argb, rgba } from '../../ui/color';
+import { Curves, lerp } from '../../ui/curves';
+import { Icon } from '../../ui/icons';
+import { LABEL_FONT, WHITE } from '../../widgets/buttons/game_look';
+import { shadowBlur } from '../card_shirt_catalog_screen/shadows';
+import { useTweenedValue } from '../card_shirt_catalog_screen/use_tweened_value';
+
+export interface LanguageOptionTileProps {
+  /** The language's name as shown: "РУССКИЙ" or "ENGLISH". */
+  title: string;
+  /** The short code in the badge: "RU" or "EN". */
+  code: string;
+  /** This language is the one chosen in the open dialog. */
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+export const SELECTED_GREEN = 0xff2fae5b;
+const LOOK = {
+  selected: { fill: 0xfffff7c2, border: SELECTED_GREEN, borderWidth: 5, shadowAlpha: 70, shadowBlur: 12 },
+  plain: { fill: 0xffffcf55, border: 0xffff9d1c, borderWidth: 4, shadowAlpha: 38, shadowBlur: 7 },
+} as const;
+
+function channels(color: number): [number, number, number, number] {
+  return [Math.floor(color / 0x1000000), (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
+}
+
+/** The colour [t] of the way from [a] to [b]; a curve that overshoots is held inside 0..255. */
+export function lerpColor(a: number, b: number, t: number): string {
+  const from = channels(a);
+  const to = channels(b);
+  const [alpha, r, g, bl] = from.map((c, i) => Math.round(Math.min(255, Math.max(0, lerp(c, to[i], t)))));
+  return rgba(r, g, bl, alpha);
+}
+
+/** One language of the language dialog; a tap anywhere on it picks the language. */
+export function LanguageOptionTile({ title, code, isSelected, onTap }: LanguageOptionTileProps) {
+  const target = isSelected ? 1 : 0;
+  const t = useTweenedValue(target, { duration: 160, curve: Curves.easeOutBack });
+  const checkScale = useTweenedValue(target, { duration: 140, curve: Curves.linear });
+  const { plain, selected } = LOOK;
+  const borderWidth = Math.max(0, lerp(plain.borderWidth, selected.borderWidth, t));
+  const shadowAlpha = Math.min(255, Math.max(0, lerp(plain.shadowAlpha, selected.shadowAlpha, t)));
+  const blur = Math.max(0, lerp(plain.shadowBlur, selected.shadowBlur, t));
+  return (
+    <div
+      className="language-option-tile"
+      role="button"
+      tabIndex={0}
+      aria-pressed={isSelected}
+      data-code={code}
+      data-selected={isSelected}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+      style={{
+        ...tileStyle,
+        background: lerpColor(plain.fill, selected.fill, t),
+        border: `${borderWidth.toFixed(2)}px solid ${lerpColor(plain.border, selected.border, t)}`,
+        boxShadow: `0px 5px ${shadowBlur(blur)}px ${rgba(0, 0, 0, shadowAlpha)}`,
+      }}
+    >
+      <div
+        className="language-option-tile__badge"
+        style={{ ...badgeStyle, background: argb(isSelected ? SELECTED_GREEN : 0xffff8e24) }}
+      >
+        {code}
+      </div>
+      <div style={{ width: 14, flex: 'none' }} />
+      <div className="language-option-tile__title" style={titleStyle}>
+        {title}
+      </div>
+      <div style={{ width: 10, flex: 'none' }} />
+      <div
+        className="language-option-tile__check"
+        data-scale={checkScale}
+        style={{ ...checkStyle, transform: `scale(${checkScale})` }}
+      >
+        <Icon glyph="check" size={28} color={WHITE} />
+      </div>
+    </div>
+  );
+}
+
+const tileStyle: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  padding: '12px 12px 12px 14px',
+  borderRadius: 18,
+  cursor: 'pointer',
+  outlineOffset: 2,
+};
+
+const badgeStyle: CSSProperties = {
+  width: 50,
+  height: 36,
+  flex: 'none',
+  borderRadius: 18,
+  border: `3px solid ${WHITE}`,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontFamily: LABEL_FONT,
+  fontSize: 22,
+  lineHeight: 1,
+  color: WHITE,
+};
+
+const titleStyle: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  fontFamily: LABEL_FONT,
+  fontSize: 24,
+  lineHeight: 1.2,
+  color: argb(0xff7a3100),
+};
+
+const checkStyle: CSSProperties = {
+  width: 34,
+  height: 34,
+  flex: 'none',
+  borderRadius: '50%',
+  background: argb(SELECTED_GREEN),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  transformOrigin: 'center',
+};

@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  achievementFire5Id,
+  leaderboardBestStreakId,
+} from '../../core/services/game_services_service/game_services_ids';
+import { argb } from '../../ui/color';
+import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
+import { createScreenHarness, settle } from '../card_shirt_catalog_screen/screen_test_harness';
+import { LanguageOptionTile } from './language_option_tile';
+import { MenuScreen } from './menu_screen';
+
+function tap(button: Element) {
+  fireEvent.pointerDown(button, { pointerId: 1, button: 0 });
+  fireEvent.pointerUp(button, { pointerId: 1, button: 0 });
+}
+
+const menuButton = (container: HTMLElement, action: string) =>
+  container.querySelector<HTMLElement>(`.menu-screen__button[data-action="${action}"]`)!;
+const pressable = (container: HTMLElement, action: string) =>
+  menuButton(container, action).querySelector('[role="button"]')!;
+const logo = (container: HTMLElement) => container.querySelector<HTMLImageElement>('.menu-screen__logo')!;
+const languageTile = (code: string) =>
+  document.querySelector<HTMLElement>(`.language-option-tile[data-code="${code}"]`)!;
+
+/** A colour as jsdom writes it back from a style. */
+function cssColor(color: string): string {
+  const probe = document.createElement('div');
+  probe.style.color = color;
+  return probe.style.color;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('MenuScreen', () => {
+  it('places the five buttons of the cluster at their positions, with their icons in brown', async () => {
+    const harness = await createScreenHarness();
+    const { container } = harness.show(<MenuScreen />);
+    const cluster = container.querySelector<HTMLElement>('.menu-screen__cluster')!;
+    expect([cluster.style.width, cluster.style.height]).toEqual(['320px', '300px']);
+    const expected = [
+      { action: 'start', left: 60, top: 30, size: 200, icon: undefined, iconSize: undefined },
+      { action: 'leaderboards', left: 30, top: 204, size: 60, icon: 'leaderboardIcon.png', iconSize: 30 },
+      { action: 'achievements', left: 95, top: 236, size: 60, icon: 'achievementIcon.png', iconSize: 36 },
+      { action: 'language', left: 165, top: 236, size: 60, icon: 'languageIcon.png', iconSize: 36 },
+      { action: 'shirts', left: 230, top: 204, size: 60, icon: 'brushIcon.png', iconSize: 32 },
+    ];
+    const drawn = expected.map(({ action }) => {
+      const place = menuButton(container, action);
+      const icon = place.querySelector<HTMLElement>('.menu-screen__icon');
+      return {
+        action,
+        left: parseFloat(place.style.left),
+        top: parseFloat(place.style.top),
+        size: parseFloat(place.querySelector<HTMLElement>('.circle-button')!.style.width),
+        icon: icon?.dataset.icon?.replace('assets/images/icons/', ''),
+        iconSize: icon ? parseFloat(icon.style.width) : undefined,
+      };
+    });
+    expect(drawn).toEqual(expected);
+    for (const icon of container.querySelectorAll<HTMLElement>('.menu-screen__icon')) {
+      expect(icon.dataset.tint).toBe(argb(0xff6d320a));
+    }
+    expect(menuButton(container, 'start').textContent).toBe('Start');
+    expect(container.querySelectorAll('.circle-button[data-color="orange"]').length).toBeGreaterThanOrEqual(
+      5,
+    );
+  });
+
+  it('takes the splash away, marks the frame and starts the sign-in only after its first frame, once', async () => {
+    const harness = await createScreenHarness();
+    useFakeFrames();
+    const mark = vi.spyOn(performance, 'mark');
+    harness.show(<MenuScreen />, { strict: true });
+    expect(harness.platform.splashScreen.hidden).toBe(false);
+    expect(harness.gameServices.calls).toEqual([]);
+    advanceFrames(50);
+    expect(harness.platform.splashScreen.hidden).toBe(true);
+    expect(harness.gameServices.calls).toEqual(['trySignIn']);
+    expect(mark.mock.calls.map(([name]) => name)).toEqual(['menu-first-frame']);
+    advanceFrames(500);
+    expect(harness.gameServices.calls).toEqual(['trySignIn']);
+  });
+
+  it('starts the leaderboards and achievements and opens the card shirt catalogue', async () => {
+    const harness = await createScreenHarness();
+    const { container } = harness.show(<MenuScreen />);
+    tap(pressable(container, 'leaderboards'));
+    tap(pressable(container, 'achievements'));
+    expect(harness.gameServices.calls.filter((call) => call !== 'trySignIn')).toEqual([
+      'showLeaderboards',
+      'showAchievements',
+    ]);
+    tap(pressable(container, 'shirts'));
+    expect(harness.navigator.top?.route.name).toBe('CardShirtCatalogScreen');
+  });
+
+  it('shows the Russian logo and label on a Russian device, and follows a change of language', async () => {
+    const harness = await createScreenHarness({ deviceLocale: 'ru-RU' });
+    const { container } = harness.show(<MenuScreen />);
+    expect(logo(container).getAttribute('src')).toMatch(/assets\/images\/logoRu\.png$/);
+    expect(menuButton(container, 'start').textContent).toBe('Старт');
+
+    tap(pressable(container, 'language'));
+    expect(screen.getByText('ЯЗЫК / LANGUAGE')).toBeTruthy();
+    expect([languageTile('RU').dataset.selected, languageTile('EN').dataset.selected]).toEqual([
+      'true',
+      'false',
+    ]);
+
+    fireEvent.click(languageTile('EN'));
+    // The menu under the open dialog has switched already.
+    expect([languageTile('RU').dataset.selected, languageTile('EN').dataset.selected]).toEqual([
+      'false',
+      'true',
+    ]);
+    expect(logo(container).getAttribute('src')).toMatch(/assets\/images\/logoEn\.png$/);
+    expect(menuButton(container, 'start').textContent).toBe('Start');
+    expect(document.querySelector('.language-dialog')).not.toBeNull();
+    await settle();
+    expect(harness.platform.keyValueStore.persisted.get('appLanguageCode')?.value).toBe('en');
+
+    // Picking the marked language again changes nothing on screen.
+    fireEvent.click(languageTile('EN'));
+    await settle();
+    expect([languageTile('RU').dataset.selected, languageTile('EN').dataset.selected]).toEqual([
+      'false',
+      'true',
+    ]);
+
+    // Closed and opened again, the dialog starts from the language in force.
+    await act(async () => {
+      harness.navigator.pop();
+    });
+    tap(pressable(container, 'language'));
+    // The closed one may still be fading out below the new one.
+    const open = document.querySelectorAll('.language-dialog');
+    const last = open[open.length - 1];
+    expect(last.querySelector<HTMLElement>('.language-option-tile[data-code="EN"]')!.dataset.selected).toBe(
+      'true',
+    );
+  });
+
+  it("pushes the game services' pages when the browser's client announces them", async () => {
+    const harness = await createScreenHarness({ deviceLocale: 'ru-RU' });
+    const client = harness.platform.gameServicesClient;
+    client.signedIn = true;
+    await client.unlock(achievementFire5Id, 100, false);
+    await client.submitScore(leaderboardBestStreakId, 7);
+    harness.show(<MenuScreen />);
+
+    await act(() => client.showAchievements());
+    expect(harness.navigator.top?.route.name).toBe('AchievementsPage');
+    await settle();
+    const rows = [
+      ...document.querySelectorAll<HTMLElement>('.game-services-page--achievements .game-services-page__row'),
+    ];
+    expect(rows).toHaveLength(9);
+    const done = rows.filter((row) => row.dataset.done === 'true');
+    expect(done.map((row) => row.querySelector('.game-services-page__title')?.textContent)).toEqual([
+      'Дай пять!',
+    ]);
+
+    await act(() => client.showLeaderboards());
+    expect(harness.navigator.top?.route.name).toBe('LeaderboardsPage');
+    await settle();
+    const scores = [
+      ...document.querySelectorAll('.game-services-page--leaderboards .game-services-page__score'),
+    ];
+    expect(scores.map((score) => score.getAttribute('data-score'))).toEqual(['', '7']);
+  });
+});
+
+describe('LanguageOptionTile', () => {
+  const look = (tile: HTMLElement) => ({
+    fill: tile.style.background,
+    border: tile.style.border,
+    badge: tile.querySelector<HTMLElement>('.language-option-tile__badge')!.style.background,
+    check: tile.querySelector<HTMLElement>('.language-option-tile__check')!.style.transform,
+  });
+
+  it.each([
+    {
+      isSelected: true,
+      fill: cssColor(argb(0xfffff7c2)),
+      border: `5px solid ${cssColor(argb(0xff2fae5b))}`,
+      badge: cssColor(argb(0xff2fae5b)),
+      check: 'scale(1)',
+    },
+    {
+      isSelected: false,
+      fill: cssColor(argb(0xffffcf55)),
+      border: `4px solid ${cssColor(argb(0xffff9d1c))}`,
+      badge: cssColor(argb(0xffff8e24)),
+      check: 'scale(0)',
+    },
+  ])('selected $isSelected: fill $fill, border $border', ({ isSelected, ...expected }) => {
+    render(<LanguageOptionTile title="ENGLISH" code="EN" isSelected={isSelected} onTap={() => undefined} />);
+    expect(look(languageTile('EN'))).toEqual(expected);
+    expect(languageTile('EN').textContent).toBe('ENENGLISH');
+  });
+
+  it('moves its look over 160 ms and grows its check mark linearly over 140 ms', () => {
+    useFakeFrames();
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <LanguageOptionTile title="РУССКИЙ" code="RU" isSelected={false} onTap={onTap} />,
+    );
+    rerender(<LanguageOptionTile title="РУССКИЙ" code="RU" isSelected onTap={onTap} />);
+    advanceFrames(70);
+    const checkScale = Number(
+      languageTile('RU').querySelector<HTMLElement>('.language-option-tile__check')!.dataset.scale,
+    );
+    expect(checkScale).toBeGreaterThan(0.4);
+    expect(checkScale).toBeLessThan(0.6);
+    expect(languageTile('RU').style.border).not.toBe(`5px solid ${cssColor(argb(0xff2fae5b))}`);
+    advanceFrames(120);
+    expect(languageTile('RU').style.border).toBe(`5px solid ${cssColor(argb(0xff2fae5b))}`);
+    expect(
+      languageTile('RU').querySelector<HTMLElement>('.language-option-tile__check')!.style.transform,
+    ).toBe('scale(1)');
+    fireEvent.click(languageTile('RU'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,217 @@
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { logger } from '../../core/logger/logger';
+import { locator } from '../../core/service_locator/service_registry';
+import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
+import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
+import { useLocalizations } from '../../extension/localization_extension';
+import { platform } from '../../platform/platform';
+import { assetUrl } from '../../ui/asset_url';
+import { EdgeInsets } from '../../ui/edge_insets';
+import { afterNextFrame } from '../../ui/frame';
+import { pageRoute, useNavigator, type NavigatorController } from '../../ui/navigator';
+import { discarded, unawaited } from '../../ui/unawaited';
+import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
+import { ColorRoundButton } from '../../widgets/buttons/button_colors';
+import { ICON_BROWN } from '../../widgets/buttons/game_look';
+import { ImageGameButton } from '../../widgets/buttons/image_game_button';
+import { TextGameButton } from '../../widgets/buttons/text_game_button';
+import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
+import { CardShirtCatalogScreen } from '../card_shirt_catalog_screen/card_shirt_catalog_screen';
+import { FactScreen } from '../fact_screen/fact_screen';
+import { showGameServicesPage } from '../game_services_pages/game_services_pages';
+import { showLanguageDialog } from './language_dialog';
+
+export const LOGO_RU = 'assets/images/logoRu.png';
+export const LOGO_EN = 'assets/images/logoEn.png';
+/** A benchmark reads this mark: the menu's first frame is on screen. */
+export const MENU_FIRST_FRAME_MARK = 'menu-first-frame';
+
+export const CLUSTER_WIDTH = 320;
+export const CLUSTER_HEIGHT = 300;
+const START_SIZE = 200;
+const SMALL_SIZE = 60;
+
+type MenuAction = 'leaderboards' | 'achievements' | 'language' | 'shirts';
+
+/** The four small buttons on their shallow arc under the start button. */
+const SMALL_BUTTONS: readonly {
+  action: MenuAction;
+  icon: string;
+  iconSize: number;
+  left: number;
+  top: number;
+}[] = [
+  {
+    action: 'leaderboards',
+    icon: 'assets/images/icons/leaderboardIcon.png',
+    iconSize: 30,
+    left: 30,
+    top: 204,
+  },
+  {
+    action: 'achievements',
+    icon: 'assets/images/icons/achievementIcon.png',
+    iconSize: 36,
+    left: 95,
+    top: 236,
+  },
+  { action: 'language', icon: 'assets/images/icons/languageIcon.png', iconSize: 36, left: 165, top: 236 },
+  { action: 'shirts', icon: 'assets/images/icons/brushIcon.png', iconSize: 32, left: 230, top: 204 },
+];
+
+function subscribeToLocale(onChange: () => void): () => void {
+  const notifier = AppLocaleService.instance.localeNotifier;
+  notifier.addListener(onChange);
+  return () => notifier.removeListener(onChange);
+}
+
+const isRuNow = () => AppLocaleService.instance.isRu;
+
+/** The home screen: the logo in the current language and the five buttons. */
+export function MenuScreen() {
+  const navigator = useNavigator();
+  // The logo follows the language even when nothing above redraws the menu.
+  const isRu = useSyncExternalStore(subscribeToLocale, isRuNow);
+
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        unawaited(platform().splashScreen.hide());
+        performance.mark(MENU_FIRST_FRAME_MARK);
+        discarded(locator.get(GameServicesService).trySignIn());
+      }),
+    [],
+  );
+
+  // The browser's game-services client draws no screens of its own; the game shows them.
+  useEffect(() => {
+    const screens = platform().gameServicesScreens;
+    if (!screens) return;
+    return screens.onShow((what) => unawaited(showGameServicesPage(navigator, screens, what)));
+  }, [navigator]);
+
+  return (
+    <BackgroundScaffold
+      headerPadding={EdgeInsets.all(16)}
+      bodyPadding={EdgeInsets.fromLTRB(16, 0, 16, 16)}
+      showBackButton={false}
+      showSoundButton
+      showCoins
+      coinInfoOnTap
+      coins={coinsWidgetSlot}
+      body={
+        <div className="menu-screen" style={columnStyle}>
+          <img
+            className="menu-screen__logo"
+            src={assetUrl(isRu ? LOGO_RU : LOGO_EN)}
+            data-logo={isRu ? 'ru' : 'en'}
+            alt={isRu ? 'Правда или ложь?' : 'Truth or Lie?'}
+            draggable={false}
+            style={logoStyle}
+          />
+          <StartActions navigator={navigator} />
+        </div>
+      }
+    />
+  );
+}
+
+function runAction(navigator: NavigatorController, action: MenuAction): void {
+  switch (action) {
+    case 'leaderboards':
+      discarded(locator.get(GameServicesService).showLeaderboards());
+      return;
+    case 'achievements':
+      discarded(locator.get(GameServicesService).showAchievements());
+      return;
+    case 'language':
+      unawaited(showLanguageDialog(navigator));
+      return;
+    case 'shirts':
+      logger().i('Нажата кнопка рубашек: открываем каталог рубашек');
+      unawaited(navigator.push(pageRoute(<CardShirtCatalogScreen />, { name: 'CardShirtCatalogScreen' })));
+      return;
+  }
+}
+
+/** The cluster of five buttons, 320 × 300, placed from its top centre. */
+function StartActions({ navigator }: { navigator: NavigatorController }) {
+  const l10n = useLocalizations();
+  const start = () => {
+    logger().i('Нажата кнопка «Старт»: открываем экран фактов');
+    unawaited(navigator.push(pageRoute(<FactScreen />, { name: 'FactScreen' })));
+  };
+  return (
+    <div className="menu-screen__cluster" style={clusterStyle}>
+      <div
+        className="menu-screen__button"
+        data-action="start"
+        style={{ position: 'absolute', left: (CLUSTER_WIDTH - START_SIZE) / 2, top: 30 }}
+      >
+        <TextGameButton
+          text={l10n.start}
+          fontSize={46}
+          color={ColorRoundButton.orange}
+          size={START_SIZE}
+          onTap={start}
+        />
+      </div>
+      {SMALL_BUTTONS.map(({ action, icon, iconSize, left, top }) => (
+        <div
+          key={action}
+          className="menu-screen__button"
+          data-action={action}
+          style={{ position: 'absolute', left, top }}
+        >
+          <ImageGameButton
+            image={<TintedIcon picture={icon} size={iconSize} />}
+            color={ColorRoundButton.orange}
+            size={SMALL_SIZE}
+            onTap={() => runAction(navigator, action)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A white icon picture painted in the brown of icons on orange buttons. */
+function TintedIcon({ picture, size }: { picture: string; size: number }) {
+  const mask = `url("${assetUrl(picture)}") center / contain no-repeat`;
+  return (
+    <div
+      className="menu-screen__icon"
+      data-icon={picture}
+      data-tint={ICON_BROWN}
+      aria-hidden="true"
+      style={{ width: size, height: size, flex: 'none', backgroundColor: ICON_BROWN, mask, WebkitMask: mask }}
+    />
+  );
+}
+
+const columnStyle: CSSProperties = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+};
+
+const logoStyle: CSSProperties = {
+  display: 'block',
+  boxSizing: 'content-box',
+  maxWidth: 'calc(100% - 32px)',
+  minHeight: 0,
+  flex: '0 1 auto',
+  objectFit: 'contain',
+  padding: '0 16px',
+};
+
+const clusterStyle: CSSProperties = {
+  position: 'relative',
+  width: CLUSTER_WIDTH,
+  height: CLUSTER_HEIGHT,
+  flex: 'none',
+  overflow: 'visible',
+};
