@@ -1,18 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppLocaleService } from './core/services/app_locale_service/app_locale_service';
-import { SettingsServiceImpl } from './core/services/settings_service/settings_service_impl';
+import { ServiceLocator } from './core/service_locator/service_locator';
+import { locator } from './core/service_locator/service_registry';
+import { SettingsService } from './core/services/settings_service/settings_service';
 import { Locale } from './l10n/locale';
 import { MyApp } from './my_app';
 import { platform } from './platform/platform';
-import { FakeKeyValueStore, type FakePlatform } from './test_support/fake_platform';
+import type { FakePlatform } from './test_support/fake_platform';
 
 describe('MyApp and the language', () => {
   it('rebuilds its frame in the new language whenever the language notifier changes', async () => {
     (platform() as FakePlatform).deviceLocale.tag = 'en-US';
-    const settings = new SettingsServiceImpl(new FakeKeyValueStore());
-    await settings.init();
-    await AppLocaleService.instance.init(settings);
+    // The real registry over the in-memory platform: the menu draws from its services.
+    ServiceLocator.init();
+    await locator.allReady();
+    await AppLocaleService.instance.init(locator.get(SettingsService));
 
     render(<MyApp />);
     expect(screen.getByText('Start')).toBeTruthy();

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import { argb, rgba } from '../../ui/color';
 import { Curves, lerp } from '../../ui/curves';
 import { Icon } from '../../ui/icons';
@@ -35,7 +35,36 @@ export function lerpColor(a: number, b: number, t: number): string {
 }
 
 /** One language of the language dialog; a tap anywhere on it picks the language. */
+const TITLE_FONT_SIZE = 24;
+// Our heavy display face runs wider than the one the tile was drawn for: the name shrinks a
+// little before it is ever cut.
+const TITLE_MIN_FONT_SIZE = 16;
+
+function useTitleThatFits(title: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fit = () => {
+      let size = TITLE_FONT_SIZE;
+      element.style.fontSize = `${size}px`;
+      while (size > TITLE_MIN_FONT_SIZE && element.scrollWidth > element.clientWidth) {
+        size -= 1;
+        element.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    let alive = true;
+    document.fonts?.ready.then(() => alive && fit());
+    return () => {
+      alive = false;
+    };
+  }, [title]);
+  return ref;
+}
+
 export function LanguageOptionTile({ title, code, isSelected, onTap }: LanguageOptionTileProps) {
+  const titleRef = useTitleThatFits(title);
   const target = isSelected ? 1 : 0;
   const t = useTweenedValue(target, { duration: 160, curve: Curves.easeOutBack });
   const checkScale = useTweenedValue(target, { duration: 140, curve: Curves.linear });
@@ -72,7 +101,7 @@ export function LanguageOptionTile({ title, code, isSelected, onTap }: LanguageO
         {code}
       </div>
       <div style={{ width: 14, flex: 'none' }} />
-      <div className="language-option-tile__title" style={titleStyle}>
+      <div ref={titleRef} className="language-option-tile__title" style={titleStyle}>
         {title}
       </div>
       <div style={{ width: 10, flex: 'none' }} />
@@ -119,7 +148,7 @@ const titleStyle: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   fontFamily: LABEL_FONT,
-  fontSize: 24,
+  fontSize: TITLE_FONT_SIZE,
   lineHeight: 1.2,
   color: argb(0xff7a3100),
 };

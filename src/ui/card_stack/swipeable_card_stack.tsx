@@ -222,7 +222,8 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
               position: 'absolute',
               inset: 0,
               zIndex: isFront ? 2 : 1,
-              visibility: visible ? 'visible' : 'hidden',
+              // 'inherit' lets a page that covers this one hide it.
+              visibility: visible ? 'inherit' : 'hidden',
               pointerEvents: isFront ? 'auto' : 'none',
               transformOrigin: '50% 50%',
               willChange: 'transform',

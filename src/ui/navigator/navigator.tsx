@@ -131,7 +131,8 @@ export function Navigator({
 }
 
 const rootStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0 };
+// Each route is its own stacking context, so nothing a page raises can rise over the routes above it.
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate' };
 
 interface LayerProps {
   entry: RouteEntry;
