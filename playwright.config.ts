@@ -39,7 +39,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite --host 127.0.0.1 --port ${E2E_WEB_PORT} --strictPort`,
+    // --bypass-lock: the tests may run while `npm start` serves the game.
+    command: `npx vite --host 127.0.0.1 --port ${E2E_WEB_PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${E2E_WEB_PORT}`,
     reuseExistingServer: false,
     timeout: 120_000,

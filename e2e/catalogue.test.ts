@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
-import { fixtureFactByText, startTestFactServer } from './support/fact_server';
+import { startTestFactServer } from './support/fact_server';
+import { answerRight, menuButton, nextFact, openMenu, settle as settleLoads } from './support/game';
 import { SCREENSHOTS } from './support/gallery';
 
 test.use({ locale: 'en-US' });
@@ -13,24 +14,10 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-async function openMenu(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await expect(page.locator('#splash')).toHaveCount(0);
-  await expect(page.locator('.menu-screen')).toBeVisible();
-  return errors;
-}
-
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await settleLoads(page);
   // The check marks and the buttons' growth have run their course.
   await page.waitForTimeout(400);
-}
-
-function menuButton(page: Page, action: string): Locator {
-  return page.locator(`.menu-screen__button[data-action="${action}"] [role="button"]`);
 }
 
 const catalogue = (page: Page) =>
@@ -48,22 +35,6 @@ async function openShirtScreenEvents(page: Page): Promise<number> {
       (window as unknown as { __analytics?: { kind: string; name?: string }[] }).__analytics ?? [];
     return recorded.filter((entry) => entry.kind === 'event' && entry.name === 'openShirtScreen').length;
   });
-}
-
-/** Answers the fact on the card with the right button. */
-async function answerRight(page: Page): Promise<void> {
-  const truth = page.locator('[data-control="truth"]');
-  await expect(truth).toHaveAttribute('data-refused', 'false', { timeout: 10_000 });
-  const statement = (await page.locator('[data-card-index="0"] .fitted-text').textContent()) ?? '';
-  const { rightAnswer } = fixtureFactByText(statement);
-  await page.locator(`[data-control="${rightAnswer ? 'truth' : 'lie'}"] [role="button"]`).tap();
-}
-
-/** Waits out the 3-second pause and goes on to the next fact. */
-async function nextFact(page: Page): Promise<void> {
-  const next = page.locator('[data-control="next"]');
-  await expect(next).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
-  await next.locator('[role="button"]').tap();
 }
 
 /** Opens the catalogue from the fact screen: the coin counter, then "To shirts". */

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
-import { fixtureFactByText, startTestFactServer } from './support/fact_server';
+import { startTestFactServer } from './support/fact_server';
+import { answerRight, menuButton, nextFact, openMenu as openMenuOnly, settle } from './support/game';
 import { SCREENSHOTS } from './support/gallery';
+
+/** Opens the menu with its pictures and fonts in; returns the page errors seen from then on. */
+async function openMenu(page: Page): Promise<string[]> {
+  const errors = await openMenuOnly(page);
+  await settle(page);
+  return errors;
+}
 
 let server: RunningFactServer;
 test.beforeAll(async () => {
@@ -11,44 +19,8 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-/** Opens the game on its menu with the pictures and fonts in; returns the page errors seen from then on. */
-async function openMenu(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await expect(page.locator('#splash')).toHaveCount(0);
-  await expect(page.locator('.menu-screen')).toBeVisible();
-  await settle(page);
-  return errors;
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
-
-function menuButton(page: Page, action: string) {
-  return page.locator(`.menu-screen__button[data-action="${action}"] [role="button"]`);
-}
-
 const startLabel = (page: Page) => page.locator('.menu-screen__button[data-action="start"]');
 const logo = (page: Page) => page.locator('.menu-screen__logo');
-
-/** Answers the fact on the card with the right button. */
-async function answerRight(page: Page): Promise<void> {
-  const truth = page.locator('[data-control="truth"]');
-  await expect(truth).toHaveAttribute('data-refused', 'false', { timeout: 10_000 });
-  const statement = (await page.locator('[data-card-index="0"] .fitted-text').textContent()) ?? '';
-  const { rightAnswer } = fixtureFactByText(statement);
-  await page.locator(`[data-control="${rightAnswer ? 'truth' : 'lie'}"] [role="button"]`).tap();
-}
-
-/** Waits out the 3-second pause and goes on to the next fact. */
-async function nextFact(page: Page): Promise<void> {
-  const next = page.locator('[data-control="next"]');
-  await expect(next).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
-  await next.locator('[role="button"]').tap();
-}
 
 test.describe('in a Russian browser', () => {
   test.use({ locale: 'ru-RU' });

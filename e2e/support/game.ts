@@ -40,3 +40,39 @@ export async function expectBalance(page: Page, coins: number): Promise<void> {
 export async function waitForNext(page: Page): Promise<void> {
   await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
 }
+
+/** Opens the game on its menu; returns the page errors seen from then on. */
+export async function openMenu(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  return errors;
+}
+
+/** Pictures and fonts are in, so a screenshot shows the screen as a player sees it. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+export function menuButton(page: Page, action: string) {
+  return page.locator(`.menu-screen__button[data-action="${action}"] [role="button"]`);
+}
+
+/** Answers the fact on the card with the right button, by touch. */
+export async function answerRight(page: Page): Promise<void> {
+  const truth = page.locator('[data-control="truth"]');
+  await expect(truth).toHaveAttribute('data-refused', 'false', { timeout: 10_000 });
+  const statement = (await page.locator('[data-card-index="0"] .fitted-text').textContent()) ?? '';
+  const { rightAnswer } = fixtureFactByText(statement);
+  await page.locator(`[data-control="${rightAnswer ? 'truth' : 'lie'}"] [role="button"]`).tap();
+}
+
+/** Waits out the 3-second pause and goes on to the next fact. */
+export async function nextFact(page: Page): Promise<void> {
+  const next = page.locator('[data-control="next"]');
+  await expect(next).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+  await next.locator('[role="button"]').tap();
+}

@@ -1,0 +1,175 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { RunningFactServer } from '../fact_server/src/server.ts';
+import { fixtureFactByText, startTestFactServer } from './support/fact_server.ts';
+import { coinBalance, control, openGame } from './support/game.ts';
+
+const ROUNDS = 200;
+const OUTAGE_AFTER_ROUND = 60;
+const RELOAD_AFTER_ROUND = 100;
+
+type Answer = 'right' | 'wrong' | 'miss';
+
+/** The same mix on every run: mostly right, some wrong, some missed (the countdown runs out). */
+function answerSequence(count: number): Answer[] {
+  let seed = 0x50a4_2024;
+  const random = () => {
+    seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+    return (seed >>> 8) / 2 ** 24;
+  };
+  return Array.from({ length: count }, () => {
+    const r = random();
+    return r < 0.62 ? 'right' : r < 0.85 ? 'wrong' : 'miss';
+  });
+}
+
+interface Progress {
+  coins: number;
+  streakType: 'none' | 'correct' | 'incorrect';
+  streakCount: number;
+  correctAnswers: number;
+}
+
+/** The n-th right answer in a row pays n; a wrong one starts or grows an ice streak; a miss ends any. */
+function afterAnswer(p: Progress, answer: Answer): Progress {
+  if (answer === 'miss') return { ...p, streakType: 'none', streakCount: 0 };
+  const type = answer === 'right' ? 'correct' : 'incorrect';
+  const count = p.streakType === type ? p.streakCount + 1 : 1;
+  return {
+    coins: p.coins + (answer === 'right' ? count : 0),
+    streakType: type,
+    streakCount: count,
+    correctAnswers: p.correctAnswers + (answer === 'right' ? 1 : 0),
+  };
+}
+
+function readControls() {
+  const refused = (name: string) =>
+    document
+      .querySelector(`.fact-screen-action-controls__control[data-control="${name}"]`)
+      ?.getAttribute('data-refused');
+  return {
+    truth: refused('truth') === 'false',
+    next: refused('next') === 'false',
+    text: document.querySelector('.card-stack [data-card-index="0"] .fact-card__text .fitted-text')?.textContent ?? '',
+  };
+}
+
+/**
+ * Moves the page's clock on in steps of [stepMs] until [ready] holds: animations and pauses take
+ * no real time, a fact load the real time it needs.
+ */
+async function until(
+  page: Page,
+  what: string,
+  ready: (s: ReturnType<typeof readControls>) => boolean,
+  stepMs = 500,
+) {
+  for (let step = 0; step < 200; step++) {
+    const state = await page.evaluate(readControls);
+    if (ready(state)) return state;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error(`The game never reached: ${what}`);
+}
+
+/** Reads a game setting as the browser build keeps it: "i:42", "s:none". */
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`TruthOrLie.${k}`), key);
+}
+
+/** The streak the counter shows once its cross-fade is over: one plate, or none for no streak. */
+const shownStreaks = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.streak-counter')].map((el) => el.getAttribute('data-streak')));
+
+async function expectProgress(page: Page, p: Progress) {
+  await expect(coinBalance(page)).toHaveAttribute('data-balance', String(p.coins));
+  await expect.poll(() => shownStreaks(page)).toEqual(p.streakCount >= 2 ? [`${p.streakType}-${p.streakCount}`] : []);
+  await expect.poll(() => stored(page, 'coinBalance')).toBe(`i:${p.coins}`);
+  await expect.poll(() => stored(page, 'answerStreakType')).toBe(`s:${p.streakType}`);
+  await expect.poll(() => stored(page, 'answerStreakCount')).toBe(`i:${p.streakCount}`);
+  await expect.poll(() => stored(page, 'leaderboardCorrectAnswers')).toBe(p.correctAnswers === 0 ? null : `i:${p.correctAnswers}`);
+}
+
+let server: RunningFactServer | undefined;
+
+test.beforeEach(async () => {
+  server = await startTestFactServer();
+});
+
+test.afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+test('200 rounds with an outage, a retry and a reload keep coins, streak and counter exact', async ({ page }) => {
+  test.setTimeout(150_000);
+  const pageErrors: string[] = [];
+  const consoleErrors: { text: string; duringOutage: boolean }[] = [];
+  let outage = false;
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push({ text: message.text(), duringOutage: outage });
+  });
+
+  await page.clock.install();
+  await openGame(page);
+
+  const answers = answerSequence(ROUNDS);
+  let progress: Progress = { coins: 0, streakType: 'none', streakCount: 0, correctAnswers: 0 };
+
+  const T = { fact: 0, answer: 0, pause: 0, next: 0, click: 0 };
+  let t0 = Date.now();
+  const lap = (k: keyof typeof T) => { const now = Date.now(); T[k] += now - t0; t0 = now; };
+  for (let round = 1; round <= ROUNDS; round++) {
+    if (round % 50 === 0) console.log(round, JSON.stringify(T));
+    t0 = Date.now();
+    const { text } = await until(page, `round ${round}: a fact to answer`, (s) => s.truth && s.text.trim() !== '');
+    const fact = fixtureFactByText(text);
+    lap('fact');
+    const answer = answers[round - 1];
+    if (answer === 'miss') await page.clock.runFor(15_500);
+    else await control(page, (answer === 'right') === fact.rightAnswer ? 'truth' : 'lie').click();
+    progress = afterAnswer(progress, answer);
+    lap('answer');
+    // The 3-second pause before "Next" takes taps.
+    await page.clock.runFor(3_200);
+    lap('pause');
+    await until(page, `round ${round}: "Next" after the pause`, (s) => s.next, 250);
+    lap('next');
+
+    if (round === ROUNDS) break;
+    if (round === RELOAD_AFTER_ROUND) {
+      await expectProgress(page, progress);
+      await page.reload();
+      await page.getByRole('button', { name: /^(Start|Старт)$/ }).click();
+      // Everything comes back from storage.
+      await expectProgress(page, progress);
+      continue;
+    }
+    if (round === OUTAGE_AFTER_ROUND) {
+      outage = true;
+      await server!.close();
+      await control(page, 'next').click();
+      await expect(page.getByText('Ошибка загрузки')).toBeVisible();
+      await expectProgress(page, progress);
+      server = await startTestFactServer();
+      await page.getByText('ПОВТОРИТЬ').click();
+      await expect(page.getByText('Ошибка загрузки')).toHaveCount(0);
+      await until(page, 'the fact after the retry', (s) => s.truth);
+      outage = false;
+      continue;
+    }
+    await control(page, 'next').click();
+    lap('click');
+  }
+
+  await expectProgress(page, progress);
+  expect(progress.correctAnswers).toBeGreaterThan(100);
+  expect(pageErrors).toEqual([]);
+  // Only the failed load may be reported, and only while the server was down: the browser's line
+  // for each refused request and the game's own two lines of the failed load.
+  const allowed = [/^Failed to load resource/, /Ошибка получения случайного факта/, /^\[ERROR\] Не удалось загрузить факт/];
+  const unexpected = consoleErrors.filter((e) => !e.duringOutage || !allowed.some((re) => re.test(e.text)));
+  expect(unexpected.map((e) => e.text)).toEqual([]);
+  expect(consoleErrors.some((e) => /Не удалось загрузить факт/.test(e.text))).toBe(true);
+});
