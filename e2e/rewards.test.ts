@@ -70,10 +70,11 @@ test.describe('coins, streak and banner', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/rewards-coin-dialog.png` });
 
     await page.locator('.game-dialog').getByRole('button', { name: 'To shirts' }).click();
-    await expect(page.locator('.shirts-page-placeholder')).toBeVisible();
+    const catalogue = page.locator('.navigator__route--page').filter({ has: page.locator('.card-shirt-catalog__grid') });
+    await expect(catalogue).toBeVisible();
     await expect(page.locator('.game-dialog')).toHaveCount(0);
-    await page.locator('.shirts-page-placeholder [role="button"]').click();
-    await expect(page.locator('.shirts-page-placeholder')).toHaveCount(0);
+    await page.goBack();
+    await expect(catalogue).toHaveCount(0);
     await expect(coins.locator('.gallery-log output').first()).toHaveText('shirts closed');
     expect(errors).toEqual([]);
   });
