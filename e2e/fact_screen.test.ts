@@ -44,8 +44,17 @@ test('a fact answered by dragging right and by dragging left shows the verdict a
 });
 
 test('three right answers with the buttons pay 1 + 2 + 3 coins and build a fire streak of 3', async ({ page }) => {
+  // Slow answers from the server, so the loading phases can be seen.
+  await page.route('**/api/fact', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
   await openGame(page);
   for (let round = 1; round <= 3; round++) {
+    if (round <= 2) {
+      await expect(page.locator('.card-stack [data-front="true"] .loading-shimmer-card__shine')).toHaveCount(1);
+      await page.screenshot({ path: `e2e/screenshots/fact-screen-${round === 1 ? '1-loading-first' : '5-loading-next'}.png` });
+    }
     const fact = await waitForFact(page);
     if (round === 1) await page.screenshot({ path: 'e2e/screenshots/fact-screen-2-answering.png' });
     await control(page, fact.rightAnswer ? 'truth' : 'lie').click();
