@@ -1,12 +1,9 @@
-import { AnalyticsService } from '../core/event_analytics/analytics_service';
-import type { EventAnalytics } from '../core/event_analytics/enum_event_analytics';
+import { RecordingAnalytics, RecordingGameServices } from './recording_services';
 import { FactResponse } from '../core/network/network_fact/fact_response';
 import { NetworkFact } from '../core/network/network_fact/network_fact';
 import { AppLocaleService } from '../core/services/app_locale_service/app_locale_service';
-import type { AnswerStreak } from '../core/services/answer_streak_service/answer_streak';
 import { AnswerStreakServiceImpl } from '../core/services/answer_streak_service/answer_streak_service_impl';
 import { CardShirtServiceImpl } from '../core/services/card_shirt_service/card_shirt_service_impl';
-import { GameServicesService } from '../core/services/game_services_service/game_services_service';
 import { SettingsServiceImpl } from '../core/services/settings_service/settings_service_impl';
 import { CoinState } from '../core/states/coin_state';
 import { StreakCounterState } from '../core/states/streak_counter_state';
@@ -32,34 +29,6 @@ export class ScriptedNetworkFact extends NetworkFact {
     const next = this.queue.shift() ?? factResponse(1000 + this.calls, true);
     if (next instanceof Error) throw next;
     return next;
-  }
-}
-
-export class RecordingGameServices extends GameServicesService {
-  readonly calls: string[] = [];
-  async trySignIn(): Promise<boolean> {
-    return true;
-  }
-  async showAchievements(): Promise<void> {}
-  async showLeaderboards(): Promise<void> {}
-  async unlockStreakAchievements(streak: AnswerStreak): Promise<void> {
-    this.calls.push(`streakAchievements:${streak.type.name}:${streak.count}`);
-  }
-  async submitCorrectAnswerLeaderboards(streak: AnswerStreak): Promise<void> {
-    this.calls.push(`leaderboards:${streak.count}`);
-  }
-  async unlockFastestHandAchievement(): Promise<void> {
-    this.calls.push('fastestHand');
-  }
-  async unlockDetectiveAchievement(): Promise<void> {
-    this.calls.push('detective');
-  }
-}
-
-export class RecordingAnalytics extends AnalyticsService {
-  readonly events: string[] = [];
-  async reportEvent(event: EventAnalytics): Promise<void> {
-    this.events.push(event.name);
   }
 }
 

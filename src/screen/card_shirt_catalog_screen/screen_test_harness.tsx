@@ -1,8 +1,8 @@
 import { act, render, type RenderResult } from '@testing-library/react';
+import { RecordingAnalytics, RecordingGameServices } from '../../test_support/recording_services';
 import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
 import { AppStoresContext } from '../../app_stores';
 import { AnalyticsService } from '../../core/event_analytics/analytics_service';
-import type { EventAnalytics } from '../../core/event_analytics/enum_event_analytics';
 import { locator } from '../../core/service_locator/service_registry';
 import { AnswerStreakServiceImpl } from '../../core/services/answer_streak_service/answer_streak_service_impl';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
@@ -20,33 +20,6 @@ import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../test_support/fake_platform';
 import { FakeSoundService } from '../../test_support/fake_sound_service';
 import { Navigator, NavigatorController } from '../../ui/navigator';
-
-/** Keeps the names of the reported events. */
-export class RecordingAnalytics extends AnalyticsService {
-  readonly events: string[] = [];
-  async reportEvent(event: EventAnalytics): Promise<void> {
-    this.events.push(event.name);
-  }
-}
-
-/** Keeps the names of the operations the menu started. */
-export class RecordingGameServices extends GameServicesService {
-  readonly calls: string[] = [];
-  async trySignIn(): Promise<boolean> {
-    this.calls.push('trySignIn');
-    return true;
-  }
-  async showAchievements(): Promise<void> {
-    this.calls.push('showAchievements');
-  }
-  async showLeaderboards(): Promise<void> {
-    this.calls.push('showLeaderboards');
-  }
-  async unlockStreakAchievements(): Promise<void> {}
-  async submitCorrectAnswerLeaderboards(): Promise<void> {}
-  async unlockFastestHandAchievement(): Promise<void> {}
-  async unlockDetectiveAchievement(): Promise<void> {}
-}
 
 export interface ScreenHarness {
   readonly platform: FakePlatform;

@@ -1,4 +1,5 @@
 import { act, render, type RenderResult } from '@testing-library/react';
+import { RecordingGameServices } from '../../test_support/recording_services';
 import type { ReactNode } from 'react';
 import { AppStoresContext } from '../../app_stores';
 import { locator } from '../../core/service_locator/service_registry';
@@ -12,24 +13,6 @@ import { Locale } from '../../l10n/locale';
 import { LocalizationsScope } from '../../l10n/localizations_scope';
 import { FakeSoundService } from '../../test_support/fake_sound_service';
 import { Navigator, NavigatorController } from '../../ui/navigator';
-
-/** Records which achievements the views asked for. */
-export class RecordingGameServices extends GameServicesService {
-  readonly calls: string[] = [];
-  async trySignIn(): Promise<boolean> {
-    return false;
-  }
-  async showAchievements(): Promise<void> {}
-  async showLeaderboards(): Promise<void> {}
-  async unlockStreakAchievements(): Promise<void> {}
-  async submitCorrectAnswerLeaderboards(): Promise<void> {}
-  async unlockFastestHandAchievement(): Promise<void> {
-    this.calls.push('fastestHand');
-  }
-  async unlockDetectiveAchievement(): Promise<void> {
-    this.calls.push('detective');
-  }
-}
 
 export interface RewardHarness {
   coinState: CoinState;
