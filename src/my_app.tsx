@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppStoresContext, type AppStores } from './app_stores';
 import { locator } from './core/service_locator/service_registry';
 import { AnswerStreakService } from './core/services/answer_streak_service/answer_streak_service';
@@ -8,15 +8,19 @@ import { CoinState } from './core/states/coin_state';
 import { StreakCounterState } from './core/states/streak_counter_state';
 import { LocalizationsScope } from './l10n/localizations_scope';
 import type { Locale } from './l10n/locale';
-import { GalleryScreen } from './screen/gallery/gallery_screen';
 import { Navigator } from './ui/navigator';
 import { MenuScreen } from './screen/menu_screen/menu_screen';
-import { CardShirtCatalogScreen } from './screen/card_shirt_catalog_screen/card_shirt_catalog_screen';
+import { CardShirtCatalogPage } from './screen/lazy_screens';
 import { CardShirtCatalogPageContext } from './widgets/coins_widget/open_card_shirt_catalog';
 import { unawaited } from './ui/unawaited';
 
 // What the coin dialog's "To shirts" opens.
-const cardShirtCatalogPage = () => <CardShirtCatalogScreen />;
+const cardShirtCatalogPage = () => <CardShirtCatalogPage />;
+
+// The development gallery: a release build leaves it out altogether.
+const GalleryScreen = import.meta.env.DEV
+  ? lazy(() => import('./screen/gallery/gallery_screen').then((module) => ({ default: module.GalleryScreen })))
+  : undefined;
 
 function subscribeToLocale(onChange: () => void): () => void {
   const notifier = AppLocaleService.instance.localeNotifier;
@@ -68,8 +72,10 @@ export function MyApp() {
           <div className="app-column">
             <Navigator
               home={
-                import.meta.env.DEV && new URLSearchParams(location.search).has('gallery') ? (
-                  <GalleryScreen />
+                GalleryScreen && new URLSearchParams(location.search).has('gallery') ? (
+                  <Suspense fallback={null}>
+                    <GalleryScreen />
+                  </Suspense>
                 ) : (
                   <MenuScreen />
                 )

@@ -16,9 +16,7 @@ import { ICON_BROWN } from '../../widgets/buttons/game_look';
 import { ImageGameButton } from '../../widgets/buttons/image_game_button';
 import { TextGameButton } from '../../widgets/buttons/text_game_button';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
-import { CardShirtCatalogScreen } from '../card_shirt_catalog_screen/card_shirt_catalog_screen';
-import { FactScreen } from '../fact_screen/fact_screen';
-import { showGameServicesPage } from '../game_services_pages/game_services_pages';
+import { CardShirtCatalogPage, FactScreenPage, preloadScreens, showGameServicesPageLazily } from '../lazy_screens';
 import { showLanguageDialog } from './language_dialog';
 
 export const LOGO_RU = 'assets/images/logoRu.png';
@@ -79,6 +77,7 @@ export function MenuScreen() {
         unawaited(platform().splashScreen.hide());
         performance.mark(MENU_FIRST_FRAME_MARK);
         discarded(locator.get(GameServicesService).trySignIn());
+        preloadScreens();
       }),
     [],
   );
@@ -87,7 +86,7 @@ export function MenuScreen() {
   useEffect(() => {
     const screens = platform().gameServicesScreens;
     if (!screens) return;
-    return screens.onShow((what) => unawaited(showGameServicesPage(navigator, screens, what)));
+    return screens.onShow((what) => unawaited(showGameServicesPageLazily(navigator, screens, what)));
   }, [navigator]);
 
   return (
@@ -129,7 +128,7 @@ function runAction(navigator: NavigatorController, action: MenuAction): void {
       return;
     case 'shirts':
       logger().i('Нажата кнопка рубашек: открываем каталог рубашек');
-      unawaited(navigator.push(pageRoute(<CardShirtCatalogScreen />, { name: 'CardShirtCatalogScreen' })));
+      unawaited(navigator.push(pageRoute(<CardShirtCatalogPage />, { name: 'CardShirtCatalogScreen' })));
       return;
   }
 }
@@ -139,7 +138,7 @@ function StartActions({ navigator }: { navigator: NavigatorController }) {
   const l10n = useLocalizations();
   const start = () => {
     logger().i('Нажата кнопка «Старт»: открываем экран фактов');
-    unawaited(navigator.push(pageRoute(<FactScreen />, { name: 'FactScreen' })));
+    unawaited(navigator.push(pageRoute(<FactScreenPage />, { name: 'FactScreen' })));
   };
   return (
     <div className="menu-screen__cluster" style={clusterStyle}>

@@ -1,0 +1,49 @@
+import { lazy, type ReactNode, Suspense } from 'react';
+import type { GameServicesScreen, GameServicesScreens } from '../platform/game_services_client/game_services_client';
+import type { NavigatorController } from '../ui/navigator';
+
+// The menu is all a player needs to see first: the other screens come in their own chunks,
+// fetched right after the menu's first frame so that they are in before anyone taps.
+const loadFactScreen = () => import('./fact_screen/fact_screen');
+const loadCatalogScreen = () => import('./card_shirt_catalog_screen/card_shirt_catalog_screen');
+const loadGameServicesPages = () => import('./game_services_pages/game_services_pages');
+
+const FactScreenChunk = lazy(() => loadFactScreen().then((module) => ({ default: module.FactScreen })));
+const CatalogScreenChunk = lazy(() =>
+  loadCatalogScreen().then((module) => ({ default: module.CardShirtCatalogScreen })),
+);
+
+/** Starts fetching every screen's chunk; a failure shows up when the screen is opened. */
+export function preloadScreens(): void {
+  for (const load of [loadFactScreen, loadCatalogScreen, loadGameServicesPages]) load().catch(() => undefined);
+}
+
+/** The page's own background while its chunk is still on the way. */
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<div className="screen-loading" style={{ width: '100%', height: '100%' }} />}>{children}</Suspense>;
+}
+
+export function FactScreenPage() {
+  return (
+    <Loading>
+      <FactScreenChunk />
+    </Loading>
+  );
+}
+
+export function CardShirtCatalogPage() {
+  return (
+    <Loading>
+      <CatalogScreenChunk />
+    </Loading>
+  );
+}
+
+export async function showGameServicesPageLazily(
+  navigator: NavigatorController,
+  screens: GameServicesScreens,
+  what: GameServicesScreen,
+): Promise<unknown> {
+  const { showGameServicesPage } = await loadGameServicesPages();
+  return showGameServicesPage(navigator, screens, what);
+}
