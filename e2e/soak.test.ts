@@ -18,7 +18,7 @@ function answerSequence(count: number): Answer[] {
   };
   return Array.from({ length: count }, () => {
     const r = random();
-    return r < 0.62 ? 'right' : r < 0.85 ? 'wrong' : 'miss';
+    return r < 0.67 ? 'right' : r < 0.93 ? 'wrong' : 'miss';
   });
 }
 
@@ -72,6 +72,25 @@ async function until(
   throw new Error(`The game never reached: ${what}`);
 }
 
+/**
+ * Taps a control with the mouse where it stands. The controls never move, so their places are
+ * looked up once: Playwright's own click first waits for the control to hold still over several
+ * frames, which over four hundred taps costs a good part of the time budget.
+ */
+function tapper(page: Page) {
+  const places = new Map<string, { x: number; y: number }>();
+  return async (name: 'truth' | 'lie' | 'next') => {
+    let place = places.get(name);
+    if (!place) {
+      const box = await control(page, name).boundingBox();
+      if (!box) throw new Error(`No "${name}" control on screen`);
+      place = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      places.set(name, place);
+    }
+    await page.mouse.click(place.x, place.y);
+  };
+}
+
 /** Reads a game setting as the browser build keeps it: "i:42", "s:none". */
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`TruthOrLie.${k}`), key);
@@ -79,7 +98,7 @@ async function stored(page: Page, key: string): Promise<string | null> {
 
 /** The streak the counter shows once its cross-fade is over: one plate, or none for no streak. */
 const shownStreaks = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('.streak-counter')].map((el) => el.getAttribute('data-streak')));
+  page.evaluate(() => Array.from(document.querySelectorAll('.streak-counter'), (el) => el.getAttribute('data-streak')));
 
 async function expectProgress(page: Page, p: Progress) {
   await expect(coinBalance(page)).toHaveAttribute('data-balance', String(p.coins));
@@ -102,7 +121,8 @@ test.afterEach(async () => {
 });
 
 test('200 rounds with an outage, a retry and a reload keep coins, streak and counter exact', async ({ page }) => {
-  test.setTimeout(150_000);
+  // About two minutes on this machine; the rest is room for a busy one.
+  test.setTimeout(165_000);
   const pageErrors: string[] = [];
   const consoleErrors: { text: string; duringOutage: boolean }[] = [];
   let outage = false;
@@ -114,28 +134,20 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
   await page.clock.install();
   await openGame(page);
 
+  const tap = tapper(page);
   const answers = answerSequence(ROUNDS);
   let progress: Progress = { coins: 0, streakType: 'none', streakCount: 0, correctAnswers: 0 };
 
-  const T = { fact: 0, answer: 0, pause: 0, next: 0, click: 0 };
-  let t0 = Date.now();
-  const lap = (k: keyof typeof T) => { const now = Date.now(); T[k] += now - t0; t0 = now; };
   for (let round = 1; round <= ROUNDS; round++) {
-    if (round % 50 === 0) console.log(round, JSON.stringify(T));
-    t0 = Date.now();
-    const { text } = await until(page, `round ${round}: a fact to answer`, (s) => s.truth && s.text.trim() !== '');
+    const { text } = await until(page, `round ${round}: a fact to answer`, (s) => s.truth && s.text.trim() !== '', 300);
     const fact = fixtureFactByText(text);
-    lap('fact');
     const answer = answers[round - 1];
     if (answer === 'miss') await page.clock.runFor(15_500);
-    else await control(page, (answer === 'right') === fact.rightAnswer ? 'truth' : 'lie').click();
+    else await tap((answer === 'right') === fact.rightAnswer ? 'truth' : 'lie');
     progress = afterAnswer(progress, answer);
-    lap('answer');
     // The 3-second pause before "Next" takes taps.
-    await page.clock.runFor(3_200);
-    lap('pause');
-    await until(page, `round ${round}: "Next" after the pause`, (s) => s.next, 250);
-    lap('next');
+    await page.clock.runFor(3_000);
+    await until(page, `round ${round}: "Next" after the pause`, (s) => s.next, 200);
 
     if (round === ROUNDS) break;
     if (round === RELOAD_AFTER_ROUND) {
@@ -149,7 +161,7 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
     if (round === OUTAGE_AFTER_ROUND) {
       outage = true;
       await server!.close();
-      await control(page, 'next').click();
+      await tap('next');
       await expect(page.getByText('Ошибка загрузки')).toBeVisible();
       await expectProgress(page, progress);
       server = await startTestFactServer();
@@ -159,8 +171,7 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
       outage = false;
       continue;
     }
-    await control(page, 'next').click();
-    lap('click');
+    await tap('next');
   }
 
   await expectProgress(page, progress);

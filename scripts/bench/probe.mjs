@@ -1,0 +1,88 @@
+/* global window, document, requestAnimationFrame, addEventListener -- these functions run in the page */
+/**
+ * Runs in the page before any of its scripts (addInitScript). It watches every frame for the
+ * moments the bench times and records frame intervals on request; everything lands in
+ * window.__bench. Times are performance.now() values: milliseconds since navigation start.
+ *
+ * A moment counts once the frame that shows it has been drawn: seen in a frame callback, stamped
+ * in the task right after, as the game's own afterNextFrame marks do.
+ */
+export function pageProbe() {
+  const START = /^(Start|Старт)$/;
+  const bench = {
+    homeFirstFrame: null,
+    factFaceUp: null,
+    // The first frame in which the fact card's shirt side has begun to turn away.
+    flipStarted: null,
+    startPressed: null,
+    frameTimes: null,
+    longTasks: [],
+  };
+  Object.defineProperty(window, '__bench', { value: bench });
+
+  const startButtonShown = () => {
+    for (const el of document.querySelectorAll('button, [role="button"]')) {
+      if (START.test((el.textContent ?? '').trim())) return true;
+    }
+    return false;
+  };
+  // The fact card in front, its face up and flat (the turn has ended), with the fact printed.
+  const factFaceUp = () => {
+    const side = document.querySelector(
+      '.card-stack [data-card-index="0"][data-front="true"] .flip-card__side--second',
+    );
+    if (!side || side.getAttribute('data-up') !== 'true' || side.style.transform !== '') return false;
+    const text = side.querySelector('.fact-card__text .fitted-text');
+    return text !== null && /\S/.test(text.textContent ?? '');
+  };
+
+  let homePending = false;
+  let factPending = false;
+  let lastFrame = null;
+  const onFrame = (now) => {
+    if (bench.frameTimes) {
+      if (lastFrame !== null) bench.frameTimes.push(now - lastFrame);
+      lastFrame = now;
+    } else {
+      lastFrame = null;
+    }
+    if (bench.homeFirstFrame === null && !homePending && startButtonShown()) {
+      homePending = true;
+      setTimeout(() => {
+        bench.homeFirstFrame = performance.now();
+        performance.mark('bench:home-frame');
+      }, 0);
+    }
+    if (bench.flipStarted === null && bench.startPressed !== null) {
+      const shirt = document.querySelector('.card-stack [data-card-index="0"] .flip-card__side--first');
+      if (shirt && shirt.style.transform !== '') bench.flipStarted = now;
+    }
+    if (bench.factFaceUp === null && !factPending && bench.startPressed !== null && factFaceUp()) {
+      factPending = true;
+      setTimeout(() => {
+        bench.factFaceUp = performance.now();
+        performance.mark('bench:fact-face-up');
+      }, 0);
+    }
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+
+  addEventListener(
+    'pointerdown',
+    () => {
+      if (bench.startPressed !== null || bench.homeFirstFrame === null) return;
+      bench.startPressed = performance.now();
+      performance.mark('bench:start-pressed');
+    },
+    true,
+  );
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the list stays empty.
+  }
+}

@@ -1,0 +1,295 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFactHttpClient, NetworkFactImpl } from '../../core/network/network_fact/network_fact_impl';
+import { DeviceIdentityServiceImpl } from '../../core/services/device_identity_service/device_identity_service_impl';
+import { GameServicesServiceImpl } from '../../core/services/game_services_service/game_services_service_impl';
+import { SettingsAttribute } from '../../core/services/settings_service/settings_service';
+import { FakeKeyValueStore } from '../../test_support/fake_platform';
+import { createRoundWorld, FakeCardStack, FakeFlipCard } from '../../test_support/round_fixture';
+import type { DeviceIdentifier } from '../../platform/device_identifier/device_identifier';
+import { ActionSwipe } from './action_swipe';
+import { FactScreenLocalState } from './states/fact_screen_local_state';
+
+// A seeded generator of our own, so that a failing case can be run again: FUZZ_SEED=<n>.
+const SEED = Number(process.env.FUZZ_SEED ?? 0x10ad_fa11) >>> 0;
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+class Gen {
+  private readonly next: () => number;
+  constructor(seed: number) {
+    this.next = mulberry32(seed);
+  }
+  int(bound: number): number {
+    return Math.floor(this.next() * bound);
+  }
+  chance(p: number): boolean {
+    return this.next() < p;
+  }
+  pick<T>(items: readonly T[]): T {
+    return items[this.int(items.length)];
+  }
+  text(): string {
+    return String.fromCharCode(...Array.from({ length: 1 + this.int(30) }, () => 0x20 + this.int(0x460)));
+  }
+}
+
+interface WireFact {
+  id: number;
+  textRu: string;
+  textEn: string;
+  clarificationRu: string;
+  clarificationEn: string;
+  rightAnswer: boolean;
+}
+
+/** What the fake server does with one request. */
+type Outcome =
+  | { kind: 'fact'; fact: WireFact }
+  | { kind: 'status'; status: number; body: string }
+  | { kind: 'body'; body: string | number[] }
+  | { kind: 'refused' }
+  | { kind: 'hang' }
+  | { kind: 'noUid' };
+
+function wireFact(g: Gen, id: number): WireFact {
+  return {
+    id,
+    textRu: g.text(),
+    textEn: g.text(),
+    clarificationRu: g.text(),
+    clarificationEn: g.text(),
+    rightAnswer: g.chance(0.5),
+  };
+}
+
+/** A failure, of every kind the way to the server can fail. */
+function failure(g: Gen, id: number, uidKnown: boolean): Outcome {
+  const good = wireFact(g, id) as unknown as Record<string, unknown>;
+  const kind = g.int(uidKnown ? 5 : 6);
+  if (kind === 0) return { kind: 'status', status: g.pick([400, 401, 404, 429, 500, 502, 503]), body: JSON.stringify(good) };
+  if (kind === 1) return { kind: 'refused' };
+  if (kind === 2) return { kind: 'hang' };
+  if (kind === 3) {
+    // A body that arrived but is no fact: cut short, not JSON, not an object, a key missing or mistyped.
+    const key = g.pick(Object.keys(good));
+    const damaged = { ...good, [key]: g.pick([null, '7', 1, [], {}]) };
+    if (key === 'id' && typeof damaged.id === 'number') damaged.id = 'x';
+    const { [key]: _dropped, ...missing } = good;
+    const text = JSON.stringify(good);
+    return {
+      kind: 'body',
+      body: g.pick([
+        text.slice(0, g.int(text.length)),
+        '<html>502 Bad Gateway</html>',
+        '',
+        'null',
+        '[1,2]',
+        '"fact"',
+        JSON.stringify(damaged),
+        JSON.stringify(missing),
+        [0xff, 0xfe, 0x7b, 0x80], // bytes that are no UTF-8
+      ]),
+    };
+  }
+  if (kind === 4) return { kind: 'body', body: JSON.stringify({ ...good, id: g.pick(['NaN', 'Infinity', true]) }) };
+  return { kind: 'noUid' };
+}
+
+/** The fake server's answers in order, fed to the real fact client through fetch. */
+class FactWire {
+  readonly outcomes: Outcome[] = [];
+  /** Requests that came when none was expected: a fault of the test, or of the client. */
+  unexpected = 0;
+  readonly fetch = (_input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const outcome = this.outcomes.shift();
+    if (!outcome || outcome.kind === 'noUid') {
+      this.unexpected++;
+      return Promise.reject(new Error('No answer queued for this request'));
+    }
+    if (outcome.kind === 'refused') return Promise.reject(new TypeError('Failed to fetch'));
+    if (outcome.kind === 'hang') {
+      return new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError'))),
+      );
+    }
+    if (outcome.kind === 'fact') return Promise.resolve(new Response(JSON.stringify(outcome.fact), { status: 200 }));
+    if (outcome.kind === 'status') return Promise.resolve(new Response(outcome.body, { status: outcome.status }));
+    const body = typeof outcome.body === 'string' ? outcome.body : new Uint8Array(outcome.body);
+    return Promise.resolve(new Response(body, { status: 200 }));
+  };
+}
+
+/** The platform's device identifier, failing when told to (before any uid is stored). */
+class FlakyDeviceIdentifier implements DeviceIdentifier {
+  failNext = false;
+  async getId(): Promise<string> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('The device identifier is not available');
+    }
+    return 'device-under-fuzz';
+  }
+}
+
+interface Model {
+  coins: number;
+  streakType: 'none' | 'correct' | 'incorrect';
+  streakCount: number;
+  correctAnswers: number;
+}
+
+function afterAnswer(model: Model, answer: 'right' | 'wrong' | 'miss'): Model {
+  if (answer === 'miss') return { ...model, streakType: 'none', streakCount: 0 };
+  const type = answer === 'right' ? 'correct' : 'incorrect';
+  const count = model.streakType === type ? model.streakCount + 1 : 1;
+  return {
+    coins: model.coins + (answer === 'right' ? count : 0),
+    streakType: type,
+    streakCount: count,
+    correctAnswers: model.correctAnswers + (answer === 'right' ? 1 : 0),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('a failed fact load, under random failures', () => {
+  it('leaves the coins, the streak and the correct-answer counter as they were, in memory and stored', async () => {
+    const g = new Gen(SEED);
+    let failedLoads = 0;
+    let answers = 0;
+    let nextId = 1;
+
+    for (let n = 0; n < 200; n++) {
+      const streakType = g.pick(['none', 'correct', 'incorrect'] as const);
+      let model: Model = {
+        coins: g.int(1_000_000),
+        streakType,
+        streakCount: streakType === 'none' ? 0 : 1 + g.int(500),
+        correctAnswers: g.int(10_000),
+      };
+      const store = new FakeKeyValueStore({
+        coinBalance: { type: 'int', value: model.coins },
+        answerStreakType: { type: 'string', value: model.streakType },
+        answerStreakCount: { type: 'int', value: model.streakCount },
+        leaderboardCorrectAnswers: { type: 'int', value: model.correctAnswers },
+      });
+      const world = await createRoundWorld(store);
+      const identifier = new FlakyDeviceIdentifier();
+      const wire = new FactWire();
+      const networkFact = new NetworkFactImpl(
+        new DeviceIdentityServiceImpl(world.settings, identifier),
+        createFactHttpClient({ fetch: wire.fetch }),
+        { baseUrl: 'http://facts.test', salt: 'Tq7vK2mZp' },
+      );
+      const gameServices = new GameServicesServiceImpl(world.settings);
+      const state = new FactScreenLocalState(world.coinState, world.streakCounterState, {
+        services: { ...world.services, networkFact, gameServices },
+      });
+      new FakeFlipCard(state.factFlipController);
+      new FakeFlipCard(state.explanationFlipController);
+      const stack = new FakeCardStack();
+      state.cardStackController.attach(stack);
+      stack.onSwipe = (direction) => {
+        if (direction === 'bottom' && state.screenMode === 'fact') new ActionSwipe(state).answerHasMissed();
+      };
+
+      const where = () => `case ${n} (seed ${SEED})`;
+      const expectProgress = (m: Model) => {
+        expect(world.coinState.balance, where()).toBe(m.coins);
+        expect(world.streakCounterState.answerStreak.type.name, where()).toBe(m.streakType);
+        expect(world.streakCounterState.answerStreak.count, where()).toBe(m.streakCount);
+        expect(store.persisted.get(SettingsAttribute.coinBalance.key)?.value, where()).toBe(m.coins);
+        expect(store.persisted.get(SettingsAttribute.answerStreakType.key)?.value, where()).toBe(m.streakType);
+        expect(store.persisted.get(SettingsAttribute.answerStreakCount.key)?.value, where()).toBe(m.streakCount);
+        expect(store.persisted.get(SettingsAttribute.leaderboardCorrectAnswers.key)?.value, where()).toBe(m.correctAnswers);
+      };
+
+      let uidKnown = false;
+      /** Queues the next request's outcome; returns the fact it serves, if any. */
+      const queueOutcome = (): WireFact | undefined => {
+        const outcome = g.chance(0.45) ? failure(g, nextId++, uidKnown) : { kind: 'fact' as const, fact: wireFact(g, nextId++) };
+        if (outcome.kind === 'noUid') identifier.failNext = true;
+        else {
+          uidKnown = true;
+          wire.outcomes.push(outcome);
+        }
+        return outcome.kind === 'fact' ? outcome.fact : undefined;
+      };
+      /** Runs one load to its end: a hung request needs the 10-second connection limit to pass. */
+      const runLoad = async (load: () => Promise<void>) => {
+        const hang = wire.outcomes[0]?.kind === 'hang';
+        const done = load();
+        if (hang) await vi.advanceTimersByTimeAsync(10_000);
+        await done;
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      const checkLoad = (served: WireFact | undefined) => {
+        if (served) {
+          expect(state.isErrorLoad, where()).toBe(false);
+          expect(state.fact?.id, where()).toBe(served.id);
+          expect(state.fact?.text, where()).toBe(served.textEn);
+          expect(state.fact?.rightAnswer, where()).toBe(served.rightAnswer);
+        } else {
+          failedLoads++;
+          expect(state.isErrorLoad, where()).toBe(true);
+          expect(state.fact, where()).toBeUndefined();
+          expect(state.isLoadingFact, where()).toBe(false);
+          expectProgress(model);
+        }
+      };
+
+      let served = queueOutcome();
+      await runLoad(() => state.initialize());
+      checkLoad(served);
+
+      for (let step = 0; step < 12; step++) {
+        if (state.isErrorLoad) {
+          // The dialog's "ПОВТОРИТЬ".
+          served = queueOutcome();
+          await runLoad(() => state.retryLoadFact());
+          checkLoad(served);
+          continue;
+        }
+        expect(state.screenMode, where()).toBe('fact');
+        const answer = g.pick(['right', 'right', 'wrong', 'miss'] as const);
+        const fact = state.fact!;
+        if (answer === 'miss' && g.chance(0.5)) await vi.advanceTimersByTimeAsync(15_000);
+        else if (answer === 'miss') new ActionSwipe(state).answerHasMissed();
+        else new ActionSwipe(state).answerHasGiven(answer === 'right' ? fact.rightAnswer : !fact.rightAnswer);
+        // The 3-second pause, in which the streak, the coins and the counter settle.
+        await vi.advanceTimersByTimeAsync(3_000);
+        model = afterAnswer(model, answer);
+        answers++;
+        expectProgress(model);
+
+        served = queueOutcome();
+        await runLoad(async () => new ActionSwipe(state).nextFact());
+        // nextFact starts its load without waiting: let it finish.
+        await vi.advanceTimersByTimeAsync(0);
+        checkLoad(served);
+      }
+      await state.dispose();
+      expect(wire.unexpected, where()).toBe(0);
+      expect(wire.outcomes, where()).toEqual([]);
+    }
+    expect(failedLoads).toBeGreaterThan(1000);
+    expect(answers).toBeGreaterThan(1000);
+  });
+});
