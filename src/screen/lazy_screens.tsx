@@ -1,10 +1,17 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import type { GameServicesScreen, GameServicesScreens } from '../platform/game_services_client/game_services_client';
 import type { NavigatorController } from '../ui/navigator';
 
 // The menu is all a player needs to see first: the other screens come in their own chunks,
 // fetched right after the menu's first frame so that they are in before anyone taps.
-const loadFactScreen = () => import('./fact_screen/fact_screen');
+type FactScreenModule = typeof import('./fact_screen/fact_screen');
+// Once fetched, the game screen is drawn at once: going through lazy() would suspend its first frame.
+let factScreenModule: FactScreenModule | undefined;
+const loadFactScreen = () =>
+  import('./fact_screen/fact_screen').then((module) => {
+    factScreenModule = module;
+    return module;
+  });
 const loadCatalogScreen = () => import('./card_shirt_catalog_screen/card_shirt_catalog_screen');
 const loadGameServicesPages = () => import('./game_services_pages/game_services_pages');
 
@@ -24,6 +31,9 @@ function Loading({ children }: { children: ReactNode }) {
 }
 
 export function FactScreenPage() {
+  // Chosen once per page, so the screen is never swapped for another element while it is shown.
+  const [loaded] = useState(() => factScreenModule);
+  if (loaded) return <loaded.FactScreen />;
   return (
     <Loading>
       <FactScreenChunk />

@@ -11,7 +11,12 @@ const consoleMethod: Record<LogLevel, 'log' | 'info' | 'warn' | 'error'> = {
 
 function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  try {
+    return String(error);
+  } catch {
+    // An object without a prototype has no text form; the log line must still be written.
+    return Object.prototype.toString.call(error);
+  }
 }
 
 /** One plain console line per message; silent outside development builds. */

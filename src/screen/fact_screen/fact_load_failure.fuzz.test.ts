@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fuzzSeed, SeededRandom } from '../../test_support/seeded_random';
 import { createFactHttpClient, NetworkFactImpl } from '../../core/network/network_fact/network_fact_impl';
 import { DeviceIdentityServiceImpl } from '../../core/services/device_identity_service/device_identity_service_impl';
 import { GameServicesServiceImpl } from '../../core/services/game_services_service/game_services_service_impl';
@@ -9,34 +10,10 @@ import type { DeviceIdentifier } from '../../platform/device_identifier/device_i
 import { ActionSwipe } from './action_swipe';
 import { FactScreenLocalState } from './states/fact_screen_local_state';
 
-// A seeded generator of our own, so that a failing case can be run again: FUZZ_SEED=<n>.
-const SEED = Number(process.env.FUZZ_SEED ?? 0x10ad_fa11) >>> 0;
+// FUZZ_SEED=<n> runs a failing case again.
+const SEED = fuzzSeed(0x10ad_fa11);
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-class Gen {
-  private readonly next: () => number;
-  constructor(seed: number) {
-    this.next = mulberry32(seed);
-  }
-  int(bound: number): number {
-    return Math.floor(this.next() * bound);
-  }
-  chance(p: number): boolean {
-    return this.next() < p;
-  }
-  pick<T>(items: readonly T[]): T {
-    return items[this.int(items.length)];
-  }
+class Gen extends SeededRandom {
   text(): string {
     return String.fromCharCode(...Array.from({ length: 1 + this.int(30) }, () => 0x20 + this.int(0x460)));
   }

@@ -1,37 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { fuzzSeed, SeededRandom } from '../../../test_support/seeded_random';
 import { FactFormatError, FactResponse } from './fact_response';
 
-// A seeded generator of our own, so that a failing case can be run again: FUZZ_SEED=<n>.
-const SEED = Number(process.env.FUZZ_SEED ?? 0x5eed_f00d) >>> 0;
+// FUZZ_SEED=<n> runs a failing case again.
+const SEED = fuzzSeed(0x5eed_f00d);
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-class Gen {
-  private readonly next: () => number;
-  constructor(seed: number) {
-    this.next = mulberry32(seed);
-  }
-  float(): number {
-    return this.next();
-  }
-  int(bound: number): number {
-    return Math.floor(this.next() * bound);
-  }
-  chance(p: number): boolean {
-    return this.next() < p;
-  }
-  pick<T>(items: readonly T[]): T {
-    return items[this.int(items.length)];
-  }
+class Gen extends SeededRandom {
   /** Texts a server or a broken proxy might send: any script, lone surrogates, controls, huge. */
   text(): string {
     if (this.chance(0.05)) return '';

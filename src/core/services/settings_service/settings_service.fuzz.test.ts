@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fuzzSeed, SeededRandom } from '../../../test_support/seeded_random';
 import {
   decodeStoredValue,
   encodeStoredValue,
@@ -9,34 +10,10 @@ import { FakeKeyValueStore } from '../../../test_support/fake_platform';
 import { SettingsAttribute } from './settings_service';
 import { SettingsServiceImpl, SettingsTypeError } from './settings_service_impl';
 
-// A seeded generator of our own, so that a failing case can be run again: FUZZ_SEED=<n>.
-const SEED = Number(process.env.FUZZ_SEED ?? 0x5e77_1265) >>> 0;
+// FUZZ_SEED=<n> runs a failing case again.
+const SEED = fuzzSeed(0x5e77_1265);
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-class Gen {
-  private readonly next: () => number;
-  constructor(seed: number) {
-    this.next = mulberry32(seed);
-  }
-  int(bound: number): number {
-    return Math.floor(this.next() * bound);
-  }
-  chance(p: number): boolean {
-    return this.next() < p;
-  }
-  pick<T>(items: readonly T[]): T {
-    return items[this.int(items.length)];
-  }
+class Gen extends SeededRandom {
   text(max = 40): string {
     const units: number[] = [];
     for (let i = this.int(max); i > 0; i--) {
