@@ -4,7 +4,7 @@ import { assetUrl } from '../../ui/asset_url';
 import { argb } from '../../ui/color';
 import { FlipCard } from '../../ui/flip_card/flip_card';
 import type { FlipCardController } from '../../ui/flip_card_controller';
-import { useImageAspectRatio } from '../../ui/image_aspect_ratio';
+import { useImageAspectRatio } from '../../ui/image_proportions';
 import { LoadingShimmerCard } from '../loading_shimmer_card/loading_shimmer_card';
 
 /** The printed face every card shows on its second side. */

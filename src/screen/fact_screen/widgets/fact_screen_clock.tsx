@@ -4,7 +4,7 @@ import type { CountdownTimerState } from '../../../core/states/countdown_timer_s
 import { assetUrl } from '../../../ui/asset_url';
 import { argb } from '../../../ui/color';
 import { Curves } from '../../../ui/curves';
-import { useImageAspectRatio } from '../../../ui/image_aspect_ratio';
+import { useImageAspectRatio } from '../../../ui/image_proportions';
 import { useAnimationController, useAnimationValue } from '../../../ui/use_animation';
 import { LABEL_FONT } from '../../../widgets/buttons/game_look';
 import { SHAKE_DURATION_MS, shakeOffset, shakeTransform } from './timer_shake';
