@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { touchDownPress } from '../../ui/touch_down_press';
 import { useLayoutEffect, type CSSProperties, type RefObject } from 'react';
 import { useCoinState } from '../../app_stores';
 import { useLocalizations } from '../../extension/localization_extension';
@@ -42,18 +43,7 @@ export const CoinsWidget = observer(function CoinsWidget({ coinIconKey, coinInfo
       aria-label={`${l10n.coins}: ${coinState.balance}`}
       style={{ ...stackStyle, cursor: coinInfoOnTap ? 'pointer' : undefined }}
       // Opens on touch-down, like the game's other counters.
-      onPointerDown={(event) => {
-        if (event.pointerType === 'mouse' && event.button !== 0) return;
-        open();
-      }}
-      // The click a browser adds after a touch would land on the dialog that has just opened.
-      onTouchEnd={(event) => event.preventDefault()}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          open();
-        }
-      }}
+      {...touchDownPress(open)}
     >
       <CounterPlate value={coinState.balance} width={COIN_PLATE_WIDTH} />
       <BumpingCoinIcon coinArrivalEventId={coinState.coinArrivalEventId} coinIconKey={coinIconKey} />

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { touchDownPress } from '../../ui/touch_down_press';
 import type { CSSProperties } from 'react';
 import { useStreakCounterState } from '../../app_stores';
 import type { AnswerStreak } from '../../core/services/answer_streak_service/answer_streak';
@@ -55,18 +56,7 @@ function StreakPlate({ streak, active }: { streak: AnswerStreak; active: boolean
       tabIndex={0}
       aria-label={`${l10n.streak}: ${streak.count}`}
       style={stackStyle}
-      onPointerDown={(event) => {
-        if (event.pointerType === 'mouse' && event.button !== 0) return;
-        open();
-      }}
-      // The click a browser adds after a touch would land on the dialog that has just opened.
-      onTouchEnd={(event) => event.preventDefault()}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          open();
-        }
-      }}
+      {...touchDownPress(open)}
     >
       <CounterPlate value={streak.count} width={STREAK_PLATE_WIDTH} />
       <div style={iconStyle}>
