@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkCorpus, MAX_CLARIFICATION_LENGTH, MAX_TEXT_LENGTH, parseCorpus } from './corpus.js';
 import { makeFacts } from '../test/support.js';
+import { FACT_TOPICS } from './topics.js';
 
 describe('checkCorpus', () => {
   it('returns well-formed facts with exactly the six fields', () => {
@@ -30,9 +31,15 @@ describe('checkCorpus', () => {
       `entry 1 (id 7): field "clarificationEn" is longer than ${MAX_CLARIFICATION_LENGTH} characters`,
     ],
     ['a non-object entry', 'fact', 'entry 1 (id missing): must be a JSON object'],
+    ['a topic off the list', { ...good, topic: 'gossip' }, `entry 1 (id 7): field "topic" must be one of ${FACT_TOPICS.join(', ')}`],
   ])('rejects the whole file for %s, naming entry and field', (_, entry, message) => {
     const check = checkCorpus([makeFacts(1)[0], JSON.parse(JSON.stringify(entry))]);
     expect(check).toEqual({ ok: false, errors: [message] });
+  });
+
+  it('keeps a listed topic with the fact', () => {
+    const check = checkCorpus([{ ...good, topic: 'space' }]);
+    expect(check).toEqual({ ok: true, facts: [{ ...good, topic: 'space' }] });
   });
 
   it('accepts texts exactly at the limits, counting characters rather than UTF-16 units', () => {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { FACT_TOPICS, isFactTopic, type FactTopic } from './topics.js';
 
 /** One fact as it is written in a corpus file and as it goes on the wire. */
 export interface FactRecord {
@@ -8,6 +9,8 @@ export interface FactRecord {
   clarificationRu: string;
   clarificationEn: string;
   rightAnswer: boolean;
+  /** Only in corpus files: the fact's subject, one of FACT_TOPICS. Never sent to the game. */
+  topic?: FactTopic;
 }
 
 /** The keys of a fact in wire order; JSON written from a record keeps this order. */
@@ -24,7 +27,7 @@ const TEXT_FIELDS = [
   ['clarificationEn', MAX_CLARIFICATION_LENGTH],
 ] as const;
 
-const KNOWN_KEYS: ReadonlySet<string> = new Set(FACT_KEYS);
+const KNOWN_KEYS: ReadonlySet<string> = new Set([...FACT_KEYS, 'topic']);
 
 export type CorpusCheck = { ok: true; facts: FactRecord[] } | { ok: false; errors: string[] };
 
@@ -82,6 +85,9 @@ export function checkCorpus(data: unknown): CorpusCheck {
     if (typeof entry.rightAnswer !== 'boolean') {
       errors.push(`${where}: field "rightAnswer" must be true or false`);
     }
+    if (entry.topic !== undefined && !isFactTopic(entry.topic)) {
+      errors.push(`${where}: field "topic" must be one of ${FACT_TOPICS.join(', ')}`);
+    }
   });
   if (errors.length > 0) return { ok: false, errors };
 
@@ -93,6 +99,7 @@ export function checkCorpus(data: unknown): CorpusCheck {
       clarificationRu: entry.clarificationRu as string,
       clarificationEn: entry.clarificationEn as string,
       rightAnswer: entry.rightAnswer as boolean,
+      ...(entry.topic === undefined ? {} : { topic: entry.topic as FactTopic }),
     }),
   );
   return { ok: true, facts };

@@ -88,7 +88,14 @@ export class FactStore {
       for (const fact of facts) {
         if (exists.get(fact.id) === undefined) added++;
         else updated++;
-        upsert.run({ ...fact, rightAnswer: fact.rightAnswer ? 1 : 0 });
+        upsert.run({
+          id: fact.id,
+          textRu: fact.textRu,
+          textEn: fact.textEn,
+          clarificationRu: fact.clarificationRu,
+          clarificationEn: fact.clarificationEn,
+          rightAnswer: fact.rightAnswer ? 1 : 0,
+        });
       }
       return { added, updated, removed };
     });
