@@ -1,6 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
-import { E2E_FACT_SERVER_URL, E2E_WEB_PORT } from './e2e/support/ports.ts';
+import { E2E_FACT_SERVER_PORT, E2E_FACT_SERVER_URL, E2E_WEB_PORT } from './e2e/support/ports.ts';
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -13,6 +14,25 @@ function chromiumPath(): string {
   }
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
+
+/**
+ * Playwright's own hint for a busy port (reuseExistingServer) would point the tests at whatever
+ * holds it; say which setting moves them instead. Checked once, in the runner, before any server
+ * starts: workers load this file too, while the tests' own servers hold the ports.
+ */
+function requireFreePort(name: string, port: number): void {
+  if (process.env.TEST_WORKER_INDEX !== undefined) return;
+  const probe = spawnSync(process.execPath, [
+    '-e',
+    `require('net').createServer().once('error', () => process.exit(1)).listen(${port}, '127.0.0.1', function () { this.close(() => process.exit(0)); });`,
+  ]);
+  if (probe.status !== 0) {
+    throw new Error(`port ${port} for the browser tests is taken (another test run, or npm start?): set ${name} to a free port`);
+  }
+}
+
+requireFreePort('E2E_WEB_PORT', E2E_WEB_PORT);
+requireFreePort('E2E_FACT_SERVER_PORT', E2E_FACT_SERVER_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -5,6 +5,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // The app logs a lot: keep a passing run to the runner's own lines. A failing test still
+      // shows what it logged; TEST_LOGS=1 shows everything.
+      silent: process.env.TEST_LOGS ? false : 'passed-only',
       projects: [
         {
           extends: true,
@@ -25,7 +28,11 @@ export default mergeConfig(
         {
           test: {
             name: 'scripts',
-            include: ['scripts/**/*.test.{ts,mjs}'],
+            include: [
+              'scripts/**/*.test.{ts,mjs}',
+              // A fixture that logs, run only by the test of quiet output.
+              ...(process.env.QUIET_LOGS_PROBE ? ['scripts/fixtures/logging.probe.mjs'] : []),
+            ],
             environment: 'node',
           },
         },

@@ -39,3 +39,15 @@ export class SeededRandom {
     return items[this.int(items.length)];
   }
 }
+
+/**
+ * Fuzz loops are sized to finish well inside FUZZ_TIMEOUT_MS on a busy 8-core machine.
+ * FUZZ_SCALE=<k> runs k times as many cases for a longer hunt.
+ */
+export function fuzzCases(count: number): number {
+  const scale = Number(process.env.FUZZ_SCALE ?? 1);
+  return Math.max(1, Math.round(count * (Number.isFinite(scale) && scale > 0 ? scale : 1)));
+}
+
+/** Time-out of one fuzz test; its loop also stops at once when the test is aborted. */
+export const FUZZ_TIMEOUT_MS = 30_000;

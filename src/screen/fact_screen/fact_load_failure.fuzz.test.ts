@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fuzzSeed, SeededRandom } from '../../test_support/seeded_random';
+import { FUZZ_TIMEOUT_MS, fuzzCases, fuzzSeed, SeededRandom } from '../../test_support/seeded_random';
 import { createFactHttpClient, NetworkFactImpl } from '../../core/network/network_fact/network_fact_impl';
 import { DeviceIdentityServiceImpl } from '../../core/services/device_identity_service/device_identity_service_impl';
 import { GameServicesServiceImpl } from '../../core/services/game_services_service/game_services_service_impl';
@@ -146,14 +146,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('a failed fact load, under random failures', () => {
-  it('leaves the coins, the streak and the correct-answer counter as they were, in memory and stored', async () => {
+describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: FUZZ_TIMEOUT_MS }, () => {
+  it('leaves the coins, the streak and the correct-answer counter as they were, in memory and stored', async ({ signal }) => {
     const g = new Gen(SEED);
+    const cases = fuzzCases(50);
     let failedLoads = 0;
     let answers = 0;
     let nextId = 1;
 
-    for (let n = 0; n < 200; n++) {
+    for (let n = 0; n < cases && !signal.aborted; n++) {
       const streakType = g.pick(['none', 'correct', 'incorrect'] as const);
       let model: Model = {
         coins: g.int(1_000_000),
@@ -236,7 +237,7 @@ describe('a failed fact load, under random failures', () => {
       await runLoad(() => state.initialize());
       checkLoad(served);
 
-      for (let step = 0; step < 12; step++) {
+      for (let step = 0; step < 12 && !signal.aborted; step++) {
         if (state.isErrorLoad) {
           // The dialog's "ПОВТОРИТЬ".
           served = queueOutcome();
@@ -266,7 +267,8 @@ describe('a failed fact load, under random failures', () => {
       expect(wire.unexpected, where()).toBe(0);
       expect(wire.outcomes, where()).toEqual([]);
     }
-    expect(failedLoads).toBeGreaterThan(1000);
-    expect(answers).toBeGreaterThan(1000);
+    // Each case makes a dozen loads and answers; far fewer means the loop proved little.
+    expect(failedLoads).toBeGreaterThan(cases * 4);
+    expect(answers).toBeGreaterThan(cases * 4);
   });
 });

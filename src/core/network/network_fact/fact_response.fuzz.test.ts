@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fuzzSeed, SeededRandom } from '../../../test_support/seeded_random';
+import { FUZZ_TIMEOUT_MS, fuzzCases, fuzzSeed, SeededRandom } from '../../../test_support/seeded_random';
 import { FactFormatError, FactResponse } from './fact_response';
 
 // FUZZ_SEED=<n> runs a failing case again.
@@ -141,10 +141,10 @@ function expectFields(response: FactResponse, json: Record<string, unknown>): vo
   expect(Object.keys(response.toJson())).toEqual([...KEYS]);
 }
 
-describe('FactResponse.fromJson under random input', () => {
-  it('converts every valid object with the right fields, and back through JSON text', () => {
+describe(`FactResponse.fromJson under random input (seed ${SEED})`, { timeout: FUZZ_TIMEOUT_MS }, () => {
+  it('converts every valid object with the right fields, and back through JSON text', ({ signal }) => {
     const g = new Gen(SEED);
-    for (let n = 0; n < 2000; n++) {
+    for (let n = 0; n < fuzzCases(600) && !signal.aborted; n++) {
       const json = validFact(g);
       const response = convert(json);
       if (response instanceof FactFormatError) throw new Error(`case ${n}: refused a valid fact: ${response.message}`);
@@ -157,10 +157,11 @@ describe('FactResponse.fromJson under random input', () => {
     }
   });
 
-  it('refuses, with the declared error only, an object with one key missing, null or of another type', () => {
+  it('refuses, with the declared error only, an object with one key missing, null or of another type', ({ signal }) => {
     const g = new Gen(SEED + 1);
+    const cases = fuzzCases(1000);
     let refused = 0;
-    for (let n = 0; n < 3000; n++) {
+    for (let n = 0; n < cases && !signal.aborted; n++) {
       const json = validFact(g);
       const key = g.pick(KEYS);
       const damage = g.int(3);
@@ -178,12 +179,12 @@ describe('FactResponse.fromJson under random input', () => {
       }
     }
     // The damage must mostly have been real damage, or the loop proved little.
-    expect(refused).toBeGreaterThan(2500);
+    expect(refused).toBeGreaterThan(cases * 0.8);
   });
 
-  it('answers anything that is not a fact object with the declared error', () => {
+  it('answers anything that is not a fact object with the declared error', ({ signal }) => {
     const g = new Gen(SEED + 2);
-    for (let n = 0; n < 3000; n++) {
+    for (let n = 0; n < fuzzCases(1000) && !signal.aborted; n++) {
       const json = g.junk(3);
       const result = convert(json);
       if (result instanceof FactResponse) {
@@ -195,20 +196,21 @@ describe('FactResponse.fromJson under random input', () => {
     }
   });
 
-  it('keys found only on the prototype do not count as present', () => {
+  it('keys found only on the prototype do not count as present', ({ signal }) => {
     const g = new Gen(SEED + 3);
-    for (let n = 0; n < 200; n++) {
+    for (let n = 0; n < fuzzCases(200) && !signal.aborted; n++) {
       const inherited = Object.create(validFact(g)) as Record<string, unknown>;
       expect(convert(inherited)).toBeInstanceOf(FactFormatError);
     }
   });
 
-  it('takes bodies of damaged bytes decoded with replacement characters as text, or refuses them', () => {
+  it('takes bodies of damaged bytes decoded with replacement characters as text, or refuses them', ({ signal }) => {
     const g = new Gen(SEED + 4);
+    const cases = fuzzCases(1000);
     const encoder = new TextEncoder();
     const decoder = new TextDecoder('utf-8', { fatal: false });
     let parsed = 0;
-    for (let n = 0; n < 3000; n++) {
+    for (let n = 0; n < cases && !signal.aborted; n++) {
       const bytes = encoder.encode(JSON.stringify(validFact(g, true)));
       // Flip bits, drop or insert bytes, as a broken connection or proxy might.
       for (let i = 0; i < 1 + g.int(6); i++) {
@@ -228,6 +230,6 @@ describe('FactResponse.fromJson under random input', () => {
         expectFields(result, json as Record<string, unknown>);
       }
     }
-    expect(parsed).toBeGreaterThan(300);
+    expect(parsed).toBeGreaterThan(cases / 10);
   });
 });

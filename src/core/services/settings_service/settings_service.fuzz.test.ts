@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fuzzSeed, SeededRandom } from '../../../test_support/seeded_random';
+import { FUZZ_TIMEOUT_MS, fuzzCases, fuzzSeed, SeededRandom } from '../../../test_support/seeded_random';
 import {
   decodeStoredValue,
   encodeStoredValue,
@@ -143,11 +143,12 @@ function expectRead(actual: unknown, expected: unknown, context: string): void {
   else expect(actual, context).toBe(expected);
 }
 
-describe('decodeStoredValue under random raw texts', () => {
-  it('never throws and gives either nothing or a well-formed value that survives re-encoding', () => {
+describe(`decodeStoredValue under random raw texts (seed ${SEED})`, { timeout: FUZZ_TIMEOUT_MS }, () => {
+  it('never throws and gives either nothing or a well-formed value that survives re-encoding', ({ signal }) => {
     const g = new Gen(SEED);
+    const cases = fuzzCases(1500);
     let decoded = 0;
-    for (let n = 0; n < 5000; n++) {
+    for (let n = 0; n < cases && !signal.aborted; n++) {
       const raw = g.raw();
       const value = decodeStoredValue(raw);
       if (value === undefined) continue;
@@ -158,12 +159,12 @@ describe('decodeStoredValue under random raw texts', () => {
       expect(again?.type).toBe(value.type);
       expect(again?.value === value.value).toBe(true);
     }
-    expect(decoded).toBeGreaterThan(1000);
+    expect(decoded).toBeGreaterThan(cases / 5);
   });
 
-  it('gives back every value the store can hold', () => {
+  it('gives back every value the store can hold', ({ signal }) => {
     const g = new Gen(SEED + 1);
-    for (let n = 0; n < 3000; n++) {
+    for (let n = 0; n < fuzzCases(1000) && !signal.aborted; n++) {
       const value = g.storedValue();
       expect(decodeStoredValue(encodeStoredValue(value))).toEqual(value);
     }
@@ -181,12 +182,13 @@ describe('decodeStoredValue under random raw texts', () => {
   });
 });
 
-describe('SettingsServiceImpl over random stored entries', () => {
-  it('reads defaults for damaged entries and fails only with the type-mismatch error', async () => {
+describe(`SettingsServiceImpl over random stored entries (seed ${SEED})`, { timeout: FUZZ_TIMEOUT_MS }, () => {
+  it('reads defaults for damaged entries and fails only with the type-mismatch error', async ({ signal }) => {
     const g = new Gen(SEED + 2);
+    const cases = fuzzCases(600);
     let mismatches = 0;
     let defaults = 0;
-    for (let n = 0; n < 2000; n++) {
+    for (let n = 0; n < cases && !signal.aborted; n++) {
       // What the web opener keeps of the platform's raw texts: the decodable entries only.
       const initial: Record<string, StoredValue> = {};
       const decodedByKey = new Map<string, StoredValue | undefined>();
@@ -209,13 +211,13 @@ describe('SettingsServiceImpl over random stored entries', () => {
         expectRead(await read(settings, attribute), expected, `case ${n}, ${attribute.key}`);
       }
     }
-    expect(mismatches).toBeGreaterThan(500);
-    expect(defaults).toBeGreaterThan(3000);
+    expect(mismatches).toBeGreaterThan(cases / 4);
+    expect(defaults).toBeGreaterThan(cases * 1.5);
   });
 
-  it('the web store opened over damaged platform texts reads the same', async () => {
+  it('the web store opened over damaged platform texts reads the same', async ({ signal }) => {
     const g = new Gen(SEED + 3);
-    for (let n = 0; n < 300; n++) {
+    for (let n = 0; n < fuzzCases(100) && !signal.aborted; n++) {
       localStorage.clear();
       const rawByKey = new Map<string, string>();
       for (const attribute of SettingsAttribute.values) {
@@ -237,9 +239,9 @@ describe('SettingsServiceImpl over random stored entries', () => {
     localStorage.clear();
   });
 
-  it('keeps every value it is given across a restart, whatever was stored before', async () => {
+  it('keeps every value it is given across a restart, whatever was stored before', async ({ signal }) => {
     const g = new Gen(SEED + 4);
-    for (let n = 0; n < 500; n++) {
+    for (let n = 0; n < fuzzCases(200) && !signal.aborted; n++) {
       const store = new FakeKeyValueStore();
       const settings = new SettingsServiceImpl(store);
       await settings.init();

@@ -1,0 +1,142 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lanAddress, portFrom } from './dev.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// Away from the dev defaults and the browser tests' ports, so a running `npm start` does not clash.
+const GAME_PORT = 5491;
+const FACT_PORT = 8491;
+
+function listening(port) {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function waitFor(check, timeoutMs, what) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+}
+
+const bothUp = async () => (await listening(GAME_PORT)) && (await listening(FACT_PORT));
+const bothFree = async () => !(await listening(GAME_PORT)) && !(await listening(FACT_PORT));
+
+const started = [];
+const scratch = [];
+
+function start(command, args, extraEnv = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'dev-start-'));
+  scratch.push(dir);
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      GAME_PORT: String(GAME_PORT),
+      FACT_SERVER_PORT: String(FACT_PORT),
+      FACT_DB_PATH: join(dir, 'facts.db'),
+      ...extraEnv,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  started.push(child);
+  return { child, output: () => output };
+}
+
+afterEach(async () => {
+  for (const child of started.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  for (const dir of scratch.splice(0)) rmSync(dir, { recursive: true, force: true });
+  await waitFor(bothFree, 10_000, 'the test ports to be free again');
+});
+
+describe('npm start', { timeout: 90_000 }, () => {
+  it.each([
+    ['SIGTERM to npm start', 'npm', ['start'], 'SIGTERM'],
+    ['SIGHUP to the dev script', process.execPath, ['scripts/dev.mjs'], 'SIGHUP'],
+    ['SIGINT to the dev script', process.execPath, ['scripts/dev.mjs'], 'SIGINT'],
+  ])('serves on GAME_PORT and FACT_SERVER_PORT, and %s frees both ports within 5 s', async (_, command, args, signal) => {
+    const run = start(command, args);
+    await waitFor(bothUp, 60_000, `both servers (output so far: ${run.output()})`);
+    // The game is pointed at the moved fact server, and the fact server lets the game's origin in.
+    const module = await fetch(`http://127.0.0.1:${GAME_PORT}/src/core/network/network_fact/network_fact_impl.ts`);
+    expect(await module.text()).toContain(`"VITE_FACT_SERVER_URL": "http://127.0.0.1:${FACT_PORT}"`);
+    const preflight = await fetch(`http://127.0.0.1:${FACT_PORT}/api/fact`, {
+      method: 'OPTIONS',
+      headers: { Origin: `http://127.0.0.1:${GAME_PORT}`, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${GAME_PORT}`);
+
+    run.child.kill(signal);
+    await waitFor(bothFree, 5_000, 'both ports to be free');
+  });
+
+  it('stops the game server when the fact server exits, and says why', async () => {
+    const blocker = mkdtempSync(join(tmpdir(), 'dev-start-'));
+    scratch.push(blocker);
+    // A file where the database's folder should be: the fact server cannot open it and exits.
+    writeFileSync(join(blocker, 'not-a-dir'), '');
+    const run = start(process.execPath, ['scripts/dev.mjs'], { FACT_DB_PATH: join(blocker, 'not-a-dir', 'facts.db') });
+    const [code] = await once(run.child, 'exit');
+    expect(code).not.toBe(0);
+    expect(run.output()).toMatch(/\[facts\] stopped/);
+    expect(await bothFree()).toBe(true);
+  });
+
+  it.each([
+    ['GAME_PORT', GAME_PORT],
+    ['FACT_SERVER_PORT', FACT_PORT],
+  ])('refuses in one line naming %s when its port is taken', async (name, port) => {
+    const squatter = createServer();
+    await new Promise((resolve) => squatter.listen(port, '127.0.0.1', resolve));
+    try {
+      const run = start(process.execPath, ['scripts/dev.mjs']);
+      const [code] = await once(run.child, 'exit');
+      expect(code).toBe(1);
+      expect(run.output().trim()).toBe(`npm start: port ${port} on 127.0.0.1 is taken: set ${name} to a free port`);
+    } finally {
+      await new Promise((resolve) => squatter.close(resolve));
+    }
+  });
+});
+
+describe('dev start settings', () => {
+  it.each([
+    [{}, 5173],
+    [{ GAME_PORT: ' 6000 ' }, 6000],
+  ])('reads a port from %o', (env, port) => {
+    expect(portFrom(env, 'GAME_PORT', 5173)).toBe(port);
+  });
+
+  it.each(['0', '70000', 'http', '-1'])('refuses GAME_PORT=%s naming the variable', (text) => {
+    expect(() => portFrom({ GAME_PORT: text }, 'GAME_PORT', 5173)).toThrow(/^GAME_PORT must be a port number/);
+  });
+
+  it('takes the first external IPv4 address for --lan', () => {
+    const interfaces = {
+      lo: [{ family: 'IPv4', internal: true, address: '127.0.0.1' }],
+      eth0: [
+        { family: 'IPv6', internal: false, address: 'fe80::1' },
+        { family: 'IPv4', internal: false, address: '192.0.2.7' },
+      ],
+    };
+    expect(lanAddress(interfaces)).toBe('192.0.2.7');
+    expect(lanAddress({ lo: interfaces.lo })).toBeUndefined();
+  });
+});
