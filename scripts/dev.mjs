@@ -117,7 +117,8 @@ async function main() {
     ...process.env,
     FACT_SERVER_HOST: host,
     FACT_SERVER_PORT: String(factPort),
-    FACT_ALLOWED_ORIGINS: gameUrl,
+    // The page may be opened as localhost too, which is another origin to the browser.
+    FACT_ALLOWED_ORIGINS: lan ? gameUrl : `${gameUrl},http://localhost:${gamePort}`,
   });
   run('game', process.execPath, [VITE, '--host', host, '--port', String(gamePort), '--strictPort'], {
     ...process.env,
