@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CardStackController, SwipeDirection } from '../card_stack_controller';
 import { Curves } from '../curves';
 import { frameTicker, type Ticker } from '../ticker';
@@ -250,7 +250,8 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
 
   const indices = Array.from({ length: cardCount }, (_, index) => index);
   return (
-    <div ref={box} className="card-stack" style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }}>
+    // isolation: the cards' order among themselves stays inside the stack.
+    <div ref={box} className="card-stack" style={stackStyle}>
       {indices.map((index) => {
         const isFront = index === front;
         const visible = isFront || index === behind;
@@ -286,3 +287,11 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
     </div>
   );
 }
+
+const stackStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  touchAction: 'none',
+  isolation: 'isolate',
+};
