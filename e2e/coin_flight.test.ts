@@ -46,7 +46,7 @@ test('the reward coins fly above the cards, the controls and the banner all the 
   for (let step = 0; step < 20; step++) {
     samples.push(
       ...(await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('.coin-reward-flight__coin')].flatMap((coin, i) => {
+        Array.from(document.querySelectorAll<HTMLElement>('.coin-reward-flight__coin')).flatMap((coin, i) => {
           if (Number(getComputedStyle(coin).opacity) < 0.5) return [];
           const box = coin.getBoundingClientRect();
           const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
