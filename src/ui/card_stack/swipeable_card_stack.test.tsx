@@ -136,4 +136,16 @@ describe('SwipeableCardStack', () => {
       delete (HTMLElement.prototype as { setPointerCapture?: unknown }).setPointerCapture;
     }
   });
+
+  it('forgets a mouse press whose button came up off the card: the card does not follow the hovering mouse', () => {
+    const { onSwipe } = renderStack();
+    const card = frontCard();
+    const mouse = { pointerId: 1, pointerType: 'mouse', button: 0 };
+    fireEvent.pointerDown(card, { ...mouse, buttons: 1, clientX: 100, clientY: 100 });
+    // Released elsewhere: the card hears no pointerup, only the hover that follows.
+    fireEvent.pointerMove(card, { ...mouse, buttons: 0, clientX: 180, clientY: 100 });
+    advanceFrames(400);
+    expect(frontCard().style.transform).toContain('translate3d(0px, 0px, 0)');
+    expect(onSwipe).not.toHaveBeenCalled();
+  });
 });

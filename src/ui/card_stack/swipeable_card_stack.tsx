@@ -205,6 +205,12 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
   function onPointerMove(event: React.PointerEvent<HTMLDivElement>) {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
+    if (event.pointerType === 'mouse' && event.buttons === 0) {
+      // The button came up off the card before the press became a drag.
+      drag.current = undefined;
+      springBack();
+      return;
+    }
     current.dx = event.clientX - current.startX;
     current.dy = event.clientY - current.startY;
     const travel = Math.hypot(event.clientX - current.downX, event.clientY - current.downY);
