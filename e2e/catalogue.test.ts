@@ -160,11 +160,8 @@ test('coins earned in the game buy shirts in the catalogue, and the cards wear t
   await expect(tile(page, 'cardShirtCat2Png')).toHaveAttribute('data-selected', 'false');
   await expect(topCoins(page)).toHaveAttribute('data-balance', '0');
 
-  // An owned shirt goes on at the touch.
-  await tile(page, 'cardShirtClassicPng').dispatchEvent('pointerdown', {
-    pointerType: 'touch',
-    isPrimary: true,
-  });
+  // An owned shirt goes on at a tap of the finger.
+  await tile(page, 'cardShirtClassicPng').tap();
   await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-selected', 'true');
   await expect(tile(page, 'cardShirtCatPng')).toHaveAttribute('data-selected', 'false');
   await page.goBack();

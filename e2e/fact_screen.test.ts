@@ -105,23 +105,50 @@ test('a release under 50 px springs back; the explanation card thrown any way br
   }
 });
 
-test('a load failure shows the dialog; a retry once the server is back resumes the round', async ({ page }) => {
-  await openGame(page);
-  const fact = await waitForFact(page);
-  await control(page, fact.rightAnswer ? 'truth' : 'lie').click();
-  await waitForNext(page);
-  await server?.close();
-  await control(page, 'next').click();
-  await expect(page.getByText('Ошибка загрузки')).toBeVisible();
-  await expect(page.getByText('Не удалось загрузить факт, повторите попытку...')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'e2e/screenshots/fact-screen-6-load-failed.png' });
+const LOAD_FAILURE_TEXTS = [
+  {
+    locale: 'en-US',
+    title: 'Loading error',
+    message: 'Could not load a fact, please try again...',
+    retry: 'RETRY',
+    right: 'Right',
+  },
+  {
+    locale: 'ru-RU',
+    title: 'Ошибка загрузки',
+    message: 'Не удалось загрузить факт, повторите попытку...',
+    retry: 'ПОВТОРИТЬ',
+    right: 'Правильно',
+  },
+];
 
-  server = await startTestFactServer();
-  await page.getByText('ПОВТОРИТЬ').click();
-  await expect(page.getByText('Ошибка загрузки')).toHaveCount(0);
-  const next = await waitForFact(page);
-  await control(page, next.rightAnswer ? 'truth' : 'lie').click();
-  await expect(explanation(page)).toContainText('Right');
-  await expectBalance(page, 3);
-});
+for (const texts of LOAD_FAILURE_TEXTS) {
+  test.describe(`in ${texts.locale}`, () => {
+    test.use({ locale: texts.locale });
+
+    test('a load failure shows the dialog in the language of the game; a retry once the server is back resumes the round', async ({
+      page,
+    }) => {
+      await openGame(page);
+      const fact = await waitForFact(page);
+      await control(page, fact.rightAnswer ? 'truth' : 'lie').click();
+      await waitForNext(page);
+      await server?.close();
+      await control(page, 'next').click();
+      const dialog = page.locator('.game-dialog');
+      await expect(dialog.getByText(texts.title, { exact: true })).toBeVisible();
+      await expect(dialog.getByText(texts.message, { exact: true })).toBeVisible();
+      await expect(dialog.getByText(texts.retry, { exact: true })).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/screenshots/fact-screen-6-load-failed-${texts.locale}.png` });
+
+      server = await startTestFactServer();
+      await dialog.getByText(texts.retry, { exact: true }).click();
+      await expect(page.getByText(texts.title)).toHaveCount(0);
+      const next = await waitForFact(page);
+      await control(page, next.rightAnswer ? 'truth' : 'lie').click();
+      await expect(explanation(page)).toContainText(texts.right);
+      await expectBalance(page, 3);
+    });
+  });
+}

@@ -162,11 +162,11 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
       outage = true;
       await server!.close();
       await tap('next');
-      await expect(page.getByText('Ошибка загрузки')).toBeVisible();
+      await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toBeVisible();
       await expectProgress(page, progress);
       server = await startTestFactServer();
-      await page.getByText('ПОВТОРИТЬ').click();
-      await expect(page.getByText('Ошибка загрузки')).toHaveCount(0);
+      await page.getByText(/^(RETRY|ПОВТОРИТЬ)$/).click();
+      await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toHaveCount(0);
       await until(page, 'the fact after the retry', (s) => s.truth);
       outage = false;
       continue;

@@ -42,7 +42,7 @@ describe('the catalogue', () => {
     const en = entriesOf(new AppLocalizationsEn());
     const ru = entriesOf(new AppLocalizationsRu());
     expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(16);
+    expect(Object.keys(en)).toHaveLength(19);
     for (const name of Object.keys(en)) {
       expect(typeof en[name], name).toBe('string');
       expect(en[name], name).not.toBe('');

@@ -50,4 +50,10 @@ export abstract class AppLocalizations {
   abstract get ok(): string;
   /** Buy button of a locked card shirt. */
   abstract get buy(): string;
+  /** Load-failure dialog title. */
+  abstract get loadingError(): string;
+  /** Load-failure dialog text. */
+  abstract get couldNotLoadFact(): string;
+  /** Load-failure dialog button. */
+  abstract get retry(): string;
 }

@@ -53,4 +53,13 @@ export class AppLocalizationsEn extends AppLocalizations {
   get buy(): string {
     return 'Buy';
   }
+  get loadingError(): string {
+    return 'Loading error';
+  }
+  get couldNotLoadFact(): string {
+    return 'Could not load a fact, please try again...';
+  }
+  get retry(): string {
+    return 'RETRY';
+  }
 }

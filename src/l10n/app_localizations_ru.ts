@@ -53,4 +53,13 @@ export class AppLocalizationsRu extends AppLocalizations {
   get buy(): string {
     return 'Купить';
   }
+  get loadingError(): string {
+    return 'Ошибка загрузки';
+  }
+  get couldNotLoadFact(): string {
+    return 'Не удалось загрузить факт, повторите попытку...';
+  }
+  get retry(): string {
+    return 'ПОВТОРИТЬ';
+  }
 }

@@ -18,12 +18,37 @@ const native = vi.hoisted(() => {
 
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+  // The real registry has seen our plugins already (the shared set-up loaded them) and would
+  // complain about a second registration: this file's modules get a registry of their own, with
+  // plugins that answer every call as the real ones do off the device, by refusing it.
+  const plugins = new Map<string, object>();
+  const registerPlugin = (name: string) => {
+    let plugin = plugins.get(name);
+    if (!plugin) {
+      plugin = new Proxy(
+        {},
+        {
+          get: (_target, method) =>
+            method === 'then'
+              ? undefined
+              : () => Promise.reject(new Error(`${name}.${String(method)} is not available here`)),
+        },
+      );
+      plugins.set(name, plugin);
+    }
+    return plugin;
+  };
+  return {
+    ...core,
+    Capacitor: { ...core.Capacitor, isNativePlatform: () => true },
+    registerPlugin,
+  };
 });
 vi.mock('@capacitor/app', () => ({ App: native.App }));
 vi.mock('../ui/navigator', () => ({ handleBack: native.handleBack }));
 
 // The shared test set-up has loaded the platform modules already; load them again over the mocks.
+const warn = vi.spyOn(console, 'warn');
 vi.resetModules();
 const { platform, setPlatform } = await import('./platform');
 const { AdsSdkCapacitor } = await import('./ads_sdk/ads_sdk_capacitor');
@@ -32,8 +57,14 @@ const { GameServicesClientCapacitor } = await import('./game_services_client/gam
 const { RingerModeCapacitor } = await import('./ringer_mode/ringer_mode_capacitor');
 const { SystemUiCapacitor } = await import('./system_ui/system_ui_capacitor');
 const { SoundPoolWeb } = await import('./sound_pool/sound_pool_web');
+const warningsWhileLoading = warn.mock.calls.map((call) => String(call[0]));
+warn.mockRestore();
 
 describe('the platform inside the Android app', () => {
+  it('loads its native plugins without a warning', () => {
+    expect(warningsWhileLoading).toEqual([]);
+  });
+
   it('is the native set, with Play Games drawing its own screens', () => {
     setPlatform(undefined);
     const set = platform();

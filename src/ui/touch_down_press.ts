@@ -11,7 +11,10 @@ export function touchDownPress(onPress: () => void) {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       onPress();
     },
-    onTouchEnd: (event: TouchEvent) => event.preventDefault(),
+    // Only a touch that is still cancellable can add a click; one that became a scroll cannot.
+    onTouchEnd: (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    },
     onKeyDown: (event: KeyboardEvent) => {
       if (event.key === 'Enter' || event.key === ' ') {
         event.preventDefault();

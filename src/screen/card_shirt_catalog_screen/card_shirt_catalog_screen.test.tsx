@@ -17,8 +17,12 @@ function tap(button: Element) {
   fireEvent.pointerUp(button, { pointerId: 1, button: 0 });
 }
 
-function touchDown(element: Element) {
-  fireEvent.pointerDown(element, { pointerId: 2, button: 0, pointerType: 'touch' });
+const finger = { pointerId: 2, button: 0, pointerType: 'touch', clientX: 40, clientY: 60 };
+
+/** A finger's tap on a tile: down and up in place. */
+function touchTap(element: Element) {
+  fireEvent.pointerDown(element, finger);
+  fireEvent.pointerUp(element, finger);
 }
 
 const tile = (container: HTMLElement, shirt: string) =>
@@ -146,11 +150,14 @@ describe('CardShirtCatalogScreen', () => {
     );
   });
 
-  it('puts an owned shirt on at the touch-down, before any release; a locked one ignores the touch', async () => {
+  it('puts an owned shirt on when a finger taps it; a locked one ignores the tap', async () => {
     const { container } = await open({
       stored: { cardShirtOwnedIds: { type: 'string', value: 'cardShirtQuestionPng,cardShirtCatPng' } },
     });
-    touchDown(tile(container, 'cardShirtCatPng'));
+    fireEvent.pointerDown(tile(container, 'cardShirtCatPng'), finger);
+    // The touch may yet become a scroll: nothing is put on before the release.
+    expect(tile(container, 'cardShirtCatPng').dataset.selected).toBe('false');
+    fireEvent.pointerUp(tile(container, 'cardShirtCatPng'), finger);
     expect(tile(container, 'cardShirtCatPng').dataset.selected).toBe('true');
     expect(tile(container, 'cardShirtQuestionPng').dataset.selected).toBe('false');
     await settle();
@@ -158,16 +165,74 @@ describe('CardShirtCatalogScreen', () => {
       'cardShirtCatPng',
     );
 
-    touchDown(tile(container, 'cardShirtClassicPng'));
+    touchTap(tile(container, 'cardShirtClassicPng'));
     await settle();
     expect(tile(container, 'cardShirtCatPng').dataset.selected).toBe('true');
     expect(tile(container, 'cardShirtClassicPng').dataset.owned).toBe('false');
   });
 
+  it('puts a shirt on at the press of the mouse, which cannot start a scroll', async () => {
+    const { container } = await open({
+      stored: { cardShirtOwnedIds: { type: 'string', value: 'cardShirtQuestionPng,cardShirtCatPng' } },
+    });
+    fireEvent.pointerDown(tile(container, 'cardShirtCatPng'), {
+      pointerId: 1,
+      button: 2,
+      pointerType: 'mouse',
+    });
+    expect(tile(container, 'cardShirtCatPng').dataset.selected).toBe('false');
+    fireEvent.pointerDown(tile(container, 'cardShirtCatPng'), {
+      pointerId: 1,
+      button: 0,
+      pointerType: 'mouse',
+    });
+    expect(tile(container, 'cardShirtCatPng').dataset.selected).toBe('true');
+    fireEvent.pointerDown(randomTile(container), { pointerId: 1, button: 0, pointerType: 'mouse' });
+    expect(randomTile(container).dataset.selected).toBe('true');
+  });
+
+  it.each([
+    {
+      gesture: 'a scroll (the browser cancels the touch)',
+      play: (element: Element) => {
+        fireEvent.pointerDown(element, finger);
+        fireEvent.pointerCancel(element, finger);
+        fireEvent.pointerUp(element, finger);
+      },
+    },
+    {
+      gesture: 'a slide past the tap slop',
+      play: (element: Element) => {
+        fireEvent.pointerDown(element, finger);
+        fireEvent.pointerMove(element, { ...finger, clientY: finger.clientY - 30 });
+        fireEvent.pointerUp(element, { ...finger, clientY: finger.clientY - 30 });
+      },
+    },
+    {
+      gesture: 'a release far from the touch-down',
+      play: (element: Element) => {
+        fireEvent.pointerDown(element, finger);
+        fireEvent.pointerUp(element, { ...finger, clientX: finger.clientX + 25 });
+      },
+    },
+  ])('$gesture that starts on a tile selects nothing', async ({ play }) => {
+    const { container } = await open({
+      stored: { cardShirtOwnedIds: { type: 'string', value: 'cardShirtQuestionPng,cardShirtCatPng' } },
+    });
+    play(tile(container, 'cardShirtCatPng'));
+    play(randomTile(container));
+    await settle();
+    expect(tile(container, 'cardShirtQuestionPng').dataset.selected).toBe('true');
+    expect(tile(container, 'cardShirtCatPng').dataset.selected).toBe('false');
+    expect(randomTile(container).dataset.selected).toBe('false');
+    expect(harness.platform.keyValueStore.persisted.get('selectedCardShirtId')).toBeUndefined();
+    expect(harness.platform.keyValueStore.persisted.get('randomCardShirtEnabled')).toBeUndefined();
+  });
+
   it('marks the random tile alone; a shirt touched afterwards takes the mark back and the random one vanishes at once', async () => {
     const { container } = await open();
     useFakeFrames();
-    touchDown(randomTile(container));
+    touchTap(randomTile(container));
     expect(randomTile(container).dataset.selected).toBe('true');
     expect(container.querySelectorAll('.card-shirt-tile[data-selected="true"]')).toHaveLength(1);
     expect(iconScale(tile(container, 'cardShirtQuestionPng'))).toBe(0);
@@ -178,7 +243,7 @@ describe('CardShirtCatalogScreen', () => {
     });
     expect(harness.platform.keyValueStore.persisted.get('randomCardShirtEnabled')?.value).toBe(true);
 
-    touchDown(tile(container, 'cardShirtQuestionPng'));
+    touchTap(tile(container, 'cardShirtQuestionPng'));
     expect(randomTile(container).dataset.selected).toBe('false');
     expect(iconScale(randomTile(container))).toBe(0);
     expect(tile(container, 'cardShirtQuestionPng').dataset.selected).toBe('true');

@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useCoinState } from '../../app_stores';
 import { AnalyticsService } from '../../core/event_analytics/analytics_service';
 import { EventAnalytics } from '../../core/event_analytics/enum_event_analytics';
@@ -29,6 +21,7 @@ import { CardShirtCatalogImage } from './card_shirt_catalog_image';
 import { CardShirtLockedOverlay } from './card_shirt_locked_overlay';
 import { CELL_COUNT, GRID_GAP, GRID_PADDING, rowsToBuild, shirtOfCell } from './catalog_grid_layout';
 import { dropShadow } from './shadows';
+import { useTilePress } from './tile_press';
 import { useTweenedValue } from './use_tweened_value';
 
 export const RANDOM_SHIRT_PICTURE = 'assets/cards/card_shirt_random.png';
@@ -131,11 +124,6 @@ function CatalogGrid({ store }: { store: CardShirtState }) {
   );
 }
 
-/** Touch-down of the primary pointer: the tiles answer it, not the release. */
-function isPrimaryDown(event: PointerEvent): boolean {
-  return event.pointerType !== 'mouse' || event.button === 0;
-}
-
 export interface CardShirtTileProps {
   shirt: CardShirt;
   /** Put the shirt on. */
@@ -155,6 +143,9 @@ export const _CardShirtTile = observer(function CardShirtTile({
   const coinState = useCoinState();
   const owned = store.isOwned(shirt);
   const selected = store.isSelected(shirt);
+  const press = useTilePress(() => {
+    if (owned) onSelect();
+  });
   return (
     <div
       className="card-shirt-tile"
@@ -162,9 +153,7 @@ export const _CardShirtTile = observer(function CardShirtTile({
       data-owned={owned}
       data-selected={selected}
       style={tileStyle}
-      onPointerDown={(event) => {
-        if (isPrimaryDown(event) && owned) onSelect();
-      }}
+      {...press}
     >
       <div className="card-shirt-tile__picture" style={pictureBoxStyle}>
         <CardShirtCatalogImage shirt={shirt} isLocked={!owned} />
@@ -186,15 +175,14 @@ export const _CardShirtTile = observer(function CardShirtTile({
 export const _RandomCardShirtTile = observer(function RandomCardShirtTile() {
   const store = useCardShirtState();
   const selected = store.isRandomModeEnabled;
+  const press = useTilePress(() => unawaited(store.selectRandomMode()));
   return (
     <div
       className="card-shirt-tile card-shirt-tile--random"
       data-random="true"
       data-selected={selected}
       style={tileStyle}
-      onPointerDown={(event) => {
-        if (isPrimaryDown(event)) unawaited(store.selectRandomMode());
-      }}
+      {...press}
     >
       <img src={assetUrl(RANDOM_SHIRT_PICTURE)} alt="" draggable={false} style={stretchedStyle} />
       <SelectedIconPlace isSelected={selected} />

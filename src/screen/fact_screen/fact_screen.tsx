@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, createRef, type RefObject, useContext, useEffect, useState } from 'react';
 import { useCoinState, useStreakCounterState } from '../../app_stores';
 import { logger } from '../../core/logger/logger';
+import { useLocalizations } from '../../extension/localization_extension';
 import { SwipeableCardStack } from '../../ui/card_stack/swipeable_card_stack';
 import type { SwipeDirection } from '../../ui/card_stack_controller';
 import { EdgeInsets } from '../../ui/edge_insets';
@@ -122,15 +123,8 @@ async function showLoadFailureDialog(navigator: NavigatorController, state: Fact
   if (state.isDisposed) return;
   await showGameDialog(
     navigator,
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'center', ...CARD_TEXT_STYLE }}>
-      <div style={{ fontSize: 26, fontWeight: 700 }}>Ошибка загрузки</div>
-      <div style={{ fontSize: 20 }}>Не удалось загрузить факт, повторите попытку...</div>
-    </div>,
-    <TextGameSquareButton
-      text="ПОВТОРИТЬ"
-      fontSize={24}
-      color={ColorSquareButton.green}
-      height={56}
+    <LoadFailureContent />,
+    <RetryButton
       onTap={() => {
         navigator.pop();
         unawaited(state.retryLoadFact());
@@ -138,6 +132,21 @@ async function showLoadFailureDialog(navigator: NavigatorController, state: Fact
     />,
     { showCloseButton: false, barrierDismissible: false },
   );
+}
+
+function LoadFailureContent() {
+  const l10n = useLocalizations();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'center', ...CARD_TEXT_STYLE }}>
+      <div style={{ fontSize: 26, fontWeight: 700 }}>{l10n.loadingError}</div>
+      <div style={{ fontSize: 20 }}>{l10n.couldNotLoadFact}</div>
+    </div>
+  );
+}
+
+function RetryButton({ onTap }: { onTap: () => void }) {
+  const l10n = useLocalizations();
+  return <TextGameSquareButton text={l10n.retry} fontSize={24} color={ColorSquareButton.green} height={56} onTap={onTap} />;
 }
 
 const FactCardStack = observer(function FactCardStack({ state }: { state: FactScreenLocalState }) {

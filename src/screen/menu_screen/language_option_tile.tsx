@@ -56,8 +56,22 @@ function useTitleThatFits(title: string) {
     fit();
     let alive = true;
     document.fonts?.ready.then(() => alive && fit());
+    // Picking a tile thickens its border and narrows the room for the name: fit again whenever
+    // the width changes. The title's own box does not follow its font size (a fixed line
+    // height, a flexible width), so a fit never sets off another.
+    let width = element.clientWidth;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            if (!alive || element.clientWidth === width) return;
+            width = element.clientWidth;
+            fit();
+          });
+    observer?.observe(element);
     return () => {
       alive = false;
+      observer?.disconnect();
     };
   }, [title]);
   return ref;
@@ -149,7 +163,7 @@ const titleStyle: CSSProperties = {
   textOverflow: 'ellipsis',
   fontFamily: LABEL_FONT,
   fontSize: TITLE_FONT_SIZE,
-  lineHeight: 1.2,
+  lineHeight: `${TITLE_FONT_SIZE * 1.2}px`,
   color: argb(0xff7a3100),
 };
 

@@ -95,4 +95,57 @@ describe('SwipeableCardStack', () => {
     fireEvent.click(screen.getByText('card 0'));
     expect(taps).toEqual([0]);
   });
+
+  it.each([
+    { when: 'the clock runs out', direction: 'bottom' as const },
+    { when: '"Truth" is pressed', direction: 'right' as const },
+    { when: '"Next" is pressed', direction: 'top' as const },
+  ])('a throw asked for during a spring-back ($when) is carried out, not dropped', ({ direction }) => {
+    const { onSwipe, controller } = renderStack();
+    drag(30, 20);
+    advanceFrames(50);
+    controller.swipe(direction);
+    advanceFrames(250);
+    expect(onSwipe.mock.calls).toEqual([[0, 1, direction]]);
+    expect(frontCard().dataset.cardIndex).toBe('1');
+  });
+
+  it('a throw asked for while a throw is under way adds nothing', () => {
+    const { onSwipe, controller } = renderStack();
+    drag(80, 0);
+    advanceFrames(50);
+    controller.swipe('bottom');
+    advanceFrames(400);
+    expect(onSwipe.mock.calls).toEqual([[0, 1, 'right']]);
+  });
+
+  it('takes the pointer for itself only once it travels, so a tap still reaches the card', () => {
+    const capture = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'setPointerCapture', { value: capture, configurable: true });
+    try {
+      renderStack();
+      const card = frontCard();
+      fireEvent.pointerDown(card, { pointerId: 1, clientX: 100, clientY: 100 });
+      fireEvent.pointerMove(card, { pointerId: 1, clientX: 103, clientY: 102 });
+      fireEvent.pointerUp(card, { pointerId: 1, clientX: 103, clientY: 102 });
+      expect(capture).not.toHaveBeenCalled();
+      drag(40, 0);
+      expect(capture).toHaveBeenCalledTimes(1);
+      expect(capture).toHaveBeenCalledWith(1);
+    } finally {
+      delete (HTMLElement.prototype as { setPointerCapture?: unknown }).setPointerCapture;
+    }
+  });
+
+  it('forgets a mouse press whose button came up off the card: the card does not follow the hovering mouse', () => {
+    const { onSwipe } = renderStack();
+    const card = frontCard();
+    const mouse = { pointerId: 1, pointerType: 'mouse', button: 0 };
+    fireEvent.pointerDown(card, { ...mouse, buttons: 1, clientX: 100, clientY: 100 });
+    // Released elsewhere: the card hears no pointerup, only the hover that follows.
+    fireEvent.pointerMove(card, { ...mouse, buttons: 0, clientX: 180, clientY: 100 });
+    advanceFrames(400);
+    expect(frontCard().style.transform).toContain('translate3d(0px, 0px, 0)');
+    expect(onSwipe).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CardStackController, SwipeDirection } from '../card_stack_controller';
 import { Curves } from '../curves';
 import { frameTicker, type Ticker } from '../ticker';
@@ -36,6 +36,10 @@ const TAP_SLOP = 6;
 
 interface Drag {
   pointerId: number;
+  /** Where the pointer went down, for telling a tap from a drag. */
+  downX: number;
+  downY: number;
+  /** Where the pointer would be with the card at rest. */
   startX: number;
   startY: number;
   dx: number;
@@ -78,6 +82,7 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
   const drag = useRef<Drag | undefined>(undefined);
   const moved = useRef(false);
   const animation = useRef<number | undefined>(undefined);
+  const animationKind = useRef<'throw' | 'spring' | undefined>(undefined);
   const frontPose = useRef<CardPose>(IDENTITY);
   const backProgress = useRef(0);
 
@@ -117,6 +122,7 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
         animation.current = clock.requestFrame(step);
       } else {
         animation.current = undefined;
+        animationKind.current = undefined;
         done();
       }
     };
@@ -124,8 +130,15 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
   }
 
   function throwCard(direction: SwipeDirection) {
-    if (animation.current !== undefined || cardCount === 0) return;
+    if (cardCount === 0 || animationKind.current === 'throw') return;
+    // A throw asked for while the card springs back (the clock ran out, a button was pressed)
+    // must not be lost: it takes the card from wherever the spring-back has got to.
+    if (animation.current !== undefined) {
+      ticker().cancelFrame(animation.current);
+      animation.current = undefined;
+    }
     drag.current = undefined;
+    animationKind.current = 'throw';
     const { width, height } = size();
     animate(thrownPose(direction, width, height, frontPose.current.angle), 1, () => {
       const previous = frontRef.current;
@@ -142,6 +155,10 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
   }
 
   function springBack() {
+    const pose = frontPose.current;
+    // A tap never moved the card: nothing to spring back from.
+    if (pose.x === 0 && pose.y === 0 && pose.angle === 0 && backProgress.current === 0) return;
+    animationKind.current = 'spring';
     animate(IDENTITY, 0, () => undefined);
   }
 
@@ -160,18 +177,52 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
   );
 
   function onPointerDown(event: React.PointerEvent<HTMLDivElement>) {
+    if (latest.current.disabled || animationKind.current === 'throw') return;
+    // A drag under way keeps the card; a press that never became one is simply replaced (its
+    // release may have landed elsewhere).
+    if (drag.current && moved.current) return;
     moved.current = false;
-    if (latest.current.disabled || animation.current !== undefined || drag.current) return;
-    drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, dx: 0, dy: 0 };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    // A card that is springing back is caught where it is.
+    if (animation.current !== undefined) {
+      ticker().cancelFrame(animation.current);
+      animation.current = undefined;
+      animationKind.current = undefined;
+    }
+    const pose = frontPose.current;
+    // No pointer capture yet: until the finger travels, the press may be a tap on the card
+    // itself, and a captured pointer would never reach it.
+    drag.current = {
+      pointerId: event.pointerId,
+      downX: event.clientX,
+      downY: event.clientY,
+      startX: event.clientX - pose.x,
+      startY: event.clientY - pose.y,
+      dx: pose.x,
+      dy: pose.y,
+    };
   }
 
   function onPointerMove(event: React.PointerEvent<HTMLDivElement>) {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
+    if (event.pointerType === 'mouse' && event.buttons === 0) {
+      // The button came up off the card before the press became a drag.
+      drag.current = undefined;
+      springBack();
+      return;
+    }
     current.dx = event.clientX - current.startX;
     current.dy = event.clientY - current.startY;
-    if (Math.hypot(current.dx, current.dy) > TAP_SLOP) moved.current = true;
+    const travel = Math.hypot(event.clientX - current.downX, event.clientY - current.downY);
+    if (!moved.current && travel > TAP_SLOP) {
+      moved.current = true;
+      // Now a drag: keep following the pointer when it leaves the card.
+      try {
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      } catch {
+        /* a pointer that is already gone cannot be captured */
+      }
+    }
     const { width } = size();
     paint(
       { x: current.dx, y: current.dy, angle: dragAngle(current.dx, width, maxAngle), scale: 1 },
@@ -205,7 +256,8 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
 
   const indices = Array.from({ length: cardCount }, (_, index) => index);
   return (
-    <div ref={box} className="card-stack" style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }}>
+    // isolation: the cards' order among themselves stays inside the stack.
+    <div ref={box} className="card-stack" style={stackStyle}>
       {indices.map((index) => {
         const isFront = index === front;
         const visible = isFront || index === behind;
@@ -241,3 +293,11 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
     </div>
   );
 }
+
+const stackStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  touchAction: 'none',
+  isolation: 'isolate',
+};

@@ -33,7 +33,9 @@ export function FlipCard({ controller, front, back, flipOnTouch = true, classNam
   useEffect(() => controller.attach(target), [controller, target]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!flipOnTouch || tap.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (!flipOnTouch || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    // A new press starts afresh: the last one may have been taken over by a drag of the stack
+    // around the card, and its release never came here.
     tap.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {

@@ -92,4 +92,19 @@ describe('AnimatedScaleWidget', () => {
     fireEvent.keyUp(button, { key: ' ' });
     expect(onTap).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    { cancelable: true, cancelled: true },
+    { cancelable: false, cancelled: false },
+  ])(
+    'cancels the end of a touch only when the browser lets it (cancelable $cancelable)',
+    ({ cancelable, cancelled }) => {
+      const { button } = setUp();
+      const event = new TouchEvent('touchend', { bubbles: true, cancelable });
+      const preventDefault = vi.spyOn(event, 'preventDefault');
+      fireEvent(button, event);
+      expect(preventDefault).toHaveBeenCalledTimes(cancelled ? 1 : 0);
+      expect(event.defaultPrevented).toBe(cancelled);
+    },
+  );
 });

@@ -113,8 +113,11 @@ export function AnimatedScaleWidget({ child, scale, onTap }: AnimatedScaleWidget
       onPointerCancel={onPointerCancel}
       onLostPointerCapture={onPointerCancel}
       // The tap is taken on pointer up; the click the browser would add after a touch could land
-      // on whatever that tap has just opened.
-      onTouchEnd={(event) => event.preventDefault()}
+      // on whatever that tap has just opened. A touch that became a scroll adds no click and
+      // cannot be cancelled.
+      onTouchEnd={(event) => {
+        if (event.cancelable) event.preventDefault();
+      }}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
     >

@@ -33,7 +33,9 @@ export const CoinRewardFlyLayer = observer(function CoinRewardFlyLayer({ child, 
   const [initialRewardEventId] = useState(() => coinState.rewardEventId);
   return (
     <div className="coin-reward-fly-layer" style={layerStyle}>
-      {child}
+      <div className="coin-reward-fly-layer__screen" style={screenStyle}>
+        {child}
+      </div>
       <FlightPart coinState={coinState} initialRewardEventId={initialRewardEventId} coinIconKey={coinIconKey} />
     </div>
   );
@@ -146,10 +148,20 @@ function round(value: number): number {
   return Math.round(value * 1000) / 1000;
 }
 
-const layerStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+const layerStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', isolation: 'isolate' };
 
-// Covers the whole layer, unclipped, and lets every touch through to the screen below.
-const flightStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' };
+// The screen is a stacking context of its own, so nothing in it (the cards' order in their stack
+// included) can rise above the flight.
+const screenStyle: CSSProperties = { position: 'relative', zIndex: 0, width: '100%', height: '100%' };
+
+// Covers the whole layer, unclipped, above the screen, and lets every touch through to it.
+const flightStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1,
+  pointerEvents: 'none',
+  overflow: 'visible',
+};
 
 const coinStyle: CSSProperties = {
   position: 'absolute',

@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+import { menuButton, openMenu, settle } from './support/game.ts';
+import { SCREENSHOTS } from './support/gallery.ts';
+import { centreOf, Finger } from './support/touch.ts';
+
+const tile = (page: Page, code: string) => page.locator(`.language-option-tile[data-code="${code}"]`);
+
+/** Each tile's title: whether its whole text fits the width it has, and its font size. */
+async function titles(page: Page) {
+  return page.locator('.language-option-tile__title').evaluateAll((elements) =>
+    elements.map((element) => ({
+      text: element.textContent,
+      fits: element.scrollWidth <= element.clientWidth,
+      fontSize: parseFloat(getComputedStyle(element).fontSize),
+    })),
+  );
+}
+
+for (const { locale, first, second } of [
+  { locale: 'en-US', first: 'RU', second: 'EN' },
+  { locale: 'ru-RU', first: 'EN', second: 'RU' },
+]) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('both language names stay whole when a tile is picked, by touch and by mouse', async ({ page }) => {
+      const errors = await openMenu(page);
+      await settle(page);
+      await menuButton(page, 'language').tap();
+      await expect(tile(page, second)).toHaveAttribute('data-selected', 'true');
+      await page.waitForTimeout(400);
+      const opened = await titles(page);
+      expect(opened.filter((title) => !title.fits)).toEqual([]);
+
+      const finger = await Finger.on(page);
+      await finger.tap(await centreOf(tile(page, first)));
+      await expect(tile(page, first)).toHaveAttribute('data-selected', 'true');
+      // The border's 160 ms growth is over.
+      await page.waitForTimeout(400);
+      expect((await titles(page)).filter((title) => !title.fits)).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOTS}/language-dialog-picked-${first}.png` });
+
+      await tile(page, second).click();
+      await expect(tile(page, second)).toHaveAttribute('data-selected', 'true');
+      await page.waitForTimeout(400);
+      // Back where it started, each name is drawn as it was when the dialog opened: fitting
+      // follows the width both ways rather than only ever shrinking.
+      expect(await titles(page)).toEqual(opened);
+      expect(errors).toEqual([]);
+    });
+  });
+}
