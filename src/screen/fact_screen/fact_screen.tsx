@@ -141,7 +141,12 @@ async function showLoadFailureDialog(navigator: NavigatorController, state: Fact
 }
 
 const FactCardStack = observer(function FactCardStack({ state }: { state: FactScreenLocalState }) {
-  const disabled = state.nextFactCountdown.isRunning || state.isLoadingFact || state.isErrorLoad;
+  // The fact card cannot be thrown before its fact is face up: there would be nothing to judge.
+  const disabled =
+    state.nextFactCountdown.isRunning ||
+    state.isLoadingFact ||
+    state.isErrorLoad ||
+    (state.screenMode === FactScreenMode.fact && !state.isAnswerable);
   return (
     <SwipeableCardStack
       controller={state.cardStackController}
