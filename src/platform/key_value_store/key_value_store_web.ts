@@ -124,7 +124,7 @@ class PreferencesKeyValueStore implements KeyValueStore {
     if (!storage || this.refused) return [];
     const changed: string[] = [];
     const seen = new Set<string>();
-    let length = 0;
+    let length: number;
     try {
       length = storage.length;
     } catch {
