@@ -8,7 +8,7 @@ import type { SwipeDirection } from '../../ui/card_stack_controller';
 import { EdgeInsets } from '../../ui/edge_insets';
 import { FittedText } from '../../ui/fitted_text/fitted_text';
 import { afterNextFrame } from '../../ui/frame';
-import { type NavigatorController, useNavigator } from '../../ui/navigator';
+import { type NavigatorController, useNavigator, useRouteIsLive } from '../../ui/navigator';
 import { unawaited } from '../../ui/unawaited';
 import { useOwned } from '../../ui/use_owned';
 import { AdsBannerWidget } from '../../widgets/ad_banner_widget/ad_banner_widget';
@@ -62,7 +62,8 @@ export function FactScreen() {
     dispose: (round) => unawaited(round.dispose()),
   });
 
-  useLoadFailureDialog(state, navigator);
+  const isRouteLive = useRouteIsLive();
+  useLoadFailureDialog(state, navigator, isRouteLive);
 
   return (
     <FactScreenStateContext.Provider value={state}>
@@ -98,7 +99,11 @@ export function FactScreen() {
 }
 
 /** Opens the load-failure dialog after the frame in which a failed load was seen, once per failure. */
-function useLoadFailureDialog(state: FactScreenLocalState, navigator: NavigatorController) {
+function useLoadFailureDialog(
+  state: FactScreenLocalState,
+  navigator: NavigatorController,
+  isRouteLive: () => boolean,
+) {
   useEffect(() => {
     let cancelFrame: (() => void) | undefined;
     const dispose = reaction(
@@ -106,7 +111,7 @@ function useLoadFailureDialog(state: FactScreenLocalState, navigator: NavigatorC
       (isErrorLoad) => {
         if (!isErrorLoad) return;
         cancelFrame?.();
-        cancelFrame = afterNextFrame(() => unawaited(showLoadFailureDialog(navigator, state)));
+        cancelFrame = afterNextFrame(() => unawaited(showLoadFailureDialog(navigator, state, isRouteLive)));
       },
       { fireImmediately: true },
     );
@@ -114,12 +119,17 @@ function useLoadFailureDialog(state: FactScreenLocalState, navigator: NavigatorC
       dispose();
       cancelFrame?.();
     };
-  }, [state, navigator]);
+  }, [state, navigator, isRouteLive]);
 }
 
-async function showLoadFailureDialog(navigator: NavigatorController, state: FactScreenLocalState): Promise<void> {
-  // The player may have left the screen before the frame came.
-  if (state.isDisposed) return;
+async function showLoadFailureDialog(
+  navigator: NavigatorController,
+  state: FactScreenLocalState,
+  isRouteLive: () => boolean,
+): Promise<void> {
+  // The player may have left the screen before the frame came: a screen on its way out (its
+  // round not yet disposed while the exit transition runs) shows nothing either.
+  if (state.isDisposed || !isRouteLive()) return;
   await showGameDialog(
     navigator,
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'center', ...CARD_TEXT_STYLE }}>
