@@ -122,6 +122,32 @@ test('Back pressed just before the load times out leaves no failure dialog over 
   await expect(page.locator('.navigator__route--dialog')).toHaveCount(0);
 });
 
+test('a fact with a 5 MB statement is refused at once as a bad answer, without stalling the page', async ({
+  page,
+}) => {
+  server = await startTestFactServer();
+  let huge = true;
+  await page.route('**/api/fact', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    if (huge) json.textEn = 'A very long statement. '.repeat(230_000);
+    await route.fulfill({ response, json });
+  });
+  await openMenu(page);
+  const started = Date.now();
+  await menuButton(page, 'start').tap();
+  await expect(failureDialog(page)).toBeVisible({ timeout: 5_000 });
+  expect(Date.now() - started).toBeLessThan(5_000);
+  // The page still answers at once.
+  const ping = Date.now();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(Date.now() - ping).toBeLessThan(1_000);
+
+  huge = false;
+  await page.getByText('ПОВТОРИТЬ', { exact: true }).tap();
+  await waitForFact(page);
+});
+
 test.describe('a server that stalls after the headers', () => {
   let stalling: Server | undefined;
   test.afterEach(async () => {
