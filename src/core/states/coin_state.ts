@@ -65,8 +65,9 @@ export class CoinState {
   }
 
   /**
-   * Loads the stored balance. Once it has been read the balance in memory is the truth, so a
-   * second call does not read again; after a failed read the next call (or add/spend) retries.
+   * Loads the stored balance. A second call does not read again (add and spend re-read it for
+   * themselves, and another tab's change is heard); after a failed read the next call (or
+   * add/spend) retries.
    */
   initialize(): Promise<void> {
     if (this._loading) return this._loading;
