@@ -1,5 +1,5 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { fixtureFacts, startTestFactServer } from './support/fact_server.ts';
 import { E2E_FACT_SERVER_PORT } from './support/ports.ts';
@@ -100,24 +100,37 @@ test.describe('two tabs of one browser', () => {
   });
 });
 
-test('Back pressed just before the load times out leaves no failure dialog over the menu', async ({
+test('a load that fails while the game screen slides out after Back shows no dialog over the menu', async ({
   page,
 }) => {
   server = await startTestFactServer();
-  // A server that never answers: the load fails at the 10-second limit.
-  await page.route('**/api/fact', () => undefined);
+  // The load is held until the test lets it fail, as a time-out would end it.
+  let held!: (route: Route) => void;
+  const request = new Promise<Route>((resolve) => (held = resolve));
+  await page.route('**/api/fact', (route) => held(route));
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (/Не удалось загрузить факт/.test(message.text())) failures.push(message.text());
+  });
   await page.clock.install();
   await openMenu(page);
   await menuButton(page, 'start').tap();
   await expect(page.locator('.card-stack [data-front="true"] .loading-shimmer-card__shine')).toHaveCount(1);
-  await page.clock.runFor(9_800);
-  await backButton(page).tap();
-  // The limit passes while the screen slides out.
-  await page.clock.runFor(300);
-  await page.clock.runFor(2_000);
+  const route = await request;
+  const back = await backButton(page).boundingBox();
+  if (!back) throw new Error('No back button');
+
+  // Time stands still from here: the screen stays in its exit transition until the clock moves.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+  await route.abort('timedout');
+  await expect.poll(() => failures.length).toBeGreaterThan(0);
+  // The frame after the failure, then the rest of the transition.
+  await page.clock.runFor(50);
+  await page.clock.runFor(1_000);
   await expect(page.locator('.fact-screen')).toHaveCount(0);
   await expect(page.locator('.menu-screen')).toBeVisible();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(1_000);
   await expect(failureDialog(page)).toHaveCount(0);
   await expect(page.locator('.navigator__route--dialog')).toHaveCount(0);
 });
