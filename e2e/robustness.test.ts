@@ -59,7 +59,7 @@ test.describe('two tabs of one browser', () => {
     await expect.poll(() => stored(b, 'coinBalance')).toBe('i:10');
     await expect(coinBalance(a)).toHaveAttribute('data-balance', '10');
 
-    // Tab B buys another shirt from a catalogue opened before; the first one stays owned.
+    // Tab B buys another shirt; the one bought in tab A stays owned.
     await backButton(b).tap();
     await expect(b.locator('.fact-screen')).toHaveCount(0);
     await menuButton(b, 'shirts').tap();
@@ -70,6 +70,15 @@ test.describe('two tabs of one browser', () => {
     expect(await stored(b, 'cardShirtOwnedIds')).toBe(
       's:cardShirtQuestionPng,cardShirtClassicPng,cardShirtCatPng',
     );
+
+    // Tab A's catalogue was read before that purchase; what it buys now keeps the shirt of tab B.
+    await buyButton(a, 'cardShirtCat2Png').tap();
+    await expect(tile(a, 'cardShirtCat2Png')).toHaveAttribute('data-owned', 'true');
+    await expect.poll(() => stored(a, 'coinBalance')).toBe('i:5');
+    expect(await stored(a, 'cardShirtOwnedIds')).toBe(
+      's:cardShirtQuestionPng,cardShirtClassicPng,cardShirtCatPng,cardShirtCat2Png',
+    );
+    await expect(tile(a, 'cardShirtCatPng')).toHaveAttribute('data-owned', 'true');
   });
 
   test('right answers in two tabs at once all count, in coins and in the streak', async ({ context }) => {
