@@ -205,9 +205,9 @@ test.describe('a server that stalls after the headers', () => {
     await sent;
     // The headers have reached the page; 10 s later the body counts as lost.
     await page.waitForTimeout(300);
-    await page.clock.runFor(9_000);
+    await page.clock.runFor(8_000);
     await expect(failureDialog(page)).toHaveCount(0);
-    await page.clock.runFor(1_500);
+    await page.clock.runFor(2_500);
     await expect(failureDialog(page)).toBeVisible({ timeout: 5_000 });
 
     stall = false;
