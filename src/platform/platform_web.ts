@@ -14,7 +14,7 @@ import { SoundPoolWeb } from './sound_pool/sound_pool_web';
 export function createWebPlatform(): Platform {
   const gameServices = new GameServicesClientWeb(new KeyValueStoreOpenerWeb());
   return {
-    keyValueStore: new KeyValueStoreOpenerWeb(),
+    keyValueStore: new KeyValueStoreOpenerWeb({ crossTab: true }),
     packageInfo: new PackageInfoWeb(),
     deviceIdentifier: new DeviceIdentifierWeb(),
     deviceLocale: new DeviceLocaleWeb(),

@@ -6,6 +6,10 @@ export type HttpClientErrorKind =
   | 'badResponse'
   /** No connection, or the connection broke while the body was read. */
   | 'connectionError'
+  /** The headers came, the whole body did not within the time limit on reading it. */
+  | 'receiveTimeout'
+  /** A body longer than the client takes. */
+  | 'responseTooLarge'
   /** Anything else, such as a body that cannot be decoded as JSON. */
   | 'unknown';
 
@@ -35,13 +39,18 @@ export interface HttpClientOptions {
   baseUrl?: string;
   /** Added to the query of every request. */
   queryParameters?: Readonly<Record<string, string>>;
-  /** The limit on getting the response headers; reading the body has none. */
+  /** The limit on getting the response headers. */
   connectTimeoutMs?: number;
+  /** The limit on reading the whole body once the headers are in. */
+  receiveTimeoutMs?: number;
+  /** The longest body taken, in bytes as they arrive; none when absent. */
+  maxBodyBytes?: number;
   /** For tests and other runtimes. */
   fetch?: typeof fetch;
 }
 
 export const defaultConnectTimeoutMs = 10_000;
+export const defaultReceiveTimeoutMs = 10_000;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -52,12 +61,16 @@ export class HttpClient {
   private readonly baseUrl: string;
   private readonly queryParameters: Readonly<Record<string, string>>;
   private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
+  private readonly maxBodyBytes: number | undefined;
   private readonly fetchImpl: typeof fetch;
 
   constructor(options: HttpClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? '';
     this.queryParameters = options.queryParameters ?? {};
     this.connectTimeoutMs = options.connectTimeoutMs ?? defaultConnectTimeoutMs;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? defaultReceiveTimeoutMs;
+    this.maxBodyBytes = options.maxBodyBytes;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
@@ -94,21 +107,11 @@ export class HttpClient {
         cause: error,
       });
     } finally {
-      // The limit covers getting the response only; the body may take as long as it takes.
       clearTimeout(timer);
     }
 
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw new HttpClientError(
-        'connectionError',
-        `Reading the response body failed: ${describe(error)}`,
-        { status: response.status, text: '' },
-        { cause: error },
-      );
-    }
+    // A connection that drops mid-body may never end the body by itself: it has a limit too.
+    const text = await this.readBody(response, controller);
 
     const received = { status: response.status, text };
     if (response.status < 200 || response.status > 299) {
@@ -130,6 +133,72 @@ export class HttpClient {
       }
     }
     return { status: response.status, data, text };
+  }
+
+  private async readBody(response: Response, controller: AbortController): Promise<string> {
+    const status = response.status;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(
+          new HttpClientError(
+            'receiveTimeout',
+            `The body did not arrive within the time limit of ${this.receiveTimeoutMs} ms`,
+            { status, text: '' },
+          ),
+        );
+      }, this.receiveTimeoutMs);
+    });
+    const reading = this.readText(response, controller);
+    // Whichever loses must not become an unhandled rejection.
+    reading.catch(() => undefined);
+    timedOut.catch(() => undefined);
+    try {
+      return await Promise.race([reading, timedOut]);
+    } catch (error) {
+      if (error instanceof HttpClientError) throw error;
+      throw new HttpClientError(
+        'connectionError',
+        `Reading the response body failed: ${describe(error)}`,
+        { status, text: '' },
+        { cause: error },
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async readText(response: Response, controller: AbortController): Promise<string> {
+    const limit = this.maxBodyBytes;
+    if (limit === undefined || !response.body) {
+      const text = await response.text();
+      if (limit !== undefined && text.length > limit) throw this.tooLarge(response.status, limit);
+      return text;
+    }
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    let received = 0;
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received += value.byteLength;
+      if (received > limit) {
+        controller.abort();
+        void reader.cancel().catch(() => undefined);
+        throw this.tooLarge(response.status, limit);
+      }
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
+  }
+
+  private tooLarge(status: number, limit: number): HttpClientError {
+    return new HttpClientError('responseTooLarge', `The body is longer than ${limit} bytes`, {
+      status,
+      text: '',
+    });
   }
 
   private urlOf(path: string): string {

@@ -175,9 +175,9 @@ describe('CardShirtState', () => {
     expect(state.isLoading).toBe(true);
     await expect(buying).rejects.toThrow('disk full');
     expect(state.isLoading).toBe(false);
-    // The shirt stays on in memory and the coins stay taken.
+    // The shirt stays on in memory; the coins are taken only once the shirt is stored.
     expect(state.isOwned(cat)).toBe(true);
-    expect(coinState.balance).toBe(3);
+    expect(coinState.balance).toBe(5);
     failing.mockRestore();
   });
 
@@ -203,6 +203,38 @@ describe('CardShirtState', () => {
     expect(next.isRandomModeEnabled).toBe(true);
     expect(CardShirt.values.filter((s) => next.isSelected(s))).toEqual([]);
     expect(next.selectedShirt).toBe(cat);
+  });
+
+  it('stores the bought shirt before it takes the coins', async () => {
+    const { state, kv } = await ready({ coinBalance: coins(5) });
+    const order: string[] = [];
+    const setString = kv.setString.bind(kv);
+    const setInt = kv.setInt.bind(kv);
+    kv.setString = (key, value) => (order.push(key), setString(key, value));
+    kv.setInt = (key, value) => (order.push(key), setInt(key, value));
+    expect(await state.open(fire)).toBe(true);
+    expect(order.indexOf('cardShirtOwnedIds')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('cardShirtOwnedIds')).toBeLessThan(order.indexOf('coinBalance'));
+    expect(persisted(kv, 'coinBalance')).toBe(0);
+  });
+
+  it('a purchase builds on the owned shirts as stored now, not as this store first read them', async () => {
+    const kv = new FakeKeyValueStore({ coinBalance: coins(10) });
+    const settings = new SettingsServiceImpl(kv);
+    await settings.init();
+    const coinState = new CoinState(settings);
+    const service = new CardShirtServiceImpl(settings);
+    const first = new CardShirtState(service, coinState);
+    const second = new CardShirtState(service, coinState);
+    await first.initialize();
+    await second.initialize();
+    expect(await first.open(cat)).toBe(true);
+    // The second store still shows only the question shirt; its purchase must keep the cat.
+    expect(await second.open(fire)).toBe(true);
+    expect(persisted(kv, 'cardShirtOwnedIds')).toBe('cardShirtQuestionPng,cardShirtCatPng,cardShirtFirePng');
+    // Nor may it sell the cat twice.
+    expect(await second.open(cat)).toBe(false);
+    expect(persisted(kv, 'coinBalance')).toBe(3);
   });
 
   it('carries the store debug names', async () => {

@@ -86,21 +86,32 @@ export class CardShirtState {
     this._isLoading = true;
     try {
       if (!this._loaded) await this.initialize();
-      if (this._ownedShirts.has(shirt)) return false;
-      const paid = await this._coinState.spend(shirt.price);
-      if (!paid) return false;
-      const owned = new Set([...this._ownedShirts, shirt]);
-      runStep('_CardShirtState.open', () => {
-        this._ownedShirts = owned;
-        this._selectedShirt = shirt;
-        this._isRandomModeEnabled = false;
+      return await this._service.exclusive(async () => {
+        // Another tab may have bought shirts since this store read them: build on what is stored.
+        const stored = await this._service.loadOwnedShirts();
+        const known = new Set([...stored, ...this._ownedShirts]);
+        if (known.has(shirt)) {
+          runStep('_CardShirtState.open', () => {
+            this._ownedShirts = known;
+          });
+          return false;
+        }
+        const owned = new Set([...known, shirt]);
+        // The shirt is stored before the coins are taken: cut off in between, the player keeps
+        // the shirt and the coins, never loses both.
+        return this._coinState.spend(shirt.price, async () => {
+          runStep('_CardShirtState.open', () => {
+            this._ownedShirts = owned;
+            this._selectedShirt = shirt;
+            this._isRandomModeEnabled = false;
+          });
+          await Promise.all([
+            this._service.saveOwnedShirts(owned),
+            this._service.saveSelectedShirt(shirt),
+            this._service.saveRandomModeEnabled(false),
+          ]);
+        });
       });
-      await Promise.all([
-        this._service.saveOwnedShirts(owned),
-        this._service.saveSelectedShirt(shirt),
-        this._service.saveRandomModeEnabled(false),
-      ]);
-      return true;
     } finally {
       runStep('_CardShirtState.open', () => {
         this._isLoading = false;

@@ -4,9 +4,12 @@ import { FakeKeyValueStore } from '../../test_support/fake_platform';
 import { SettingsServiceImpl } from '../services/settings_service/settings_service_impl';
 import { CoinState } from './coin_state';
 
-/** A store as a fresh app launch would build it over [kv], not yet initialised. */
+/**
+ * A store as a fresh app launch would build it over [kv], not yet initialised. The settings are
+ * strict, so that what the store does with a settings fault can be seen.
+ */
 async function launch(kv: FakeKeyValueStore) {
-  const settings = new SettingsServiceImpl(kv);
+  const settings = new SettingsServiceImpl(kv, { strict: true });
   await settings.init();
   return new CoinState(settings);
 }
@@ -159,6 +162,18 @@ describe('CoinState', () => {
     await expect(state.initialize()).rejects.toThrow();
     await expect(state.add(1)).rejects.toThrow();
     expect(stored(kv)).toBe('oops');
+  });
+
+  it("with the game's own settings a wrong-typed balance reads as 0 and the next reward writes over it", async () => {
+    const kv = new FakeKeyValueStore({ coinBalance: { type: 'string', value: 'oops' } });
+    const settings = new SettingsServiceImpl(kv);
+    await settings.init();
+    const state = new CoinState(settings);
+    await state.initialize();
+    expect(state.balance).toBe(0);
+    expect(await state.add(2)).toBe(2);
+    expect(kv.persisted.get('coinBalance')).toEqual({ type: 'int', value: 2 });
+    expect(warn.mock.calls.filter((call: unknown[]) => String(call[0]).includes('coinBalance'))).toHaveLength(1);
   });
 
   it('carries the store debug names', async () => {

@@ -3,6 +3,9 @@ import { logger } from '../logger/logger';
 import { SettingsAttribute, type SettingsService } from '../services/settings_service/settings_service';
 import { runStep } from './store_step';
 
+/** Every read-modify-write of the stored balance holds this lock, across tabs too. */
+const COINS_LOCK = 'coinBalance';
+
 /** The player's coins and the two event counters that drive the reward display. */
 export class CoinState {
   private _balance = 0;
@@ -13,6 +16,9 @@ export class CoinState {
   // spend() wait for the first successful read (and start it if nobody has).
   private _loaded = false;
   private _loading: Promise<void> | undefined;
+  // Coins already shown by add() whose write has not been computed yet.
+  private _unsettled = 0;
+  private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly _settings: SettingsService) {
     makeObservable<CoinState, '_balance' | '_lastEarnedCoins' | '_rewardEventId' | '_coinArrivalEventId'>(
@@ -29,6 +35,14 @@ export class CoinState {
       },
       { name: '_CoinState' },
     );
+    // Coins spent or earned in another tab show here too; the store lives as long as the app.
+    this._settings.onExternalChange((attribute) => {
+      if (attribute !== SettingsAttribute.coinBalance || !this._loaded) return;
+      this._readStored().then(
+        (stored) => this._show(stored),
+        () => undefined,
+      );
+    });
   }
 
   get balance(): number {
@@ -51,8 +65,9 @@ export class CoinState {
   }
 
   /**
-   * Loads the stored balance. Once it has been read the balance in memory is the truth, so a
-   * second call does not read again; after a failed read the next call (or add/spend) retries.
+   * Loads the stored balance. A second call does not read again (add and spend re-read it for
+   * themselves, and another tab's change is heard); after a failed read the next call (or
+   * add/spend) retries.
    */
   initialize(): Promise<void> {
     if (this._loading) return this._loading;
@@ -66,43 +81,68 @@ export class CoinState {
 
   /**
    * Adds [coins] and resolves with the amount added once the new balance is stored: [coins], or
-   * 0 when it is not a whole number of at least 1. The balance changes before the write starts.
+   * 0 when it is not a whole number of at least 1. The balance shown moves at once; the stored
+   * one is re-read under the coins lock first, so coins that another tab spent or earned in the
+   * meantime are counted too.
    */
   async add(coins: number): Promise<number> {
     if (!Number.isSafeInteger(coins) || coins < 1) return 0;
-    if (!this._loaded) await this.initialize();
-    const balance = this._balance + coins;
-    if (!Number.isSafeInteger(balance)) {
+    const shown = this._balance + coins;
+    if (!Number.isSafeInteger(shown)) {
       logger().w(`Монеты не начислены: баланс ${this._balance} + ${coins} не помещается`);
       return 0;
     }
     runStep('_CoinState.add', () => {
-      this._balance = balance;
+      this._balance = shown;
       this._lastEarnedCoins = coins;
       this._rewardEventId += 1;
     });
-    await this._save(balance);
-    return coins;
+    this._unsettled += coins;
+    let settled = false;
+    try {
+      return await this._withStoredBalance(async (stored) => {
+        const balance = stored + coins;
+        if (!Number.isSafeInteger(balance)) {
+          logger().w(`Монеты не начислены: баланс ${stored} + ${coins} не помещается`);
+          this._unsettled -= coins;
+          settled = true;
+          this._show(stored);
+          return 0;
+        }
+        this._unsettled -= coins;
+        settled = true;
+        this._show(balance);
+        await this._save(balance);
+        return coins;
+      });
+    } finally {
+      if (!settled) this._unsettled -= coins;
+    }
   }
 
   /**
-   * Takes [coins] if the balance covers them and resolves with true once the new balance is
-   * stored; false, with nothing changed, when it does not or when [coins] is not a whole number
-   * of at least 0.
+   * Takes [coins] if the stored balance covers them and resolves with true once the new balance
+   * is stored; false, with nothing changed, when it does not or when [coins] is not a whole
+   * number of at least 0. [beforeTaking] runs once the coins are known to suffice and before
+   * they are taken, under the same lock: what it stores (a bought shirt) lands first, so that
+   * an interruption between the two writes never leaves the player paid for nothing.
    */
-  async spend(coins: number): Promise<boolean> {
+  async spend(coins: number, beforeTaking?: () => Promise<void>): Promise<boolean> {
     if (!Number.isSafeInteger(coins) || coins < 0) {
       logger().w(`Списание отклонено: недопустимая сумма ${coins}`);
       return false;
     }
-    if (!this._loaded) await this.initialize();
-    if (this._balance < coins) return false;
-    const balance = this._balance - coins;
-    runStep('_CoinState.spend', () => {
-      this._balance = balance;
+    return this._withStoredBalance(async (stored) => {
+      this._show(stored);
+      if (stored < coins) return false;
+      if (beforeTaking) await beforeTaking();
+      const balance = stored - coins;
+      runStep('_CoinState.spend', () => {
+        this._balance = balance + this._unsettled;
+      });
+      await this._save(balance);
+      return true;
     });
-    await this._save(balance);
-    return true;
   }
 
   notifyCoinArrived(): void {
@@ -110,12 +150,35 @@ export class CoinState {
   }
 
   private async _load(): Promise<void> {
-    const stored = await this._settings.getIntValue(SettingsAttribute.coinBalance);
-    runStep('_CoinState.initialize', () => {
-      // A damaged negative entry must not become a debt.
-      this._balance = Math.max(0, stored);
-    });
+    const stored = await this._readStored();
+    this._show(stored);
     this._loaded = true;
+  }
+
+  private async _readStored(): Promise<number> {
+    // A damaged negative entry must not become a debt.
+    return Math.max(0, await this._settings.getIntValue(SettingsAttribute.coinBalance));
+  }
+
+  /**
+   * Runs [work] with the stored balance, read afresh under the coins lock, which keeps every
+   * read-modify-write of the balance, in this tab or another, one after the other.
+   */
+  private async _withStoredBalance<T>(work: (stored: number) => Promise<T>): Promise<T> {
+    const run = this._queue.then(async () => {
+      if (!this._loaded) await this.initialize();
+      return this._settings.exclusive(COINS_LOCK, async () => work(await this._readStored()));
+    });
+    // In this tab, too, one after the other, in the order they were asked for.
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Shows [stored] plus the coins of rewards that are shown already but not yet stored. */
+  private _show(stored: number): void {
+    runStep('_CoinState.initialize', () => {
+      this._balance = stored + this._unsettled;
+    });
   }
 
   private _save(balance: number): Promise<void> {

@@ -9,9 +9,9 @@ import { StreakCounterState } from './streak_counter_state';
 
 const { correct, incorrect } = AnswerType;
 
-/** A store as a fresh app launch would build it over [kv]. */
+/** A store as a fresh app launch would build it over [kv], with strict settings that pass every fault on. */
 async function launch(kv: FakeKeyValueStore) {
-  const settings = new SettingsServiceImpl(kv);
+  const settings = new SettingsServiceImpl(kv, { strict: true });
   await settings.init();
   return new StreakCounterState(new AnswerStreakServiceImpl(settings));
 }

@@ -22,6 +22,10 @@ export class StreakCounterState {
       },
       { name: '_StreakCounterState' },
     );
+    // Another tab's answers show here too; the store lives as long as the app.
+    this._service.onStoredChange(() => {
+      this.initialize().catch(() => undefined);
+    });
   }
 
   get answerStreak(): AnswerStreak {
@@ -35,17 +39,20 @@ export class StreakCounterState {
 
   /**
    * Advances the streak by [answer] from the stored pair (not the value in memory) and resolves
-   * with the new streak once it is persisted.
+   * with the new streak once it is persisted. [beforeSave] gets the new streak before it is
+   * written: what it stores (the coins of a right answer) lands first.
    */
-  async next(answer: AnswerType): Promise<AnswerStreak> {
-    return this._exclusive(async () => {
-      await this._load();
-      const next = await this._service.next(this._answerStreak, answer);
-      runStep('_StreakCounterState.next', () => {
-        this._answerStreak = next;
-      });
-      return next;
-    });
+  async next(answer: AnswerType, beforeSave?: (next: AnswerStreak) => Promise<void>): Promise<AnswerStreak> {
+    return this._exclusive(() =>
+      this._service.exclusive(async () => {
+        await this._load();
+        const next = await this._service.next(this._answerStreak, answer, beforeSave);
+        runStep('_StreakCounterState.next', () => {
+          this._answerStreak = next;
+        });
+        return next;
+      }),
+    );
   }
 
   /** Ends any streak; the empty pair is stored even when the streak was already empty. */

@@ -12,6 +12,15 @@ export interface KeyValueStore {
   /** Only safe integers are accepted. */
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  /** Keys whose stored text could not be decoded when the store opened; they read as never written. */
+  readonly damagedKeys?: readonly string[];
+  /**
+   * Runs [work] while no other copy of the game (another tab) runs work under the same [lock],
+   * after the in-memory copy has been brought up to date with what the others stored.
+   */
+  exclusive?<T>(lock: string, work: () => Promise<T>): Promise<T>;
+  /** Tells [listener] the key of every value another copy of the game changed; returns the unsubscribe. */
+  onExternalChange?(listener: (key: string) => void): () => void;
 }
 
 export interface KeyValueStoreOpener {

@@ -9,7 +9,7 @@ import type { SwipeDirection } from '../../ui/card_stack_controller';
 import { EdgeInsets } from '../../ui/edge_insets';
 import { FittedText } from '../../ui/fitted_text/fitted_text';
 import { afterNextFrame } from '../../ui/frame';
-import { type NavigatorController, useNavigator } from '../../ui/navigator';
+import { type NavigatorController, useNavigator, useRouteIsLive } from '../../ui/navigator';
 import { unawaited } from '../../ui/unawaited';
 import { useOwned } from '../../ui/use_owned';
 import { AdsBannerWidget } from '../../widgets/ad_banner_widget/ad_banner_widget';
@@ -63,7 +63,8 @@ export function FactScreen() {
     dispose: (round) => unawaited(round.dispose()),
   });
 
-  useLoadFailureDialog(state, navigator);
+  const isRouteLive = useRouteIsLive();
+  useLoadFailureDialog(state, navigator, isRouteLive);
 
   return (
     <FactScreenStateContext.Provider value={state}>
@@ -99,7 +100,11 @@ export function FactScreen() {
 }
 
 /** Opens the load-failure dialog after the frame in which a failed load was seen, once per failure. */
-function useLoadFailureDialog(state: FactScreenLocalState, navigator: NavigatorController) {
+function useLoadFailureDialog(
+  state: FactScreenLocalState,
+  navigator: NavigatorController,
+  isRouteLive: () => boolean,
+) {
   useEffect(() => {
     let cancelFrame: (() => void) | undefined;
     const dispose = reaction(
@@ -107,7 +112,7 @@ function useLoadFailureDialog(state: FactScreenLocalState, navigator: NavigatorC
       (isErrorLoad) => {
         if (!isErrorLoad) return;
         cancelFrame?.();
-        cancelFrame = afterNextFrame(() => unawaited(showLoadFailureDialog(navigator, state)));
+        cancelFrame = afterNextFrame(() => unawaited(showLoadFailureDialog(navigator, state, isRouteLive)));
       },
       { fireImmediately: true },
     );
@@ -115,12 +120,17 @@ function useLoadFailureDialog(state: FactScreenLocalState, navigator: NavigatorC
       dispose();
       cancelFrame?.();
     };
-  }, [state, navigator]);
+  }, [state, navigator, isRouteLive]);
 }
 
-async function showLoadFailureDialog(navigator: NavigatorController, state: FactScreenLocalState): Promise<void> {
-  // The player may have left the screen before the frame came.
-  if (state.isDisposed) return;
+async function showLoadFailureDialog(
+  navigator: NavigatorController,
+  state: FactScreenLocalState,
+  isRouteLive: () => boolean,
+): Promise<void> {
+  // The player may have left the screen before the frame came: a screen on its way out (its
+  // round not yet disposed while the exit transition runs) shows nothing either.
+  if (state.isDisposed || !isRouteLive()) return;
   await showGameDialog(
     navigator,
     <LoadFailureContent />,
@@ -150,7 +160,12 @@ function RetryButton({ onTap }: { onTap: () => void }) {
 }
 
 const FactCardStack = observer(function FactCardStack({ state }: { state: FactScreenLocalState }) {
-  const disabled = state.nextFactCountdown.isRunning || state.isLoadingFact || state.isErrorLoad;
+  // The fact card cannot be thrown before its fact is face up: there would be nothing to judge.
+  const disabled =
+    state.nextFactCountdown.isRunning ||
+    state.isLoadingFact ||
+    state.isErrorLoad ||
+    (state.screenMode === FactScreenMode.fact && !state.isAnswerable);
   return (
     <SwipeableCardStack
       controller={state.cardStackController}

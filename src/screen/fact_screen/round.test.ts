@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnswerType } from '../../core/models/answer_type';
 import { CardShirt } from '../../core/models/card_shirt';
+import { AnswerStreakServiceImpl } from '../../core/services/answer_streak_service/answer_streak_service_impl';
 import { SettingsAttribute } from '../../core/services/settings_service/settings_service';
 import { FakeKeyValueStore } from '../../test_support/fake_platform';
 import {
@@ -266,7 +267,8 @@ describe('closing and failures', () => {
     world.services.networkFact.queue.push(factResponse(1, true));
     const { state } = openRound(world);
     await state.initialize();
-    world.store.failWrites = new Error('disk full');
+    // A refused write no longer fails anything (the settings keep it in memory): fail the read.
+    vi.spyOn(AnswerStreakServiceImpl.prototype, 'load').mockRejectedValue(new Error('disk full'));
     await expect(state.setAnswer(true)).rejects.toThrow('disk full');
     expect(state.answerType).toBe(AnswerType.correct);
     expect(world.coinState.balance).toBe(0);

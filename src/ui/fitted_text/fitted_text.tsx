@@ -35,9 +35,14 @@ export function FittedText({ text, maxFontSize = 20, minFontSize = 6, style }: F
     const boxElement = box.current;
     const innerElement = inner.current;
     if (!boxElement || !innerElement) return;
-    const fit = () => {
+    // Each probe of a size is a layout of the whole text, so a fit is a few probes (a binary
+    // search) and runs again only when the box has really changed or the fonts have come in.
+    let fitted: { width: number; height: number } | undefined;
+    const fit = (force = false) => {
       const width = boxElement.clientWidth;
       const height = boxElement.clientHeight;
+      if (!force && fitted?.width === width && fitted.height === height) return;
+      fitted = { width, height };
       const size = fitFontSize(
         (candidate) => {
           innerElement.style.fontSize = `${candidate}px`;
@@ -50,11 +55,12 @@ export function FittedText({ text, maxFontSize = 20, minFontSize = 6, style }: F
       innerElement.dataset.fontSize = String(size);
     };
     fit();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => fit());
     observer?.observe(boxElement);
-    // A late web font changes the metrics.
+    // A late web font changes the metrics; fonts already in change nothing.
     let alive = true;
-    document.fonts?.ready.then(() => alive && fit());
+    const fonts = document.fonts;
+    if (fonts && fonts.status !== 'loaded') fonts.ready.then(() => alive && fit(true));
     return () => {
       alive = false;
       observer?.disconnect();

@@ -1,6 +1,7 @@
 export {
   Navigator,
   useNavigator,
+  useRouteIsLive,
   handleBack,
   type NavigatorProps,
   type RouteErrorHandler,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advanceFrames, useFakeFrames } from '../testing/fake_frames';
-import { handleBack, Navigator } from './navigator';
+import { handleBack, Navigator, useRouteIsLive } from './navigator';
 import { NavigatorController } from './navigator_controller';
 import type { NavigatorHistory } from './navigator_history';
 import { dialogRoute, pageRoute } from './route';
@@ -179,5 +179,27 @@ describe('Navigator', () => {
     advanceFrames(300);
     act(() => void controller.push(pageRoute(<p>next</p>)));
     expect(screen.getByText('next')).toBeTruthy();
+  });
+});
+
+describe('useRouteIsLive', () => {
+  beforeEach(() => useFakeFrames());
+  afterEach(() => vi.useRealTimers());
+
+  it('turns false when the route is popped, while its exit transition still draws it', async () => {
+    const checks: Record<string, () => boolean> = {};
+    function Probe({ name }: { name: string }) {
+      checks[name] = useRouteIsLive();
+      return <p>{name}</p>;
+    }
+    const controller = new NavigatorController();
+    render(<Navigator home={<Probe name="home" />} controller={controller} history={null} />);
+    act(() => void controller.push(pageRoute(<Probe name="page" />)));
+    advanceFrames(1_000);
+    expect(checks.page()).toBe(true);
+    act(() => void controller.pop());
+    expect(checks.page()).toBe(false);
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(checks.home()).toBe(true);
   });
 });

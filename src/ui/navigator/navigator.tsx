@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -18,6 +19,18 @@ import { bindHistory, browserHistory, type NavigatorHistory } from './navigator_
 import type { DialogRoute } from './route';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
+// The entry id of the route a view belongs to; undefined on the home page.
+const RouteIdContext = createContext<number | undefined>(undefined);
+
+/**
+ * A check, good at any later time, of whether the caller's route is still shown: false from the
+ * moment it is popped, while its exit transition still draws it. The home page always is.
+ */
+export function useRouteIsLive(): () => boolean {
+  const navigator = useContext(NavigatorContext);
+  const id = useContext(RouteIdContext);
+  return useCallback(() => id === undefined || navigator?.isLive(id) === true, [navigator, id]);
+}
 
 /** The navigator the calling view is drawn in. */
 export function useNavigator(): NavigatorController {
@@ -105,7 +118,9 @@ export function Navigator({
           </div>
           {entries.map((entry, index) => {
             const content = (
-              <RouteErrorBoundary onError={onRouteError}>{entry.route.child}</RouteErrorBoundary>
+              <RouteIdContext.Provider value={entry.id}>
+                <RouteErrorBoundary onError={onRouteError}>{entry.route.child}</RouteErrorBoundary>
+              </RouteIdContext.Provider>
             );
             const interactive = entry === top;
             return entry.route.kind === 'page' ? (

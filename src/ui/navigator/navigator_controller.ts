@@ -53,6 +53,11 @@ export class NavigatorController {
     return live[live.length - 1];
   }
 
+  /** Whether the route pushed as entry [id] is still shown and not on its way out. */
+  isLive(id: number): boolean {
+    return this.entries.some((entry) => entry.id === id && !entry.exiting);
+  }
+
   /** Shows [route] above the others; settles with the value it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
     if (this.disposed) return Promise.reject(new Error('NavigatorController.push() after dispose()'));

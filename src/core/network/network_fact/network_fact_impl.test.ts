@@ -9,7 +9,13 @@ import { HttpClient, HttpClientError } from '../http_client';
 import { FactFormatError } from './fact_response';
 import { NetworkFact } from './network_fact';
 import { factSecret } from './fact_secret';
-import { NetworkFactImpl, createFactHttpClient } from './network_fact_impl';
+import {
+  FactTooLongError,
+  MAX_FACT_BODY_BYTES,
+  MAX_FACT_TEXT_LENGTH,
+  NetworkFactImpl,
+  createFactHttpClient,
+} from './network_fact_impl';
 
 const UID = 'uid-5f3a';
 const SALT = 'Zx81Qw3Er';
@@ -71,10 +77,22 @@ afterEach(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-function client(options: { base?: string; connectTimeoutMs?: number; uid?: () => Promise<string> } = {}) {
+function client(
+  options: {
+    base?: string;
+    connectTimeoutMs?: number;
+    receiveTimeoutMs?: number;
+    maxBodyBytes?: number;
+    uid?: () => Promise<string>;
+  } = {},
+) {
   return new NetworkFactImpl(
     new FixedIdentity(options.uid ?? (async () => UID)),
-    new HttpClient({ connectTimeoutMs: options.connectTimeoutMs ?? 2_000 }),
+    new HttpClient({
+      connectTimeoutMs: options.connectTimeoutMs ?? 2_000,
+      receiveTimeoutMs: options.receiveTimeoutMs,
+      maxBodyBytes: options.maxBodyBytes,
+    }),
     { baseUrl: options.base ?? `${baseUrl}/`, salt: SALT },
   );
 }
@@ -188,7 +206,7 @@ describe('NetworkFactImpl.getRandomFact', () => {
     ]);
   });
 
-  it('sets no limit on reading a body that comes slowly after the headers', async () => {
+  it('takes a body that comes slowly after the headers, within the limit on reading it', async () => {
     answer = (response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.write(JSON.stringify(fact).slice(0, 10));
@@ -196,6 +214,50 @@ describe('NetworkFactImpl.getRandomFact', () => {
     };
     const response = await client({ connectTimeoutMs: 150 }).getRandomFact();
     expect(response.id).toBe(7);
+  });
+
+  it('gives up on a body that stalls after the headers once the limit on reading it has passed', async () => {
+    answer = (response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      // Half a fact, then silence: a connection dropped mid-body.
+      response.write(JSON.stringify(fact).slice(0, 20));
+    };
+    const started = performance.now();
+    const failure = await client({ connectTimeoutMs: 150, receiveTimeoutMs: 300 })
+      .getRandomFact()
+      .catch((error: unknown) => error);
+    const elapsed = performance.now() - started;
+    expect((failure as HttpClientError).kind).toBe('receiveTimeout');
+    expect(elapsed).toBeGreaterThanOrEqual(290);
+    expect(elapsed).toBeLessThan(3_000);
+    expect(errorLines()).toHaveLength(1);
+    expect(errorLines()[0]).toMatch(/^\[ERROR\] receiveTimeout Ошибка получения случайного факта,/);
+  });
+
+  it('refuses a body longer than the client takes without reading it all', async () => {
+    answer = json(200, { ...fact, textEn: 'x'.repeat(5_000_000) });
+    const failure = await client({ maxBodyBytes: MAX_FACT_BODY_BYTES })
+      .getRandomFact()
+      .catch((error: unknown) => error);
+    expect((failure as HttpClientError).kind).toBe('responseTooLarge');
+    expect(errorLines()[0]).toMatch(/^\[ERROR\] responseTooLarge /);
+  });
+
+  it.each([
+    ['textRu', MAX_FACT_TEXT_LENGTH, true],
+    ['textEn', MAX_FACT_TEXT_LENGTH + 1, false],
+    ['clarificationRu', MAX_FACT_TEXT_LENGTH + 1, false],
+    ['clarificationEn', 5_000, false],
+  ])('a %s of %i characters is taken: %s', async (field, length, taken) => {
+    answer = json(200, { ...fact, [field]: 'я'.repeat(length) });
+    const outcome = await client({ maxBodyBytes: MAX_FACT_BODY_BYTES })
+      .getRandomFact()
+      .catch((error: unknown) => error);
+    if (taken) expect((outcome as { id: number }).id).toBe(7);
+    else {
+      expect(outcome).toBeInstanceOf(FactTooLongError);
+      expect(errorLines()).toHaveLength(1);
+    }
   });
 
   it('reports a refused connection as a connection error', async () => {
@@ -240,6 +302,32 @@ describe('createFactHttpClient', () => {
       expect(aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(((await outcome) as HttpClientError).kind).toBe('connectionTimeout');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('createFactHttpClient, once the headers are in', () => {
+  it('gives the body 10 seconds more, then fails the request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let aborted = false;
+      const pending = createFactHttpClient({
+        fetch: async (_url, init) => {
+          init?.signal?.addEventListener('abort', () => (aborted = true));
+          // Headers at once, then a body that never ends.
+          return new Response(
+            new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"id"')) }),
+          );
+        },
+      }).get('http://127.0.0.1:9/api/fact');
+      const outcome = pending.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(aborted).toBe(true);
+      expect(((await outcome) as HttpClientError).kind).toBe('receiveTimeout');
     } finally {
       vi.useRealTimers();
     }

@@ -1,6 +1,11 @@
 import { logger } from '../../logger/logger';
 import type { DeviceIdentityService } from '../../services/device_identity_service/device_identity_service';
-import { HttpClient, HttpClientError, defaultConnectTimeoutMs } from '../http_client';
+import {
+  HttpClient,
+  HttpClientError,
+  defaultConnectTimeoutMs,
+  defaultReceiveTimeoutMs,
+} from '../http_client';
 import { FactResponse } from './fact_response';
 import { factSecret } from './fact_secret';
 import { NetworkFact } from './network_fact';
@@ -19,14 +24,44 @@ export function factServerConfigFromEnv(): FactServerConfig {
   };
 }
 
-/** The client the registry hands to the fact service: no base address, JSON, 10 s to connect. */
+/**
+ * The longest statement or explanation taken from the server, in characters. The corpus keeps
+ * to 140 and 260; far longer texts would stall the page while they are laid out.
+ */
+export const MAX_FACT_TEXT_LENGTH = 1_000;
+
+/** Four such texts, each escaped at its worst (6 bytes a character), with room to spare. */
+export const MAX_FACT_BODY_BYTES = 64 * 1024;
+
+/** A fact whose texts are longer than the game shows: a bad answer like any other. */
+export class FactTooLongError extends Error {
+  constructor(field: string, length: number) {
+    super(`The fact's ${field} has ${length} characters, more than ${MAX_FACT_TEXT_LENGTH}`);
+    this.name = 'FactTooLongError';
+  }
+}
+
+function checkTextLengths(response: FactResponse): FactResponse {
+  for (const field of ['textRu', 'textEn', 'clarificationRu', 'clarificationEn'] as const) {
+    const length = response[field].length;
+    if (length > MAX_FACT_TEXT_LENGTH) throw new FactTooLongError(field, length);
+  }
+  return response;
+}
+
+/**
+ * The client the registry hands to the fact service: no base address, JSON, 10 s to the
+ * headers, 10 s more for a body of at most [MAX_FACT_BODY_BYTES].
+ */
 export function createFactHttpClient(
-  options: { connectTimeoutMs?: number; fetch?: typeof fetch } = {},
+  options: { connectTimeoutMs?: number; receiveTimeoutMs?: number; fetch?: typeof fetch } = {},
 ): HttpClient {
   return new HttpClient({
     baseUrl: '',
     queryParameters: {},
     connectTimeoutMs: options.connectTimeoutMs ?? defaultConnectTimeoutMs,
+    receiveTimeoutMs: options.receiveTimeoutMs ?? defaultReceiveTimeoutMs,
+    maxBodyBytes: MAX_FACT_BODY_BYTES,
     fetch: options.fetch,
   });
 }
@@ -59,7 +94,7 @@ export class NetworkFactImpl extends NetworkFact {
     const secret = factSecret(uid, this.config.salt);
     try {
       const response = await this.client.get(factUrl(this.config.baseUrl), { headers: { uid, secret } });
-      return FactResponse.fromJson(response.data);
+      return checkTextLengths(FactResponse.fromJson(response.data));
     } catch (error) {
       if (error instanceof HttpClientError) logger().e(errorLine(error));
       else logger().e('Ответ сервера не является корректным фактом', error);

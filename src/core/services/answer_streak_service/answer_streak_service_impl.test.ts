@@ -79,3 +79,59 @@ describe('AnswerStreak', () => {
     expect(() => new AnswerStreak(type, count)).toThrow(RangeError);
   });
 });
+
+describe('AnswerStreakServiceImpl.next at the edges', () => {
+  it('saturates a streak at the largest safe integer instead of throwing', async () => {
+    const { service, kv } = await openService();
+    const top = new AnswerStreak(correct, Number.MAX_SAFE_INTEGER);
+    const next = await service.next(top, correct);
+    expect([next.type, next.count]).toEqual([correct, Number.MAX_SAFE_INTEGER]);
+    expect(kv.persisted.get('answerStreakCount')).toEqual({ type: 'int', value: Number.MAX_SAFE_INTEGER });
+    expect((await service.next(new AnswerStreak(incorrect, Number.MAX_SAFE_INTEGER), incorrect)).count).toBe(
+      Number.MAX_SAFE_INTEGER,
+    );
+  });
+
+  it.each([
+    // current, answer, the key written first, what a restart finds if only that one landed
+    [streak(correct, 4), correct, 'answerStreakCount', [correct, 5]],
+    [streak(incorrect, 4), correct, 'answerStreakType', [correct, 4]],
+    [streak(correct, 4), incorrect, 'answerStreakType', [incorrect, 4]],
+    [streak(correct, 4), none, 'answerStreakType', [none, 0]],
+  ] as const)(
+    'after %s and %s writes %s first, so a cut-off write never leaves less than was earned',
+    async (current, answer, first, afterCut) => {
+      const kv = new FakeKeyValueStore({
+        answerStreakType: { type: 'string', value: current.type.name },
+        answerStreakCount: { type: 'int', value: current.count },
+      });
+      const { service } = await openService(kv);
+      const order: string[] = [];
+      const setString = kv.setString.bind(kv);
+      const setInt = kv.setInt.bind(kv);
+      kv.setString = (key, value) => (order.push(key), setString(key, value));
+      kv.setInt = (key, value) => (order.push(key), setInt(key, value));
+      await service.next(current, answer);
+      expect(order[0]).toBe(first);
+
+      // The pair a device would find had it been killed after the first write.
+      const cut = new FakeKeyValueStore({
+        answerStreakType: { type: 'string', value: current.type.name },
+        answerStreakCount: { type: 'int', value: current.count },
+        [first]: kv.persisted.get(first)!,
+      });
+      const restarted = await (await openService(cut)).service.load();
+      expect([restarted.type, restarted.count]).toEqual(afterCut);
+    },
+  );
+
+  it('runs beforeSave with the new streak before either key is written', async () => {
+    const { service, kv } = await openService();
+    const seen: unknown[] = [];
+    const next = await service.next(streak(correct, 2), correct, async (upcoming) => {
+      seen.push(upcoming.count, kv.persisted.get('answerStreakCount'));
+    });
+    expect(next.count).toBe(3);
+    expect(seen).toEqual([3, undefined]);
+  });
+});

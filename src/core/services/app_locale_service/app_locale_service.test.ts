@@ -55,6 +55,7 @@ describe('AppLocaleService.init', () => {
   it('passes a failed settings read on', async () => {
     const settings = new SettingsServiceImpl(
       new FakeKeyValueStore({ appLanguageCode: { type: 'bool', value: true } }),
+      { strict: true },
     );
     await settings.init();
     await expect(AppLocaleService.instance.init(settings)).rejects.toThrow();

@@ -10,4 +10,9 @@ export abstract class CardShirtService {
   abstract saveSelectedShirt(shirt: CardShirt): Promise<void>;
   abstract loadRandomModeEnabled(): Promise<boolean>;
   abstract saveRandomModeEnabled(enabled: boolean): Promise<void>;
+
+  /** Runs a read-modify-write of the owned shirts so that no other copy of the game (another tab) interleaves its own. */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
 }

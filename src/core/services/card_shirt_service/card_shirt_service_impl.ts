@@ -42,4 +42,8 @@ export class CardShirtServiceImpl extends CardShirtService {
   async saveRandomModeEnabled(enabled: boolean): Promise<void> {
     await this._settings.saveBoolSettings(SettingsAttribute.randomCardShirtEnabled, enabled);
   }
+
+  override exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this._settings.exclusive('cardShirts', work);
+  }
 }

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeDeviceIdentifier, FakeKeyValueStore } from '../../../test_support/fake_platform';
 import { SettingsServiceImpl } from '../settings_service/settings_service_impl';
-import { DeviceIdentityServiceImpl } from './device_identity_service_impl';
+import { DeviceIdentityServiceImpl, isValidUid, randomUid } from './device_identity_service_impl';
 
 async function serviceOver(store: FakeKeyValueStore, identifier = new FakeDeviceIdentifier('platform-id')) {
   const settings = new SettingsServiceImpl(store);
@@ -34,6 +34,57 @@ describe('DeviceIdentityServiceImpl.getUid', () => {
     expect(await service.getUid()).toBe(uid);
     expect(identifier.calls).toBe(asked);
     expect(store.persisted.get('deviceUid')).toEqual({ type: 'string', value: asked ? uid : stored });
+  });
+
+  it.each([
+    ['200 characters', 'u'.repeat(200)],
+    ['129 characters', 'u'.repeat(129)],
+    ['a tab', 'abc\tdef'],
+    ['non-ASCII', 'устройство-1'],
+    ['a control character', 'abc\u0007'],
+    ['a DEL', 'abc\u007f'],
+  ])('replaces a stored uid with %s, which the server refuses, and stores the new one', async (_case, stored) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { service, identifier, store } = await serviceOver(
+      new FakeKeyValueStore({ deviceUid: { type: 'string', value: stored } }),
+    );
+    expect(await service.getUid()).toBe('platform-id');
+    expect(identifier.calls).toBe(1);
+    expect(store.persisted.get('deviceUid')).toEqual({ type: 'string', value: 'platform-id' });
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['too long', 'x'.repeat(300)],
+    ['non-ASCII', 'ид'],
+  ])('makes a uid of its own when the platform identifier is %s', async (_case, platformId) => {
+    const store = new FakeKeyValueStore();
+    const settings = new SettingsServiceImpl(store);
+    await settings.init();
+    const service = new DeviceIdentityServiceImpl(settings, new FakeDeviceIdentifier(platformId));
+    const uid = await service.getUid();
+    expect(uid).toMatch(/^[0-9a-f]{32}$/);
+    expect(store.persisted.get('deviceUid')).toEqual({ type: 'string', value: uid });
+    // The next run keeps it.
+    const again = new DeviceIdentityServiceImpl(settings, new FakeDeviceIdentifier(platformId));
+    expect(await again.getUid()).toBe(uid);
+  });
+
+  it.each([
+    ['a', true],
+    [' ', true],
+    ['~'.repeat(128), true],
+    ['', false],
+    ['~'.repeat(129), false],
+    ['a\nb', false],
+    ['é', false],
+  ])('isValidUid(%j) is %s', (uid, valid) => {
+    expect(isValidUid(uid)).toBe(valid);
+  });
+
+  it('random uids differ', () => {
+    expect(new Set(Array.from({ length: 20 }, randomUid)).size).toBe(20);
   });
 
   it('caches nothing after a failure, so the next call starts again', async () => {

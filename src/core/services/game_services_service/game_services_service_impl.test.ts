@@ -33,7 +33,7 @@ async function makeService(options: { signedIn?: boolean; totalCorrect?: number 
       ? {}
       : { leaderboardCorrectAnswers: { type: 'int', value: options.totalCorrect } },
   );
-  const settings = new SettingsServiceImpl(store);
+  const settings = new SettingsServiceImpl(store, { strict: true });
   await settings.init();
   const client = new FakeGameServicesClient();
   client.signedIn = options.signedIn ?? true;

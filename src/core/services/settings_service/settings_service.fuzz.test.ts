@@ -1,4 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInit } from '../../app_init';
+import { AnswerType } from '../../models/answer_type';
+import { locator } from '../../service_locator/service_registry';
+import { CoinState } from '../../states/coin_state';
+import { StreakCounterState } from '../../states/streak_counter_state';
+import { AnswerStreakService } from '../answer_streak_service/answer_streak_service';
+import { AppLocaleService } from '../app_locale_service/app_locale_service';
+import { resetAppMetricaForTests } from '../../event_analytics/app_metrica_sdk';
+import { setPlatform } from '../../../platform/platform';
+import { createFakePlatform } from '../../../test_support/fake_platform';
 import { FUZZ_TIMEOUT_MS, fuzzCases, fuzzSeed, SeededRandom } from '../../../test_support/seeded_random';
 import {
   decodeStoredValue,
@@ -7,11 +17,19 @@ import {
 } from '../../../platform/key_value_store/key_value_store';
 import { KeyValueStoreOpenerWeb } from '../../../platform/key_value_store/key_value_store_web';
 import { FakeKeyValueStore } from '../../../test_support/fake_platform';
-import { SettingsAttribute } from './settings_service';
+import { SettingsAttribute, SettingsService } from './settings_service';
 import { SettingsServiceImpl, SettingsTypeError } from './settings_service_impl';
 
 // FUZZ_SEED=<n> runs a failing case again.
 const SEED = fuzzSeed(0x5e77_1265);
+
+// Every damaged value is reported once, as a warning: thousands of them here.
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 class Gen extends SeededRandom {
   text(max = 40): string {
@@ -21,7 +39,8 @@ class Gen extends SeededRandom {
       if (r === 0) units.push(0xd800 + this.int(0x800));
       else if (r === 1) units.push(this.pick([0x20, 0x09, 0x0a, 0x0d, 0xa0, 0x3000, 0xfeff]));
       else if (r === 2) units.push(0x30 + this.int(10));
-      else if (r === 3) units.push(0xff10 + this.int(10)); // full-width digits
+      else if (r === 3)
+        units.push(0xff10 + this.int(10)); // full-width digits
       else if (r === 4) units.push(this.pick([0x3a, 0x2d, 0x2b, 0x2e, 0x65, 0x78]));
       else units.push(0x20 + this.int(0x5f));
     }
@@ -40,7 +59,10 @@ class Gen extends SeededRandom {
       ])();
       return { type: 'int', value };
     }
-    return { type: 'string', value: this.chance(0.2) ? this.pick(['', ' ', '\t\n', 'i:5', 'b:true']) : this.text() };
+    return {
+      type: 'string',
+      value: this.chance(0.2) ? this.pick(['', ' ', '\t\n', 'i:5', 'b:true']) : this.text(),
+    };
   }
   /** A raw stored text: a good encoding, one with damage, or anything at all. */
   raw(): string | null | undefined {
@@ -128,12 +150,17 @@ async function read(settings: SettingsServiceImpl, attribute: SettingsAttribute)
 
 /**
  * What a read of [attribute] must give when its entry decoded to [stored] (undefined: absent or
- * damaged): the default for nothing usable, the mismatch error for another type, else the value
- * (a blank text counting as nothing).
+ * damaged): the default for nothing usable, for another type the default (or in strict mode the
+ * mismatch error), else the value (a blank text counting as nothing).
  */
-function expectedRead(attribute: SettingsAttribute, stored: StoredValue | undefined): unknown {
+function expectedRead(
+  attribute: SettingsAttribute,
+  stored: StoredValue | undefined,
+  strict: boolean,
+): unknown {
   if (stored === undefined) return defaultOf(attribute);
-  if (stored.type !== KIND_OF[attribute.key]) return SettingsTypeError;
+  // The game's own reads take another type for nothing stored; strict ones name the fault.
+  if (stored.type !== KIND_OF[attribute.key]) return strict ? SettingsTypeError : defaultOf(attribute);
   if (stored.type === 'string' && stored.value.trim() === '') return attribute.defaultValue;
   return stored.value;
 }
@@ -183,7 +210,7 @@ describe(`decodeStoredValue under random raw texts (seed ${SEED})`, { timeout: F
 });
 
 describe(`SettingsServiceImpl over random stored entries (seed ${SEED})`, { timeout: FUZZ_TIMEOUT_MS }, () => {
-  it('reads defaults for damaged entries and fails only with the type-mismatch error', async ({ signal }) => {
+  it('reads defaults for damaged and wrong-typed entries; strict reads fail only with the type-mismatch error', async ({ signal }) => {
     const g = new Gen(SEED + 2);
     const cases = fuzzCases(600);
     let mismatches = 0;
@@ -195,20 +222,26 @@ describe(`SettingsServiceImpl over random stored entries (seed ${SEED})`, { time
       for (const attribute of SettingsAttribute.values) {
         if (g.chance(0.3)) continue;
         // Half the time a value of the key's own type, so that good entries are common too.
-        const raw = g.chance(0.5)
-          ? encodeStoredValue(sameKind(g, KIND_OF[attribute.key]))
-          : g.raw();
+        const raw = g.chance(0.5) ? encodeStoredValue(sameKind(g, KIND_OF[attribute.key])) : g.raw();
         const decoded = decodeStoredValue(raw);
         decodedByKey.set(attribute.key, decoded);
         if (decoded) initial[attribute.key] = decoded;
       }
       const settings = new SettingsServiceImpl(new FakeKeyValueStore(initial));
       await settings.init();
+      const strict = new SettingsServiceImpl(new FakeKeyValueStore(initial), { strict: true });
+      await strict.init();
       for (const attribute of SettingsAttribute.values) {
-        const expected = expectedRead(attribute, decodedByKey.get(attribute.key));
-        if (expected === SettingsTypeError) mismatches++;
-        if (decodedByKey.get(attribute.key) === undefined) defaults++;
-        expectRead(await read(settings, attribute), expected, `case ${n}, ${attribute.key}`);
+        const decoded = decodedByKey.get(attribute.key);
+        const expectedStrict = expectedRead(attribute, decoded, true);
+        if (expectedStrict === SettingsTypeError) mismatches++;
+        if (decoded === undefined) defaults++;
+        expectRead(await read(strict, attribute), expectedStrict, `case ${n}, strict, ${attribute.key}`);
+        expectRead(
+          await read(settings, attribute),
+          expectedRead(attribute, decoded, false),
+          `case ${n}, ${attribute.key}`,
+        );
       }
     }
     expect(mismatches).toBeGreaterThan(cases / 4);
@@ -232,8 +265,12 @@ describe(`SettingsServiceImpl over random stored entries (seed ${SEED})`, { time
       await settings.init();
       for (const attribute of SettingsAttribute.values) {
         const raw = rawByKey.get(attribute.key);
-        const expected = expectedRead(attribute, decodeStoredValue(raw));
-        expectRead(await read(settings, attribute), expected, `case ${n}, ${attribute.key}=${JSON.stringify(raw)}`);
+        const expected = expectedRead(attribute, decodeStoredValue(raw), false);
+        expectRead(
+          await read(settings, attribute),
+          expected,
+          `case ${n}, ${attribute.key}=${JSON.stringify(raw)}`,
+        );
       }
     }
     localStorage.clear();
@@ -257,9 +294,61 @@ describe(`SettingsServiceImpl over random stored entries (seed ${SEED})`, { time
       const restarted = new SettingsServiceImpl(store);
       await restarted.init();
       for (const attribute of SettingsAttribute.values) {
-        expectRead(await read(restarted, attribute), expectedRead(attribute, written.get(attribute.key)), `case ${n}`);
+        expectRead(
+          await read(restarted, attribute),
+          expectedRead(attribute, written.get(attribute.key), false),
+          `case ${n}`,
+        );
       }
     }
+  });
+});
+
+describe(`start-up over random stored entries and broken storage (seed ${SEED})`, { timeout: FUZZ_TIMEOUT_MS }, () => {
+  it('always completes, and the first right answer afterwards is paid and stored', async ({ signal }) => {
+    for (const method of ['log', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, method).mockImplementation(() => undefined);
+    const g = new Gen(SEED + 5);
+    const cases = fuzzCases(80);
+    let wrongTyped = 0;
+    for (let n = 0; n < cases && !signal.aborted; n++) {
+      const initial: Record<string, StoredValue> = {};
+      for (const attribute of SettingsAttribute.values) {
+        if (g.chance(0.3)) continue;
+        const value = g.chance(0.5) ? sameKind(g, KIND_OF[attribute.key]) : g.storedValue();
+        if (value.type !== KIND_OF[attribute.key]) wrongTyped++;
+        initial[attribute.key] = value;
+      }
+      const kv = new FakeKeyValueStore(initial);
+      const fault = g.int(6);
+      if (fault === 0) kv.failOpen = new DOMException('The operation is insecure.', 'SecurityError');
+      if (fault === 1) kv.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      locator.reset();
+      resetAppMetricaForTests();
+      AppLocaleService.resetForTests();
+      setPlatform(createFakePlatform({ keyValueStore: kv }));
+      const context = `case ${n} (seed ${SEED}), fault ${fault}, ${JSON.stringify(initial)}`;
+
+      await expect(AppInit.init(), context).resolves.toBeUndefined();
+      const settings = locator.get(SettingsService);
+      const coins = new CoinState(settings);
+      const streak = new StreakCounterState(locator.get(AnswerStreakService));
+      await coins.initialize();
+      await streak.initialize();
+      const before = coins.balance;
+      const next = await streak.next(AnswerType.correct);
+      expect(next.type, context).toBe(AnswerType.correct);
+      const paid = await coins.add(next.count);
+      // Only a balance at the very top of the integers cannot take more.
+      if (Number.isSafeInteger(before + next.count)) expect(paid, context).toBe(next.count);
+      expect(await settings.getIntValue(SettingsAttribute.coinBalance), context).toBe(before + paid);
+      expect(await settings.getStringValue(SettingsAttribute.answerStreakType), context).toBe('correct');
+      if (fault > 1) {
+        expect(kv.persisted.get('coinBalance'), context).toEqual({ type: 'int', value: before + paid });
+        expect(kv.persisted.get('answerStreakCount'), context).toEqual({ type: 'int', value: next.count });
+      }
+    }
+    expect(wrongTyped).toBeGreaterThan(cases);
   });
 });
 

@@ -47,4 +47,18 @@ export abstract class SettingsService {
   abstract saveBoolSettings(attribute: SettingsAttribute, value: boolean): Promise<void>;
   abstract saveIntSettings(attribute: SettingsAttribute, value: number): Promise<void>;
   abstract saveStringSettings(attribute: SettingsAttribute, value: string): Promise<void>;
+
+  /**
+   * Runs a read-modify-write of progress so that no other copy of the game (another browser tab)
+   * interleaves its own under the same [lock]; reads inside [work] see what the others stored.
+   * Where only one copy can run, [work] simply runs.
+   */
+  exclusive<T>(_lock: string, work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
+  /** Tells [listener] of every key that another copy of the game changed; returns the unsubscribe. */
+  onExternalChange(_listener: (attribute: SettingsAttribute) => void): () => void {
+    return () => undefined;
+  }
 }

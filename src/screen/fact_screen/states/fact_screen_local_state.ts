@@ -138,8 +138,21 @@ export class FactScreenLocalState {
     return ANSWER_SECONDS;
   }
 
+  /** A fact is face up on the card in play and its countdown runs: only then can it be answered. */
+  get isAnswerable(): boolean {
+    return (
+      this._screenMode === FactScreenMode.fact && this.fact !== undefined && this.answerCountdown.isRunning
+    );
+  }
+
   async initialize(): Promise<void> {
-    await this.loadActiveCardShirts();
+    try {
+      await this.loadActiveCardShirts();
+    } catch (error) {
+      // The round goes on in the default shirt rather than without a fact.
+      logger().e('Не удалось загрузить рубашки карт, играем в рубашке по умолчанию', error);
+      this.useDefaultShirts();
+    }
     if (this._isDisposed) return;
     await this.loadFact();
     if (this._isDisposed) return;
@@ -221,6 +234,11 @@ export class FactScreenLocalState {
 
   async setAnswer(answer: boolean): Promise<void> {
     const fact = this.fact;
+    // Nothing to judge against: no verdict, no streak, no sound.
+    if (fact === undefined) {
+      logger().w('Ответ без факта не засчитывается');
+      return;
+    }
     const isCorrect = fact !== undefined && fact.rightAnswer === answer;
     const isFastestHand = isCorrect && this.answerCountdown.currentValue >= ANSWER_SECONDS;
     const answerType = isCorrect ? AnswerType.correct : AnswerType.incorrect;
@@ -236,10 +254,14 @@ export class FactScreenLocalState {
       })(),
     );
 
-    const streak = await this.streakCounterState.next(answerType);
+    // The coins are stored before the streak that earned them: cut off in between, the player
+    // keeps the coins and at worst earns the same amount again next time.
+    const streak = await this.streakCounterState.next(
+      answerType,
+      isCorrect ? (next) => this.payCoins(next.count) : undefined,
+    );
 
     if (isCorrect) {
-      unawaited(this.coinState.add(streak.count));
       unawaited(gameServices.submitCorrectAnswerLeaderboards(streak));
       discarded(analytics.reportEvent(EventAnalytics.correctAnswer));
     } else {
@@ -247,6 +269,24 @@ export class FactScreenLocalState {
     }
     unawaited(gameServices.unlockStreakAchievements(streak));
     if (isFastestHand) unawaited(gameServices.unlockFastestHandAchievement());
+  }
+
+  private async payCoins(coins: number): Promise<void> {
+    try {
+      await this.coinState.add(coins);
+    } catch (error) {
+      // Not the streak's failure: it goes to the top-level guard, as an unawaited add's would.
+      unawaited(Promise.reject(error));
+    }
+  }
+
+  private useDefaultShirts(): void {
+    runStep('_FactScreenLocalState.loadActiveCardShirts', () => {
+      this._isRandomShirtMode = false;
+      this._selectedCardShirt = CardShirt.cardShirtQuestionPng;
+      this._factCardShirt = CardShirt.cardShirtQuestionPng;
+      this._explanationCardShirt = CardShirt.cardShirtQuestionPng;
+    });
   }
 
   setMissedAnswer(): void {

@@ -16,6 +16,7 @@ type ControlName = 'lie' | 'clock' | 'truth' | 'next';
 class TestRound {
   isLoadingFact = false;
   isErrorLoad = false;
+  isAnswerable: boolean | undefined = undefined;
   readonly answerCountdown = new CountdownTimerState();
   readonly nextFactCountdown = new CountdownTimerState();
   constructor() {
@@ -188,6 +189,18 @@ describe('FactScreenActionControls', () => {
     view.update(FactScreenMode.fact);
     act(() => vi.advanceTimersByTime(500));
     expect([view.refused('lie'), view.refused('truth')]).toEqual([true, true]);
+  });
+
+  it('refuses the answers until the round has a fact face up to judge them by', () => {
+    runInAction(() => (round.isAnswerable = false));
+    const view = setup(FactScreenMode.fact);
+    expect([view.refused('lie'), view.refused('truth')]).toEqual([true, true]);
+    view.tap('truth');
+    expect(onTruth).not.toHaveBeenCalled();
+    act(() => runInAction(() => (round.isAnswerable = true)));
+    expect([view.refused('lie'), view.refused('truth')]).toEqual([false, false]);
+    view.tap('truth');
+    expect(onTruth).toHaveBeenCalledTimes(1);
   });
 
   it('an update with the same mode starts no animation', async () => {

@@ -29,6 +29,8 @@ import { FactScreenClock, type ClockCountdown } from './fact_screen_clock';
 export interface FactScreenActionControlsRound {
   readonly isLoadingFact: boolean;
   readonly isErrorLoad: boolean;
+  /** False until a fact is face up with its countdown running; answers are refused until then. */
+  readonly isAnswerable?: boolean;
   /** Shown by the clock. */
   readonly answerCountdown: ClockCountdown;
   /** Shown on "Next" while it runs. */
@@ -123,7 +125,12 @@ export const FactScreenActionControls = observer(function FactScreenActionContro
 
   const running = controller.isAnimating;
   const locked = isTapLocked.current;
-  const answersBlocked = mode !== FactScreenMode.fact || running || round.isLoadingFact || round.isErrorLoad;
+  const answersBlocked =
+    mode !== FactScreenMode.fact ||
+    running ||
+    round.isLoadingFact ||
+    round.isErrorLoad ||
+    round.isAnswerable === false;
   const answersRefused = answersBlocked || locked;
   const nextCountdown = round.nextFactCountdown;
   const nextRefused =
