@@ -27,7 +27,9 @@ interface Route {
 }
 
 function startServer(): Promise<{ url: string; factCount: number; stop: () => void }> {
-  const child = fork(fileURLToPath(new URL('bench_server.ts', import.meta.url)), [], {
+  // The record starts with every rotating uid in it, so each of their requests reads and
+  // rewrites a row of a table of that many uids.
+  const child = fork(fileURLToPath(new URL('bench_server.ts', import.meta.url)), [String(ROTATING_UIDS)], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -73,7 +75,7 @@ function rate(route: Route): number {
 function format(route: Route): string {
   const sorted = [...route.latencies].sort((a, b) => a - b);
   return [
-    route.name.padEnd(28),
+    route.name.padEnd(36),
     `${Math.round(rate(route)).toString().padStart(7)} req/s`,
     `p50 ${percentile(sorted, 50).toFixed(3)} ms`,
     `p99 ${percentile(sorted, 99).toFixed(3)} ms`,
@@ -109,14 +111,15 @@ try {
     url: server.url + BENCH_CONSTANT_PATH,
     requests: rotatingRequests,
   });
-  const factRotating = route(`GET ${FACT_PATH} (${ROTATING_UIDS / 1000}k uids)`, {
+  const factRotating = route(`GET ${FACT_PATH} (${ROTATING_UIDS / 1000}k uids in table)`, {
     url: server.url + FACT_PATH,
     requests: rotatingRequests,
   });
   const routes = [constant, fact, constantRotating, factRotating];
 
   console.log(
-    `fact server with ${server.factCount} facts at ${server.url}; ${CONNECTIONS} connections; ` +
+    `fact server with ${server.factCount} facts and ${ROTATING_UIDS} uids in its record at ${server.url}; ` +
+      `${CONNECTIONS} connections; ` +
       `${WARM_UP_S} s warm-up, then ${ROUNDS} rounds of ${ROUND_S} s per route in turn`,
   );
   for (const r of routes) await run(r.target, WARM_UP_S);
@@ -127,7 +130,7 @@ try {
   const ratio = (a: Route, b: Route) => (rate(a) / rate(b)).toFixed(2);
   console.log(
     `ratio fact/constant: ${ratio(fact, constant)} (one uid), ` +
-      `${ratio(factRotating, constantRotating)} (${ROTATING_UIDS / 1000}k uids, both with changing headers)`,
+      `${ratio(factRotating, constantRotating)} (${ROTATING_UIDS / 1000}k uids in the table, both with changing headers)`,
   );
 } finally {
   server.stop();

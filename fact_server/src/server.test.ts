@@ -19,7 +19,13 @@ describe('fact server', () => {
   let factUrl: string;
 
   beforeAll(async () => {
-    server = await startFactServer({ port: 0, salt: SALT, corpusPath: SMALL_CORPUS_PATH, allowedOrigins: [ORIGIN] });
+    server = await startFactServer({
+      port: 0,
+      salt: SALT,
+      corpusPath: SMALL_CORPUS_PATH,
+      allowedOrigins: [ORIGIN],
+      rateLimit: false,
+    });
     factUrl = `${server.url}/api/fact`;
   });
   afterAll(() => server.close());
@@ -143,35 +149,77 @@ describe('fact server', () => {
   });
 });
 
+async function factIds(url: string, uid: string, count: number): Promise<number[]> {
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const reply = await send(`${url}/api/fact`, { headers: signed(uid) });
+    expect(reply.status).toBe(200);
+    ids.push((JSON.parse(reply.body) as { id: number }).id);
+  }
+  return ids;
+}
+
 describe('fact server choice of facts', () => {
-  it('gives one uid no repeat over 50 requests from a corpus of 60', async () => {
+  it('serves one uid the whole corpus without a repeat, then a new cycle that does not open with the last fact', async () => {
     const { dir, cleanup } = tempDir();
-    const server = await startFactServer({ port: 0, salt: SALT, corpusPath: writeJson(dir, 'sixty.json', makeFacts(60)) });
+    const server = await startFactServer({
+      port: 0,
+      salt: SALT,
+      corpusPath: writeJson(dir, 'sixty.json', makeFacts(60)),
+      rateLimit: false,
+    });
     try {
-      const ids: number[] = [];
-      for (let i = 0; i < 50; i++) {
-        const reply = await send(`${server.url}/api/fact`, { headers: signed('repeat-check') });
-        ids.push((JSON.parse(reply.body) as { id: number }).id);
-      }
-      expect(new Set(ids).size).toBe(50);
+      const first = await factIds(server.url, 'whole-corpus', 60);
+      expect([...first].sort((a, b) => a - b)).toEqual(makeFacts(60).map((fact) => fact.id));
+      const second = await factIds(server.url, 'whole-corpus', 60);
+      expect(new Set(second).size).toBe(60);
+      expect(second[0]).not.toBe(first[59]);
     } finally {
       await server.close();
       cleanup();
     }
   });
 
-  it('keeps serving from a corpus of 5, going through all of them', async () => {
+  it('remembers what a uid has seen across a restart', async () => {
     const { dir, cleanup } = tempDir();
-    const server = await startFactServer({ port: 0, salt: SALT, corpusPath: writeJson(dir, 'five.json', makeFacts(5)) });
+    const options = {
+      port: 0,
+      salt: SALT,
+      corpusPath: writeJson(dir, 'forty.json', makeFacts(40)),
+      dbPath: `${dir}/facts.db`,
+      recordPath: `${dir}/served.db`,
+      rateLimit: false as const,
+    };
     try {
-      const ids: number[] = [];
-      for (let i = 0; i < 12; i++) {
-        const reply = await send(`${server.url}/api/fact`, { headers: signed('small-corpus') });
-        expect(reply.status).toBe(200);
-        ids.push((JSON.parse(reply.body) as { id: number }).id);
+      const before = await startFactServer(options);
+      const seen = await factIds(before.url, 'restarted', 25);
+      await before.close();
+      const after = await startFactServer(options);
+      try {
+        const rest = await factIds(after.url, 'restarted', 15);
+        expect(new Set([...seen, ...rest]).size).toBe(40);
+      } finally {
+        await after.close();
       }
-      expect(new Set(ids.slice(0, 5))).toEqual(new Set([1, 2, 3, 4, 5]));
-      expect(new Set(ids.slice(5, 10))).toEqual(new Set([1, 2, 3, 4, 5]));
+    } finally {
+      cleanup();
+    }
+  });
+
+  it('keeps serving from a corpus of 5, going through all of them in each cycle', async () => {
+    const { dir, cleanup } = tempDir();
+    const server = await startFactServer({
+      port: 0,
+      salt: SALT,
+      corpusPath: writeJson(dir, 'five.json', makeFacts(5)),
+      rateLimit: false,
+    });
+    try {
+      const ids = await factIds(server.url, 'small-corpus', 15);
+      for (let cycle = 0; cycle < 3; cycle++) {
+        expect(new Set(ids.slice(cycle * 5, cycle * 5 + 5))).toEqual(new Set([1, 2, 3, 4, 5]));
+      }
+      for (let i = 1; i < ids.length; i++) expect(ids[i]).not.toBe(ids[i - 1]);
     } finally {
       await server.close();
       cleanup();
