@@ -45,8 +45,9 @@ function startServer(): Promise<{ url: string; factCount: number; stop: () => vo
 
 function run(target: Target, seconds: number, latencies?: number[]): Promise<Result> {
   return new Promise((resolve, reject) => {
-    const instance = autocannon({ ...target, connections: CONNECTIONS, duration: seconds }, (error, result) =>
-      error ? reject(error) : resolve(result),
+    const instance = autocannon(
+      { ...target, connections: CONNECTIONS, duration: seconds },
+      (error, result) => (error ? reject(error) : resolve(result)),
     );
     if (latencies) {
       instance.on('response', (_client, statusCode, _bytes, ms) => {
@@ -59,7 +60,8 @@ function run(target: Target, seconds: number, latencies?: number[]): Promise<Res
 async function measureRound(route: Route): Promise<void> {
   const result = await run(route.target, ROUND_S, route.latencies);
   const failed = result.non2xx + result.errors + result.timeouts;
-  if (failed > 0) throw new Error(`${route.name}: ${failed} requests failed; the figures would be meaningless`);
+  if (failed > 0)
+    throw new Error(`${route.name}: ${failed} requests failed; the figures would be meaningless`);
   route.answers += result.requests.total;
   route.seconds += result.duration;
 }
@@ -101,7 +103,13 @@ try {
       },
     },
   ];
-  const route = (name: string, target: Target): Route => ({ name, target, answers: 0, seconds: 0, latencies: [] });
+  const route = (name: string, target: Target): Route => ({
+    name,
+    target,
+    answers: 0,
+    seconds: 0,
+    latencies: [],
+  });
   const constant = route(`GET ${BENCH_CONSTANT_PATH}`, { url: server.url + BENCH_CONSTANT_PATH });
   const fact = route(`GET ${FACT_PATH} (one uid)`, {
     url: server.url + FACT_PATH,

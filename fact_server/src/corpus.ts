@@ -14,7 +14,14 @@ export interface FactRecord {
 }
 
 /** The keys of a fact in wire order; JSON written from a record keeps this order. */
-export const FACT_KEYS = ['id', 'textRu', 'textEn', 'clarificationRu', 'clarificationEn', 'rightAnswer'] as const;
+export const FACT_KEYS = [
+  'id',
+  'textRu',
+  'textEn',
+  'clarificationRu',
+  'clarificationEn',
+  'rightAnswer',
+] as const;
 
 /** Longest statement and explanation (in characters) that still fit on a card. */
 export const MAX_TEXT_LENGTH = 140;
@@ -47,14 +54,18 @@ function describeEntry(index: number, entry: unknown): string {
   return `entry ${index} (id ${idText})`;
 }
 
-// NUL cuts a text short in some clients, and bidi controls can make a card read differently
-// from what the checks and the reviewers saw.
-const FORBIDDEN_CHARACTERS = /[\u0000\u202a-\u202e\u2066-\u2069]/u;
+// NUL cuts a text short in some clients, and bidi controls (U+202A-U+202E, U+2066-U+2069) can
+// make a card read differently from what the checks and the reviewers saw.
+function isForbidden(code: number): boolean {
+  return code === 0 || (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
+}
 
 function forbiddenCharacterName(text: string): string | undefined {
-  const match = FORBIDDEN_CHARACTERS.exec(text);
-  if (match === null) return undefined;
-  return `U+${match[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (isForbidden(code)) return `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  }
+  return undefined;
 }
 
 /**
@@ -77,7 +88,8 @@ export function entryProblems(entry: unknown): string[] {
       problems.push(`field "${field}" must be a non-empty string`);
       continue;
     }
-    if (characterCount(value) > maxLength) problems.push(`field "${field}" is longer than ${maxLength} characters`);
+    if (characterCount(value) > maxLength)
+      problems.push(`field "${field}" is longer than ${maxLength} characters`);
     const forbidden = forbiddenCharacterName(value);
     if (forbidden !== undefined) problems.push(`field "${field}" holds the control character ${forbidden}`);
   }
@@ -156,7 +168,10 @@ export function checkCorpus(data: unknown): CorpusCheck {
       if (earlier === undefined) firstIndexOfId.set(id, index);
       else errors.push(`${where}: field "id" repeats the id of entry ${earlier}`);
       if (typeof entry.textEn === 'string' && typeof entry.textRu === 'string') {
-        for (const problem of duplicates.add({ id, name: where }, { textEn: entry.textEn, textRu: entry.textRu })) {
+        for (const problem of duplicates.add(
+          { id, name: where },
+          { textEn: entry.textEn, textRu: entry.textRu },
+        )) {
           errors.push(`${where}: ${problem}`);
         }
       }
@@ -164,17 +179,15 @@ export function checkCorpus(data: unknown): CorpusCheck {
   });
   if (errors.length > 0) return { ok: false, errors };
 
-  const facts = (data as Record<string, unknown>[]).map(
-    (entry): FactRecord => ({
-      id: entry.id as number,
-      textRu: entry.textRu as string,
-      textEn: entry.textEn as string,
-      clarificationRu: entry.clarificationRu as string,
-      clarificationEn: entry.clarificationEn as string,
-      rightAnswer: entry.rightAnswer as boolean,
-      ...(entry.topic === undefined ? {} : { topic: entry.topic as FactTopic }),
-    }),
-  );
+  const facts = (data as Record<string, unknown>[]).map((entry): FactRecord => ({
+    id: entry.id as number,
+    textRu: entry.textRu as string,
+    textEn: entry.textEn as string,
+    clarificationRu: entry.clarificationRu as string,
+    clarificationEn: entry.clarificationEn as string,
+    rightAnswer: entry.rightAnswer as boolean,
+    ...(entry.topic === undefined ? {} : { topic: entry.topic as FactTopic }),
+  }));
   return { ok: true, facts };
 }
 
@@ -218,7 +231,9 @@ export function readCorpusFile(file: string): FactRecord[] {
   try {
     text = readFileSync(file, 'utf8');
   } catch (error) {
-    throw new CorpusError(file, [`cannot be read (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`]);
+    throw new CorpusError(file, [
+      `cannot be read (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`,
+    ]);
   }
   return parseCorpus(text, file);
 }

@@ -6,7 +6,11 @@ import { FactStore, type RawFactRow } from './fact_store.js';
  * Checks the rows found in the database with the import's rules. A row written by some other
  * tool that breaks them is skipped with one warning line naming its id; the rest are served.
  */
-export function checkStoredRows(rows: readonly RawFactRow[], path: string, warn: (line: string) => void): FactRecord[] {
+export function checkStoredRows(
+  rows: readonly RawFactRow[],
+  path: string,
+  warn: (line: string) => void,
+): FactRecord[] {
   const facts: FactRecord[] = [];
   const duplicates = new DuplicateStatements();
   for (const row of rows) {
@@ -16,7 +20,8 @@ export function checkStoredRows(rows: readonly RawFactRow[], path: string, warn:
       problems.push(...duplicates.add({ id: fact.id, name: `fact id ${fact.id}` }, fact));
     }
     if (problems.length > 0) {
-      const idText = typeof row.id === 'number' || typeof row.id === 'string' ? String(row.id) : 'of another type';
+      const idText =
+        typeof row.id === 'number' || typeof row.id === 'string' ? String(row.id) : 'of another type';
       warn(`fact server: skipping fact id ${idText} in ${path}: ${problems.join('; ')}`);
       continue;
     }
@@ -44,7 +49,11 @@ function rowsOf(store: FactStore): RawFactRow[] {
  * The facts to serve from `dbPath`. A file that already holds facts is opened read-only, so it
  * may lie in a read-only folder; an empty or missing one is filled from the corpus first.
  */
-export function loadServableFacts(dbPath: string, corpusPath: string, warn: (line: string) => void): FactRecord[] {
+export function loadServableFacts(
+  dbPath: string,
+  corpusPath: string,
+  warn: (line: string) => void,
+): FactRecord[] {
   let rows: RawFactRow[] | undefined;
   if (dbPath !== ':memory:' && existsSync(dbPath)) {
     const reader = new FactStore(dbPath, { readOnly: true });
@@ -62,6 +71,7 @@ export function loadServableFacts(dbPath: string, corpusPath: string, warn: (lin
     rows = rowsOf(writer);
   }
   const facts = checkStoredRows(rows, dbPath, warn);
-  if (facts.length === 0) throw new Error(`database ${dbPath}: none of its ${rows.length} facts can be served`);
+  if (facts.length === 0)
+    throw new Error(`database ${dbPath}: none of its ${rows.length} facts can be served`);
   return facts;
 }

@@ -68,12 +68,17 @@ export class FactStore {
   hasTable(): boolean {
     return withPath(
       this.path,
-      () => this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'facts'").get() !== undefined,
+      () =>
+        this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'facts'").get() !==
+        undefined,
     );
   }
 
   count(): number {
-    return withPath(this.path, () => (this.db.prepare('SELECT COUNT(*) AS n FROM facts').get() as { n: number }).n);
+    return withPath(
+      this.path,
+      () => (this.db.prepare('SELECT COUNT(*) AS n FROM facts').get() as { n: number }).n,
+    );
   }
 
   /** Every row as stored, in id order, for checking. */

@@ -29,7 +29,8 @@ export function rateLimitSettings(given: Partial<RateLimitSettings> = {}): RateL
       throw new RangeError(`rate limit ${key} must be a positive number, got ${String(value)}`);
     }
   }
-  if (!Number.isInteger(settings.maxBuckets)) throw new RangeError('rate limit maxBuckets must be an integer');
+  if (!Number.isInteger(settings.maxBuckets))
+    throw new RangeError('rate limit maxBuckets must be an integer');
   return settings;
 }
 
@@ -59,7 +60,8 @@ export class TokenBuckets {
     let bucket = this.buckets.get(key);
     if (bucket === undefined) {
       // Forgetting a bucket only ever grants more, so the oldest one can go.
-      if (this.buckets.size >= this.maxBuckets) this.buckets.delete(this.buckets.keys().next().value as string);
+      if (this.buckets.size >= this.maxBuckets)
+        this.buckets.delete(this.buckets.keys().next().value as string);
       bucket = { tokens: this.burst, at: now };
     } else {
       this.buckets.delete(key);

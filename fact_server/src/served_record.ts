@@ -189,7 +189,8 @@ export class ServedRecord {
   /** Forgets uids not seen within the retention; returns how many. */
   prune(): number {
     try {
-      return this.db.prepare('DELETE FROM served WHERE seen_at < ?').run(this.now() - this.retentionMs).changes;
+      return this.db.prepare('DELETE FROM served WHERE seen_at < ?').run(this.now() - this.retentionMs)
+        .changes;
     } catch (error) {
       this.reportError('cannot prune the served facts', error);
       return 0;
@@ -277,7 +278,8 @@ export class ServedRecord {
     const at = this.now();
     if (at - this.lastErrorLineAt < ERROR_LINE_EVERY_MS) return;
     this.lastErrorLineAt = at;
-    const message = error instanceof DatabaseError ? error.message : `database ${this.path}: ${errorText(error)}`;
+    const message =
+      error instanceof DatabaseError ? error.message : `database ${this.path}: ${errorText(error)}`;
     this.onError(`fact server: ${what}: ${message}`);
   }
 }

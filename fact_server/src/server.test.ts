@@ -41,7 +41,14 @@ describe('fact server', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     const fact = JSON.parse(reply.body) as Record<string, unknown>;
-    expect(Object.keys(fact)).toEqual(['id', 'textRu', 'textEn', 'clarificationRu', 'clarificationEn', 'rightAnswer']);
+    expect(Object.keys(fact)).toEqual([
+      'id',
+      'textRu',
+      'textEn',
+      'clarificationRu',
+      'clarificationEn',
+      'rightAnswer',
+    ]);
     expect(Number.isInteger(fact.id)).toBe(true);
     expect(smallFacts.map((f) => f.id)).toContain(fact.id);
     for (const key of ['textRu', 'textEn', 'clarificationRu', 'clarificationEn']) {
@@ -91,14 +98,20 @@ describe('fact server', () => {
   });
 
   it('takes a uid sent twice as malformed', async () => {
-    const reply = await send(factUrl, { headers: { uid: ['device-1', 'device-1'], secret: secretFor('device-1', SALT) } });
+    const reply = await send(factUrl, {
+      headers: { uid: ['device-1', 'device-1'], secret: secretFor('device-1', SALT) },
+    });
     expect(reply.status).toBe(400);
   });
 
   it('answers a preflight from an allowed origin with 204 and the methods and headers it may use', async () => {
     const reply = await send(factUrl, {
       method: 'OPTIONS',
-      headers: { origin: ORIGIN, 'access-control-request-method': 'GET', 'access-control-request-headers': 'uid,secret' },
+      headers: {
+        origin: ORIGIN,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'uid,secret',
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe(ORIGIN);
@@ -110,7 +123,10 @@ describe('fact server', () => {
 
   it('grants nothing to an origin that is not allowed', async () => {
     const origin = 'http://evil.example';
-    const preflight = await send(factUrl, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET' } });
+    const preflight = await send(factUrl, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
     expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
     const reply = await send(factUrl, { headers: signed('device-1', { origin }) });
@@ -132,11 +148,14 @@ describe('fact server', () => {
     expect(reply.headers.allow).toBe('GET, OPTIONS');
   });
 
-  it.each(['/', '/api/facts', '/api/fact/1', '/bench/constant'])('answers %s with a JSON 404', async (path) => {
-    const reply = await send(server.url + path, { headers: signed('device-1') });
-    expect(reply.status).toBe(404);
-    expect(JSON.parse(reply.body)).toEqual({ error: 'not found' });
-  });
+  it.each(['/', '/api/facts', '/api/fact/1', '/bench/constant'])(
+    'answers %s with a JSON 404',
+    async (path) => {
+      const reply = await send(server.url + path, { headers: signed('device-1') });
+      expect(reply.status).toBe(404);
+      expect(JSON.parse(reply.body)).toEqual({ error: 'not found' });
+    },
+  );
 
   it('ignores a query string on the fact path', async () => {
     const reply = await send(`${factUrl}?lang=ru`, { headers: signed('device-1') });
@@ -232,12 +251,18 @@ describe('fact server start-up', () => {
     const { dir, cleanup } = tempDir();
     try {
       const dbPath = `${dir}/facts.db`;
-      const first = await startFactServer({ port: 0, dbPath, corpusPath: writeJson(dir, 'c.json', makeFacts(3, 500)) });
+      const first = await startFactServer({
+        port: 0,
+        dbPath,
+        corpusPath: writeJson(dir, 'c.json', makeFacts(3, 500)),
+      });
       await first.close();
       const second = await startFactServer({ port: 0, dbPath, corpusPath: `${dir}/missing.json` });
       try {
         expect(second.factCount).toBe(3);
-        const reply = await send(`${second.url}/api/fact`, { headers: { uid: 'x', secret: secretFor('x', 'Tq7vK2mZp') } });
+        const reply = await send(`${second.url}/api/fact`, {
+          headers: { uid: 'x', secret: secretFor('x', 'Tq7vK2mZp') },
+        });
         expect([500, 501, 502]).toContain((JSON.parse(reply.body) as { id: number }).id);
       } finally {
         await second.close();
@@ -265,14 +290,20 @@ describe('fact server start-up', () => {
     await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
     const port = (blocker.address() as { port: number }).port;
     try {
-      await expect(startFactServer({ port, corpusPath: SMALL_CORPUS_PATH })).rejects.toThrow(/cannot listen on .*EADDRINUSE/);
+      await expect(startFactServer({ port, corpusPath: SMALL_CORPUS_PATH })).rejects.toThrow(
+        /cannot listen on .*EADDRINUSE/,
+      );
     } finally {
       blocker.close();
     }
   });
 
   it('adds the constant route only in bench mode', async () => {
-    const server = await startFactServer({ port: 0, corpusPath: SMALL_CORPUS_PATH, benchConstantRoute: true });
+    const server = await startFactServer({
+      port: 0,
+      corpusPath: SMALL_CORPUS_PATH,
+      benchConstantRoute: true,
+    });
     try {
       const reply = await send(`${server.url}/bench/constant`);
       expect(reply.status).toBe(200);

@@ -3,7 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { AccessLog, accessLine, loggedPath } from './access_log.js';
 import type { FactRecord } from './corpus.js';
-import { DEFAULT_ALLOWED_ORIGINS, DEFAULT_CORPUS_PATH, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_SALT } from './defaults.js';
+import {
+  DEFAULT_ALLOWED_ORIGINS,
+  DEFAULT_CORPUS_PATH,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_SALT,
+} from './defaults.js';
 import { loadServableFacts } from './fact_loading.js';
 import { clientAddress, rateLimitSettings, TokenBuckets, type RateLimitSettings } from './rate_limit.js';
 import { isValidSecret, isValidUid } from './secret.js';
@@ -171,7 +177,9 @@ function readFactHeaders(raw: readonly string[]): FactHeaders {
 /** The fact whose JSON is closest to the average size, so the constant route sends as many bytes. */
 function typicalBody(bodies: readonly Buffer[]): Buffer {
   const mean = bodies.reduce((sum, body) => sum + body.length, 0) / bodies.length;
-  return bodies.reduce((best, body) => (Math.abs(body.length - mean) < Math.abs(best.length - mean) ? body : best));
+  return bodies.reduce((best, body) =>
+    Math.abs(body.length - mean) < Math.abs(best.length - mean) ? body : best,
+  );
 }
 
 /**
@@ -191,14 +199,21 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   const limits = options.rateLimit === false ? undefined : rateLimitSettings(options.rateLimit);
   const trustedProxies = new Set(options.trustedProxies ?? []);
 
-  const facts = loadServableFacts(options.dbPath ?? ':memory:', options.corpusPath ?? DEFAULT_CORPUS_PATH, warn);
+  const facts = loadServableFacts(
+    options.dbPath ?? ':memory:',
+    options.corpusPath ?? DEFAULT_CORPUS_PATH,
+    warn,
+  );
   const bodies = facts.map(factJson);
   const benchConstantRoute = options.benchConstantRoute === true;
   const constantBody = typicalBody(bodies);
   const uidBuckets = limits && new TokenBuckets(limits.uidPerSecond, limits.uidBurst, limits.maxBuckets, now);
   const ipBuckets = limits && new TokenBuckets(limits.ipPerSecond, limits.ipBurst, limits.maxBuckets, now);
   const logLine = options.accessLog === true ? new AccessLog() : undefined;
-  const onAccess = typeof options.accessLog === 'function' ? options.accessLog : logLine && ((line: string) => logLine.add(line));
+  const onAccess =
+    typeof options.accessLog === 'function'
+      ? options.accessLog
+      : logLine && ((line: string) => logLine.add(line));
   // Opened last: nothing above can fail and leave the file open.
   const record = new ServedRecord(
     options.recordPath ?? ':memory:',
@@ -279,7 +294,15 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     if (onAccess !== undefined) {
       const started = performance.now();
       res.once('close', () => {
-        onAccess(accessLine(new Date(), req.method ?? '-', loggedPath(req.url), res.statusCode, performance.now() - started));
+        onAccess(
+          accessLine(
+            new Date(),
+            req.method ?? '-',
+            loggedPath(req.url),
+            res.statusCode,
+            performance.now() - started,
+          ),
+        );
       });
     }
     try {
