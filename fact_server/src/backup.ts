@@ -2,6 +2,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { openDatabase, withPath } from './database.js';
 
+const ALL_PAGES = 0x7fffffff;
+
 /** "20261220T101500Z" for a file name that sorts by time. */
 export function backupStamp(at: Date): string {
   return at
@@ -27,7 +29,8 @@ export async function backupDatabase(
     throw new Error(`database ${destination}: a backup of that name exists already`);
   const db = openDatabase(source, { readonly: true, fileMustExist: true });
   try {
-    await db.backup(destination).catch((error: unknown) => {
+    // All pages in one step: a server writing between steps would make the copy start over.
+    await db.backup(destination, { progress: () => ALL_PAGES }).catch((error: unknown) => {
       throw new Error(`database ${source}: backup to ${destination} failed: ${(error as Error).message}`);
     });
   } finally {
