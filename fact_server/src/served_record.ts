@@ -27,6 +27,8 @@ const DEFAULT_MAX_PENDING = 20_000;
 const DAY_MS = 86_400_000;
 const MMAP_BYTES = 1 << 30;
 const CACHE_KIB = 16 * 1024;
+/** How many batches' worth of uids wait in memory while the file cannot be written. */
+const KEPT_BATCHES = 5;
 const PRUNE_EVERY_MS = 3_600_000;
 const ERROR_LINE_EVERY_MS = 60_000;
 /** Plain draws before the exact draw over the unseen facts takes over. */
@@ -179,8 +181,11 @@ export class ServedRecord {
         for (const [uid, cycle] of batch) this.upsert.run(uid, this.encode(cycle.order), seenAt);
       })();
     } catch (error) {
-      // Keep the batch (newer picks win) and try again later rather than lose what players saw.
-      for (const [uid, cycle] of batch) if (!this.pending.has(uid)) this.pending.set(uid, cycle);
+      // Keep the batch (newer picks win) and try again later rather than lose what players saw,
+      // unless the file has been failing so long that keeping it all would grow without bound.
+      if (batch.size + this.pending.size <= this.maxPending * KEPT_BATCHES) {
+        for (const [uid, cycle] of batch) if (!this.pending.has(uid)) this.pending.set(uid, cycle);
+      }
       this.reportError('cannot write the served facts', error);
       this.flushTimer ??= setTimeout(() => this.flush(), Math.max(this.flushMs, 1000)).unref();
     }
