@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ServedRecord, type RandomBelow } from './served_record.js';
 import { tempDir } from '../test/support.js';
@@ -80,6 +81,18 @@ describe('ServedRecord', () => {
     const second = record(path, ids(30));
     const after = Array.from({ length: 10 }, () => second.pick('u'));
     expect(new Set([...before, ...after]).size).toBe(30);
+  });
+
+  it('keeps no uid in its file, only a hash of it', () => {
+    const { dir, cleanup } = tempDir();
+    cleanups.push(cleanup);
+    const path = join(dir, 'served.db');
+    const served = new ServedRecord(path, ids(2));
+    const first = served.pick('device-6f1c2a9e-4b7d');
+    served.close();
+    expect(readFileSync(path).includes('device-6f1c2a9e-4b7d')).toBe(false);
+    // Found again by its hash: the other fact of the two comes next.
+    expect(record(path, ids(2)).pick('device-6f1c2a9e-4b7d')).toBe(1 - first);
   });
 
   it('keeps what was seen of the facts that remain when the corpus changes', () => {

@@ -1,4 +1,5 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { hash } from 'node:crypto';
 import { DatabaseError, openDatabase } from './database.js';
 
 export type RandomBelow = (bound: number) => number;
@@ -34,13 +35,20 @@ const ERROR_LINE_EVERY_MS = 60_000;
 /** Plain draws before the exact draw over the unseen facts takes over. */
 const PLAIN_DRAWS = 6;
 
+// Rows are keyed by a 64-bit hash of the uid: an integer key is SQLite's quickest lookup, and
+// the file holds no uid. Two uids sharing a hash (about one pair in 10^9 among a million uids)
+// would only share their no-repeat record.
 const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS served (
-    uid TEXT PRIMARY KEY,
+  CREATE TABLE IF NOT EXISTS served_facts (
+    uid_hash INTEGER PRIMARY KEY,
     fact_ids BLOB NOT NULL,
     seen_at INTEGER NOT NULL
-  ) WITHOUT ROWID;
+  );
 `;
+
+function uidKey(uid: string): bigint {
+  return Buffer.from(hash('sha256', uid, 'hex').slice(0, 16), 'hex').readBigInt64LE(0);
+}
 
 /**
  * One uid's current cycle: the corpus indices served so far, in order, and, once there are
@@ -87,8 +95,8 @@ export class ServedRecord {
   private readonly now: () => number;
   private readonly randomBelow: RandomBelow;
   private readonly onError: (line: string) => void;
-  private readonly select: Database.Statement<[string], unknown>;
-  private readonly upsert: Database.Statement<[string, Buffer, number]>;
+  private readonly select: Database.Statement<[bigint], unknown>;
+  private readonly upsert: Database.Statement<[bigint, Buffer, number]>;
   private flushTimer: NodeJS.Timeout | undefined;
   private readonly pruneTimer: NodeJS.Timeout;
   private lastErrorLineAt = -Infinity;
@@ -127,10 +135,12 @@ export class ServedRecord {
       }
       db.exec(SCHEMA);
     });
-    this.select = this.db.prepare<[string], unknown>('SELECT fact_ids FROM served WHERE uid = ?').pluck();
+    this.select = this.db
+      .prepare<[bigint], unknown>('SELECT fact_ids FROM served_facts WHERE uid_hash = ?')
+      .pluck();
     this.upsert = this.db.prepare(
-      'INSERT INTO served (uid, fact_ids, seen_at) VALUES (?, ?, ?) ' +
-        'ON CONFLICT (uid) DO UPDATE SET fact_ids = excluded.fact_ids, seen_at = excluded.seen_at',
+      'INSERT INTO served_facts (uid_hash, fact_ids, seen_at) VALUES (?, ?, ?) ' +
+        'ON CONFLICT (uid_hash) DO UPDATE SET fact_ids = excluded.fact_ids, seen_at = excluded.seen_at',
     );
     this.prune();
     this.pruneTimer = setInterval(() => this.prune(), PRUNE_EVERY_MS).unref();
@@ -178,7 +188,7 @@ export class ServedRecord {
     const seenAt = this.now();
     try {
       this.db.transaction(() => {
-        for (const [uid, cycle] of batch) this.upsert.run(uid, this.encode(cycle.order), seenAt);
+        for (const [uid, cycle] of batch) this.upsert.run(uidKey(uid), this.encode(cycle.order), seenAt);
       })();
     } catch (error) {
       // Keep the batch (newer picks win) and try again later rather than lose what players saw,
@@ -194,7 +204,7 @@ export class ServedRecord {
   /** Forgets uids not seen within the retention; returns how many. */
   prune(): number {
     try {
-      return this.db.prepare('DELETE FROM served WHERE seen_at < ?').run(this.now() - this.retentionMs)
+      return this.db.prepare('DELETE FROM served_facts WHERE seen_at < ?').run(this.now() - this.retentionMs)
         .changes;
     } catch (error) {
       this.reportError('cannot prune the served facts', error);
@@ -241,7 +251,7 @@ export class ServedRecord {
     const cycle: UidCycle = { order: [], seen: undefined };
     let bytes: unknown;
     try {
-      bytes = this.select.get(uid);
+      bytes = this.select.get(uidKey(uid));
     } catch (error) {
       // A read that fails serves the uid as new rather than failing its request.
       this.reportError('cannot read the served facts', error);
