@@ -21,7 +21,7 @@ if (uidsInTable > 0) {
   for (let i = 0; i < uidsInTable; i++) {
     for (let j = 0; j < FACTS_SEEN_EACH; j++) filler.pick(`bench-uid-${i}`);
   }
-  filler.close();
+  await filler.close();
 }
 
 const server = await startFactServer({ port: 0, benchConstantRoute: true, recordPath, rateLimit: false });

@@ -18,20 +18,20 @@ describe('backupDatabase', () => {
       const recordPath = join(dir, 'served.db');
       const live = new ServedRecord(recordPath, [1, 2, 3]);
       live.pick('u');
-      live.flush();
+      await live.flush();
       live.pick('u'); // pending, not yet written: the copy holds what the file held
       const at = new Date('2026-12-20T10:15:00.123Z');
       const copy = await backupDatabase(recordPath, join(dir, 'backups'), at);
       expect(copy).toBe(join(dir, 'backups', `served-${backupStamp(at)}.db`));
       expect(backupStamp(at)).toBe('20261220T101500Z');
-      live.close();
+      await live.close();
       const restored = new ServedRecord(copy, [1, 2, 3]);
       try {
         // One fact seen in the copy, so two more complete the cycle without a repeat.
         const picks = [restored.pick('u'), restored.pick('u')];
         expect(new Set(picks).size).toBe(2);
       } finally {
-        restored.close();
+        await restored.close();
       }
       await expect(backupDatabase(recordPath, join(dir, 'backups'), at)).rejects.toThrow(/exists already/);
     } finally {

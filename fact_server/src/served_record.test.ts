@@ -30,8 +30,8 @@ describe('ServedRecord', () => {
     open.push(made);
     return made;
   }
-  afterEach(() => {
-    for (const made of open.splice(0)) made.close();
+  afterEach(async () => {
+    for (const made of open.splice(0)) await made.close();
     for (const cleanup of cleanups.splice(0)) cleanup();
   });
 
@@ -49,7 +49,7 @@ describe('ServedRecord', () => {
     },
   );
 
-  it('picks uniformly among the unseen facts', () => {
+  it('picks uniformly among the unseen facts', async () => {
     const seed = 77;
     console.log(`seed ${seed}`);
     const served = record(':memory:', ids(10), { randomBelow: seededRandom(seed), cacheSize: 100_000 });
@@ -64,44 +64,44 @@ describe('ServedRecord', () => {
     for (const count of thirdPicks) expect(Math.abs(count - runs / 10)).toBeLessThan(runs / 10 / 5);
   });
 
-  it('falls back to the exact draw when plain draws keep hitting seen facts', () => {
+  it('falls back to the exact draw when plain draws keep hitting seen facts', async () => {
     const served = record(':memory:', ids(4), { randomBelow: () => 0 });
     expect(Array.from({ length: 4 }, () => served.pick('u'))).toEqual([0, 1, 2, 3]);
     // New cycle: 3 was last, so it cannot come first even though the draw says 0 is free.
     expect(served.pick('u')).toBe(0);
   });
 
-  it('writes the cycle to its file and reads it back in a new record', () => {
+  it('writes the cycle to its file and reads it back in a new record', async () => {
     const { dir, cleanup } = tempDir();
     cleanups.push(cleanup);
     const path = join(dir, 'served.db');
     const first = new ServedRecord(path, ids(30));
     const before = Array.from({ length: 20 }, () => first.pick('u'));
-    first.close();
+    await first.close();
     const second = record(path, ids(30));
     const after = Array.from({ length: 10 }, () => second.pick('u'));
     expect(new Set([...before, ...after]).size).toBe(30);
   });
 
-  it('keeps no uid in its file, only a hash of it', () => {
+  it('keeps no uid in its file, only a hash of it', async () => {
     const { dir, cleanup } = tempDir();
     cleanups.push(cleanup);
     const path = join(dir, 'served.db');
     const served = new ServedRecord(path, ids(2));
     const first = served.pick('device-6f1c2a9e-4b7d');
-    served.close();
+    await served.close();
     expect(readFileSync(path).includes('device-6f1c2a9e-4b7d')).toBe(false);
     // Found again by its hash: the other fact of the two comes next.
     expect(record(path, ids(2)).pick('device-6f1c2a9e-4b7d')).toBe(1 - first);
   });
 
-  it('keeps what was seen of the facts that remain when the corpus changes', () => {
+  it('keeps what was seen of the facts that remain when the corpus changes', async () => {
     const { dir, cleanup } = tempDir();
     cleanups.push(cleanup);
     const path = join(dir, 'served.db');
     const first = new ServedRecord(path, ids(10));
     const seenIds = Array.from({ length: 6 }, () => ids(10)[first.pick('u')]);
-    first.close();
+    await first.close();
     // Facts 1..5 are dropped and 11..15 added: the uid has seen only the survivors among its six.
     const corpus = ids(10, 6);
     const second = record(path, corpus);
@@ -110,20 +110,22 @@ describe('ServedRecord', () => {
     expect(new Set([...survivors, ...next]).size).toBe(10);
   });
 
-  it('holds at most the cache size of uids in memory however many come, and forgets none', () => {
+  it('holds at most the cache size of uids in memory however many come, and forgets none', async () => {
     const { dir, cleanup } = tempDir();
     cleanups.push(cleanup);
     const served = record(join(dir, 'served.db'), ids(50), { cacheSize: 100, maxPending: 50 });
     const firstPicks = new Map<string, number>();
     for (let i = 0; i < 5000; i++) {
       firstPicks.set(`u${i}`, served.pick(`u${i}`));
-      expect(served.uidsInMemory).toBeLessThanOrEqual(100 + 50);
+      // Cached, pending, and at most two batches with the writer.
+      expect(served.uidsInMemory).toBeLessThanOrEqual(100 + 3 * 50);
+      if (i % 50 === 49) await served.flush();
     }
     // Every uid is far out of memory by now; its second pick still avoids its first.
     for (let i = 0; i < 5000; i += 97) expect(served.pick(`u${i}`)).not.toBe(firstPicks.get(`u${i}`));
   });
 
-  it('forgets uids not seen within the retention and keeps the others', () => {
+  it('forgets uids not seen within the retention and keeps the others', async () => {
     const { dir, cleanup } = tempDir();
     cleanups.push(cleanup);
     const path = join(dir, 'served.db');
@@ -131,19 +133,19 @@ describe('ServedRecord', () => {
     let now = 1_000 * day;
     const first = new ServedRecord(path, ids(5), { now: () => now, retentionDays: 90 });
     first.pick('old');
-    first.flush();
+    await first.flush();
     now += 10 * day;
     first.pick('recent');
-    first.close();
+    await first.close();
     now += 85 * day; // 'old' was last seen 95 days ago, 'recent' 85
     const second = record(path, ids(5), { now: () => now, retentionDays: 90 });
     // Opening pruned 'old' already; 'recent' goes once it too is past the retention.
-    expect(second.prune()).toBe(0);
+    expect(await second.prune()).toBe(0);
     now += 10 * day;
-    expect(second.prune()).toBe(1);
+    expect(await second.prune()).toBe(1);
   });
 
-  it('names its file when the file cannot be opened', () => {
+  it('names its file when the file cannot be opened', async () => {
     expect(() => new ServedRecord('/nonexistent-folder/served.db', ids(3))).toThrow(
       /database \/nonexistent-folder\/served\.db: /,
     );

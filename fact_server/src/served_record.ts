@@ -1,6 +1,11 @@
 import type Database from 'better-sqlite3';
-import { hash } from 'node:crypto';
 import { DatabaseError, openDatabase } from './database.js';
+import {
+  InlineRecordWriter,
+  WorkerRecordWriter,
+  type RecordRow,
+  type RecordWriter,
+} from './record_writer.js';
 
 export type RandomBelow = (bound: number) => number;
 
@@ -30,14 +35,16 @@ const MMAP_BYTES = 1 << 30;
 const CACHE_KIB = 16 * 1024;
 /** How many batches' worth of uids wait in memory while the file cannot be written. */
 const KEPT_BATCHES = 5;
+/** Batches the writer may hold at once; more wait in `pending`. */
+const MAX_IN_FLIGHT = 2;
 const PRUNE_EVERY_MS = 3_600_000;
 const ERROR_LINE_EVERY_MS = 60_000;
 /** Plain draws before the exact draw over the unseen facts takes over. */
 const PLAIN_DRAWS = 6;
 
 // Rows are keyed by a 64-bit hash of the uid: an integer key is SQLite's quickest lookup, and
-// the file holds no uid. Two uids sharing a hash (about one pair in 10^9 among a million uids)
-// would only share their no-repeat record.
+// the file holds no uid. Among a million uids, two share a key with a chance of about 1 in
+// 3 * 10^7, and those two would only share their no-repeat record.
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS served_facts (
     uid_hash INTEGER PRIMARY KEY,
@@ -46,8 +53,20 @@ const SCHEMA = `
   );
 `;
 
-function uidKey(uid: string): bigint {
-  return Buffer.from(hash('sha256', uid, 'hex').slice(0, 16), 'hex').readBigInt64LE(0);
+/** Two independent 32-bit FNV-1a style hashes of the uid's UTF-16 units, as one signed 64-bit key. */
+export function uidKey(uid: string): bigint {
+  let high = 0x811c9dc5;
+  let low = 0x01000193 ^ uid.length;
+  for (let i = 0; i < uid.length; i++) {
+    const unit = uid.charCodeAt(i);
+    high = Math.imul(high ^ unit, 0x01000193);
+    low = Math.imul(low ^ unit, 0x5bd1e995);
+    low ^= low >>> 15;
+  }
+  high ^= high >>> 13;
+  high = Math.imul(high, 0xc2b2ae35);
+  high ^= high >>> 16;
+  return BigInt.asIntN(64, (BigInt(high >>> 0) << 32n) | BigInt(low >>> 0));
 }
 
 /**
@@ -88,6 +107,10 @@ export class ServedRecord {
   private old = new Map<string, UidCycle>();
   private readonly generationSize: number;
   private pending = new Map<string, UidCycle>();
+  /** Batches handed to the writer and not yet confirmed, oldest first. */
+  private readonly inFlight: Map<string, UidCycle>[] = [];
+  private readonly writer: RecordWriter;
+  private readonly writes = new Set<Promise<void>>();
   private readonly cacheSize: number;
   private readonly retentionMs: number;
   private readonly flushMs: number;
@@ -96,7 +119,6 @@ export class ServedRecord {
   private readonly randomBelow: RandomBelow;
   private readonly onError: (line: string) => void;
   private readonly select: Database.Statement<[bigint], unknown>;
-  private readonly upsert: Database.Statement<[bigint, Buffer, number]>;
   private flushTimer: NodeJS.Timeout | undefined;
   private readonly pruneTimer: NodeJS.Timeout;
   private lastErrorLineAt = -Infinity;
@@ -138,12 +160,10 @@ export class ServedRecord {
     this.select = this.db
       .prepare<[bigint], unknown>('SELECT fact_ids FROM served_facts WHERE uid_hash = ?')
       .pluck();
-    this.upsert = this.db.prepare(
-      'INSERT INTO served_facts (uid_hash, fact_ids, seen_at) VALUES (?, ?, ?) ' +
-        'ON CONFLICT (uid_hash) DO UPDATE SET fact_ids = excluded.fact_ids, seen_at = excluded.seen_at',
-    );
-    this.prune();
-    this.pruneTimer = setInterval(() => this.prune(), PRUNE_EVERY_MS).unref();
+    // A file is written from a worker thread; a database in memory exists only on this connection.
+    this.writer = path === ':memory:' ? new InlineRecordWriter(this.db, path) : new WorkerRecordWriter(path);
+    void this.prune();
+    this.pruneTimer = setInterval(() => void this.prune(), PRUNE_EVERY_MS).unref();
   }
 
   get factCount(): number {
@@ -152,9 +172,9 @@ export class ServedRecord {
 
   /** Uids held in memory now (cached or waiting to be written). */
   get uidsInMemory(): number {
-    let extra = 0;
-    for (const uid of this.pending.keys()) if (!this.young.has(uid) && !this.old.has(uid)) extra++;
-    return this.young.size + this.old.size + extra;
+    const uids = new Set([...this.young.keys(), ...this.old.keys(), ...this.pending.keys()]);
+    for (const batch of this.inFlight) for (const uid of batch.keys()) uids.add(uid);
+    return uids.size;
   }
 
   /** Picks the next fact for `uid` and records it; returns its position in `factIds`. */
@@ -171,53 +191,88 @@ export class ServedRecord {
     const index = this.pickUnseen(cycle, excluded);
     this.markSeen(cycle, index);
     this.pending.set(uid, cycle);
-    if (this.pending.size >= this.maxPending) this.flush();
-    else this.flushTimer ??= setTimeout(() => this.flush(), this.flushMs).unref();
+    if (this.pending.size >= this.maxPending) void this.flush();
+    else this.flushTimer ??= setTimeout(() => void this.flush(), this.flushMs).unref();
     return index;
   }
 
-  /** Writes every pending uid in one transaction. Safe to call at any time. */
-  flush(): void {
+  /**
+   * Hands every pending uid to the writer as one transaction; resolves once it is in the file.
+   * Safe to call at any time; a failure is reported, kept for another try, and never thrown.
+   */
+  flush(): Promise<void> {
     if (this.flushTimer !== undefined) {
       clearTimeout(this.flushTimer);
       this.flushTimer = undefined;
     }
-    if (this.pending.size === 0 || this.closed) return;
+    if (this.pending.size === 0 || this.closed) return this.settled();
+    if (this.inFlight.length >= MAX_IN_FLIGHT) {
+      // The writer is behind: let the batch grow, up to a bound, and try again shortly.
+      if (this.pending.size > this.maxPending * KEPT_BATCHES) {
+        this.reportError(
+          `dropping the record of ${this.pending.size} uids`,
+          new Error('the file is written more slowly than facts are served'),
+        );
+        this.pending = new Map();
+      }
+      this.flushTimer = setTimeout(() => void this.flush(), this.flushMs).unref();
+      return this.settled();
+    }
     const batch = this.pending;
     this.pending = new Map();
+    this.inFlight.push(batch);
     const seenAt = this.now();
-    try {
-      this.db.transaction(() => {
-        for (const [uid, cycle] of batch) this.upsert.run(uidKey(uid), this.encode(cycle.order), seenAt);
-      })();
-    } catch (error) {
-      // Keep the batch (newer picks win) and try again later rather than lose what players saw,
-      // unless the file has been failing so long that keeping it all would grow without bound.
-      if (batch.size + this.pending.size <= this.maxPending * KEPT_BATCHES) {
-        for (const [uid, cycle] of batch) if (!this.pending.has(uid)) this.pending.set(uid, cycle);
-      }
-      this.reportError('cannot write the served facts', error);
-      this.flushTimer ??= setTimeout(() => this.flush(), Math.max(this.flushMs, 1000)).unref();
-    }
+    // Encoded now: later picks change the cycles, and they go in a later batch.
+    const rows: RecordRow[] = [];
+    for (const [uid, cycle] of batch) rows.push([uidKey(uid), this.encode(cycle.order), seenAt]);
+    const done = this.writer.write(rows).then(
+      () => this.landed(batch),
+      (error: unknown) => {
+        this.landed(batch);
+        // Keep the batch (newer picks win) and try again later rather than lose what players
+        // saw, unless the file has failed so long that keeping it all would grow without bound.
+        if (batch.size + this.pending.size <= this.maxPending * KEPT_BATCHES) {
+          for (const [uid, cycle] of batch) if (!this.pending.has(uid)) this.pending.set(uid, cycle);
+        }
+        this.reportError('cannot write the served facts', error);
+        if (!this.closed)
+          this.flushTimer ??= setTimeout(() => void this.flush(), Math.max(this.flushMs, 1000)).unref();
+      },
+    );
+    this.writes.add(done);
+    void done.finally(() => this.writes.delete(done));
+    return this.settled();
   }
 
-  /** Forgets uids not seen within the retention; returns how many. */
-  prune(): number {
+  /** Forgets uids not seen within the retention; resolves with how many. */
+  async prune(): Promise<number> {
     try {
-      return this.db.prepare('DELETE FROM served_facts WHERE seen_at < ?').run(this.now() - this.retentionMs)
-        .changes;
+      return await this.writer.prune(this.now() - this.retentionMs);
     } catch (error) {
       this.reportError('cannot prune the served facts', error);
       return 0;
     }
   }
 
+  private landed(batch: Map<string, UidCycle>): void {
+    const at = this.inFlight.indexOf(batch);
+    if (at !== -1) this.inFlight.splice(at, 1);
+    if (this.pending.size >= this.maxPending) void this.flush();
+  }
+
+  /** Resolves once the writes handed over so far are done. */
+  private async settled(): Promise<void> {
+    await Promise.all([...this.writes]);
+  }
+
   /** Writes what is pending and closes the file. */
-  close(): void {
+  async close(): Promise<void> {
     if (this.closed) return;
     clearInterval(this.pruneTimer);
-    this.flush();
+    await this.flush();
     this.closed = true;
+    if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
+    await this.writer.close();
     this.db.close();
   }
 
@@ -226,7 +281,7 @@ export class ServedRecord {
     if (young !== undefined) return young;
     let cycle = this.old.get(uid);
     if (cycle !== undefined) this.old.delete(uid);
-    else cycle = this.pending.get(uid) ?? this.load(uid);
+    else cycle = this.pending.get(uid) ?? this.unconfirmed(uid) ?? this.load(uid);
     if (this.young.size >= this.generationSize) {
       // The old generation is forgotten; those of its uids still pending are written all the same.
       this.old = this.young;
@@ -245,6 +300,15 @@ export class ServedRecord {
       for (const i of cycle.order) seen[i >> 3] |= 1 << (i & 7);
       cycle.seen = seen;
     }
+  }
+
+  /** The newest cycle of `uid` handed to the writer but not yet in the file. */
+  private unconfirmed(uid: string): UidCycle | undefined {
+    for (let i = this.inFlight.length - 1; i >= 0; i--) {
+      const cycle = this.inFlight[i].get(uid);
+      if (cycle !== undefined) return cycle;
+    }
+    return undefined;
   }
 
   private load(uid: string): UidCycle {

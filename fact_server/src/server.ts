@@ -316,7 +316,7 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   await new Promise<void>((resolve, reject) => {
     const onError = (error: Error) => {
-      record.close();
+      void record.close();
       reject(new Error(`cannot listen on ${host}:${port}: ${error.message}`));
     };
     server.once('error', onError);
@@ -339,12 +339,7 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
       closing ??= new Promise<void>((resolve, reject) => {
         server.close(() => {
           logLine?.flush();
-          try {
-            record.close();
-            resolve();
-          } catch (error) {
-            reject(error);
-          }
+          record.close().then(resolve, reject);
         });
         server.closeIdleConnections();
         // A client that keeps a request open must not hold the shutdown forever.
