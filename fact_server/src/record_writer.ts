@@ -44,6 +44,9 @@ export class InlineRecordWriter implements RecordWriter {
   async close(): Promise<void> {}
 }
 
+const WORKER_OLD_SPACE_MB = 96;
+const WORKER_YOUNG_SPACE_MB = 16;
+
 // Plain JavaScript run by the worker, so that it needs no TypeScript loader under tsx or vitest.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -91,6 +94,12 @@ export class WorkerRecordWriter implements RecordWriter {
   constructor(private readonly path: string) {
     this.worker = new Worker(WORKER_SOURCE, {
       eval: true,
+      // The worker's garbage is the batches it has written; a small heap makes it collect them
+      // soon instead of letting the process grow.
+      resourceLimits: {
+        maxOldGenerationSizeMb: WORKER_OLD_SPACE_MB,
+        maxYoungGenerationSizeMb: WORKER_YOUNG_SPACE_MB,
+      },
       workerData: {
         sqlite: createRequire(import.meta.url).resolve('better-sqlite3'),
         path,

@@ -31,7 +31,6 @@ export const DEFAULT_RETENTION_DAYS = 90;
 const DEFAULT_FLUSH_MS = 1000;
 const DEFAULT_MAX_PENDING = 20_000;
 const DAY_MS = 86_400_000;
-const MMAP_BYTES = 1 << 30;
 const CACHE_KIB = 16 * 1024;
 /** How many batches' worth of uids wait in memory while the file cannot be written. */
 const KEPT_BATCHES = 5;
@@ -150,9 +149,6 @@ export class ServedRecord {
         db.pragma('journal_mode = WAL');
         // WAL with NORMAL survives a crash of the process; a power cut may lose the last writes.
         db.pragma('synchronous = NORMAL');
-        // Reads of returning uids go through the map instead of a system call each; the pages
-        // belong to the OS cache, so the process's own memory stays the same.
-        db.pragma(`mmap_size = ${MMAP_BYTES}`);
         db.pragma(`cache_size = -${CACHE_KIB}`);
       }
       db.exec(SCHEMA);
