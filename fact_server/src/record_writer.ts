@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import { withPath } from './database.js';
+import { DatabaseError, withPath } from './database.js';
 
 /** One row of the served-facts table: uid hash, fact ids, last seen (ms). */
 export type RecordRow = [bigint, Buffer, number];
@@ -57,7 +57,7 @@ let writeAll;
 let openError;
 try {
   db = new Database(workerData.path);
-  db.pragma('busy_timeout = 5000');
+  db.pragma('busy_timeout = ' + Number(workerData.busyTimeoutMs));
   db.pragma('synchronous = NORMAL');
   upsert = db.prepare(workerData.upsert);
   writeAll = db.transaction((rows) => { for (const row of rows) upsert.run(row[0], row[1], row[2]); });
@@ -91,7 +91,11 @@ export class WorkerRecordWriter implements RecordWriter {
   >();
   private failure: Error | undefined;
 
-  constructor(private readonly path: string) {
+  /** `busyTimeoutMs`: how long a write waits for another process that holds the file's lock. */
+  constructor(
+    private readonly path: string,
+    busyTimeoutMs = 5000,
+  ) {
     this.worker = new Worker(WORKER_SOURCE, {
       eval: true,
       // The worker's garbage is the batches it has written; a small heap makes it collect them
@@ -105,6 +109,7 @@ export class WorkerRecordWriter implements RecordWriter {
         path,
         upsert: UPSERT,
         prune: PRUNE,
+        busyTimeoutMs,
       },
     });
     this.worker.unref();
@@ -113,7 +118,7 @@ export class WorkerRecordWriter implements RecordWriter {
       if (waiter === undefined) return;
       this.waiting.delete(message.id);
       if (this.waiting.size === 0) this.worker.unref();
-      if (message.error !== undefined) waiter.reject(new Error(`database ${this.path}: ${message.error}`));
+      if (message.error !== undefined) waiter.reject(new DatabaseError(this.path, message.error));
       else waiter.resolve(message.result ?? 0);
     });
     this.worker.on('error', (error) => this.failAll(error));
@@ -145,7 +150,7 @@ export class WorkerRecordWriter implements RecordWriter {
   }
 
   private failAll(error: Error): void {
-    this.failure ??= new Error(`database ${this.path}: ${error.message}`);
+    this.failure ??= new DatabaseError(this.path, error.message);
     for (const waiter of this.waiting.values()) waiter.reject(this.failure);
     this.waiting.clear();
   }

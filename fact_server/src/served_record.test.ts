@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ServedRecord, type RandomBelow } from './served_record.js';
@@ -143,6 +144,33 @@ describe('ServedRecord', () => {
     expect(await second.prune()).toBe(0);
     now += 10 * day;
     expect(await second.prune()).toBe(1);
+  });
+
+  it('keeps what it could not write, says so naming the file, and writes it once it can', async () => {
+    const { dir, cleanup } = tempDir();
+    cleanups.push(cleanup);
+    const path = join(dir, 'served.db');
+    const errors: string[] = [];
+    const served = new ServedRecord(path, ids(30), {
+      busyTimeoutMs: 50,
+      onError: (line) => errors.push(line),
+    });
+    await served.prune(); // the prune at opening is done too
+    // Another process holding the write lock makes the write fail.
+    const locker = new Database(path);
+    locker.exec('BEGIN IMMEDIATE');
+    const before = Array.from({ length: 10 }, () => served.pick('locked-out'));
+    await served.flush();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(
+      new RegExp(`^fact server: cannot write the served facts: database ${path}: database is locked$`),
+    );
+    locker.exec('COMMIT');
+    locker.close();
+    await served.close();
+    const reopened = record(path, ids(30));
+    const after = Array.from({ length: 20 }, () => reopened.pick('locked-out'));
+    expect(new Set([...before, ...after]).size).toBe(30);
   });
 
   it('names its file when the file cannot be opened', async () => {

@@ -18,6 +18,8 @@ export interface ServedRecordOptions {
   retentionDays?: number;
   /** How long served facts wait in memory before they are written, in ms. Default 1000. */
   flushMs?: number;
+  /** How long a write waits for another process holding the file's lock, in ms. Default 5000. */
+  busyTimeoutMs?: number;
   /** Pending uids that force a write at once. Default 20 000. */
   maxPending?: number;
   now?: () => number;
@@ -157,7 +159,10 @@ export class ServedRecord {
       .prepare<[bigint], unknown>('SELECT fact_ids FROM served_facts WHERE uid_hash = ?')
       .pluck();
     // A file is written from a worker thread; a database in memory exists only on this connection.
-    this.writer = path === ':memory:' ? new InlineRecordWriter(this.db, path) : new WorkerRecordWriter(path);
+    this.writer =
+      path === ':memory:'
+        ? new InlineRecordWriter(this.db, path)
+        : new WorkerRecordWriter(path, options.busyTimeoutMs);
     void this.prune();
     this.pruneTimer = setInterval(() => void this.prune(), PRUNE_EVERY_MS).unref();
   }
