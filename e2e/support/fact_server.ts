@@ -23,7 +23,10 @@ export function fixtureFactByText(text: string): FixtureFact {
   return fact;
 }
 
-/** The real fact server on the port the game's test build talks to, serving the small fixture corpus. */
+/**
+ * The real fact server on the port the game's test build talks to, serving the small fixture
+ * corpus. Its rate limits are off: the soak test plays far faster than a person with one uid.
+ */
 export function startTestFactServer(): Promise<RunningFactServer> {
   return startFactServer({
     port: E2E_FACT_SERVER_PORT,
@@ -31,5 +34,6 @@ export function startTestFactServer(): Promise<RunningFactServer> {
     corpusPath: FIXTURE_CORPUS,
     dbPath: ':memory:',
     allowedOrigins: [E2E_ORIGIN],
+    rateLimit: false,
   });
 }

@@ -27,7 +27,9 @@ interface Route {
 }
 
 function startServer(): Promise<{ url: string; factCount: number; stop: () => void }> {
-  const child = fork(fileURLToPath(new URL('bench_server.ts', import.meta.url)), [], {
+  // The record starts with every rotating uid in it, so each of their requests reads and
+  // rewrites a row of a table of that many uids.
+  const child = fork(fileURLToPath(new URL('bench_server.ts', import.meta.url)), [String(ROTATING_UIDS)], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -43,8 +45,9 @@ function startServer(): Promise<{ url: string; factCount: number; stop: () => vo
 
 function run(target: Target, seconds: number, latencies?: number[]): Promise<Result> {
   return new Promise((resolve, reject) => {
-    const instance = autocannon({ ...target, connections: CONNECTIONS, duration: seconds }, (error, result) =>
-      error ? reject(error) : resolve(result),
+    const instance = autocannon(
+      { ...target, connections: CONNECTIONS, duration: seconds },
+      (error, result) => (error ? reject(error) : resolve(result)),
     );
     if (latencies) {
       instance.on('response', (_client, statusCode, _bytes, ms) => {
@@ -57,7 +60,8 @@ function run(target: Target, seconds: number, latencies?: number[]): Promise<Res
 async function measureRound(route: Route): Promise<void> {
   const result = await run(route.target, ROUND_S, route.latencies);
   const failed = result.non2xx + result.errors + result.timeouts;
-  if (failed > 0) throw new Error(`${route.name}: ${failed} requests failed; the figures would be meaningless`);
+  if (failed > 0)
+    throw new Error(`${route.name}: ${failed} requests failed; the figures would be meaningless`);
   route.answers += result.requests.total;
   route.seconds += result.duration;
 }
@@ -73,7 +77,7 @@ function rate(route: Route): number {
 function format(route: Route): string {
   const sorted = [...route.latencies].sort((a, b) => a - b);
   return [
-    route.name.padEnd(28),
+    route.name.padEnd(36),
     `${Math.round(rate(route)).toString().padStart(7)} req/s`,
     `p50 ${percentile(sorted, 50).toFixed(3)} ms`,
     `p99 ${percentile(sorted, 99).toFixed(3)} ms`,
@@ -99,7 +103,13 @@ try {
       },
     },
   ];
-  const route = (name: string, target: Target): Route => ({ name, target, answers: 0, seconds: 0, latencies: [] });
+  const route = (name: string, target: Target): Route => ({
+    name,
+    target,
+    answers: 0,
+    seconds: 0,
+    latencies: [],
+  });
   const constant = route(`GET ${BENCH_CONSTANT_PATH}`, { url: server.url + BENCH_CONSTANT_PATH });
   const fact = route(`GET ${FACT_PATH} (one uid)`, {
     url: server.url + FACT_PATH,
@@ -109,14 +119,15 @@ try {
     url: server.url + BENCH_CONSTANT_PATH,
     requests: rotatingRequests,
   });
-  const factRotating = route(`GET ${FACT_PATH} (${ROTATING_UIDS / 1000}k uids)`, {
+  const factRotating = route(`GET ${FACT_PATH} (${ROTATING_UIDS / 1000}k uids in table)`, {
     url: server.url + FACT_PATH,
     requests: rotatingRequests,
   });
   const routes = [constant, fact, constantRotating, factRotating];
 
   console.log(
-    `fact server with ${server.factCount} facts at ${server.url}; ${CONNECTIONS} connections; ` +
+    `fact server with ${server.factCount} facts and ${ROTATING_UIDS} uids in its record at ${server.url}; ` +
+      `${CONNECTIONS} connections; ` +
       `${WARM_UP_S} s warm-up, then ${ROUNDS} rounds of ${ROUND_S} s per route in turn`,
   );
   for (const r of routes) await run(r.target, WARM_UP_S);
@@ -127,7 +138,7 @@ try {
   const ratio = (a: Route, b: Route) => (rate(a) / rate(b)).toFixed(2);
   console.log(
     `ratio fact/constant: ${ratio(fact, constant)} (one uid), ` +
-      `${ratio(factRotating, constantRotating)} (${ROTATING_UIDS / 1000}k uids, both with changing headers)`,
+      `${ratio(factRotating, constantRotating)} (${ROTATING_UIDS / 1000}k uids in the table, both with changing headers)`,
   );
 } finally {
   server.stop();

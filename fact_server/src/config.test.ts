@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, configFromEnv } from './config.js';
-import { DEFAULT_ALLOWED_ORIGINS, DEFAULT_DB_PATH } from './defaults.js';
+import { DEFAULT_ALLOWED_ORIGINS, DEFAULT_DB_PATH, DEFAULT_RECORD_PATH } from './defaults.js';
+import { DEFAULT_RATE_LIMIT } from './rate_limit.js';
 
 describe('configFromEnv', () => {
   it('falls back to the development defaults', () => {
@@ -10,6 +11,11 @@ describe('configFromEnv', () => {
       salt: 'Tq7vK2mZp',
       dbPath: DEFAULT_DB_PATH,
       allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
+      recordPath: DEFAULT_RECORD_PATH,
+      recordRetentionDays: 90,
+      rateLimit: DEFAULT_RATE_LIMIT,
+      trustedProxies: [],
+      accessLog: false,
     });
   });
 
@@ -20,6 +26,15 @@ describe('configFromEnv', () => {
       FACT_SALT: 'Abc123xyz',
       FACT_DB_PATH: 'data/x.db',
       FACT_ALLOWED_ORIGINS: ' https://a.example , https://b.example,,',
+      FACT_RECORD_PATH: 'data/served.db',
+      FACT_RECORD_DAYS: '30',
+      FACT_UID_RATE: '1.5',
+      FACT_UID_BURST: '5',
+      FACT_IP_RATE: '50',
+      FACT_IP_BURST: '500',
+      FACT_RATE_BUCKETS: '1000',
+      FACT_TRUSTED_PROXIES: '10.0.0.2, ::1',
+      FACT_ACCESS_LOG: 'on',
       INIT_CWD: '/srv/game',
     });
     expect(config).toEqual({
@@ -28,7 +43,31 @@ describe('configFromEnv', () => {
       salt: 'Abc123xyz',
       dbPath: '/srv/game/data/x.db',
       allowedOrigins: ['https://a.example', 'https://b.example'],
+      recordPath: '/srv/game/data/served.db',
+      recordRetentionDays: 30,
+      rateLimit: { uidPerSecond: 1.5, uidBurst: 5, ipPerSecond: 50, ipBurst: 500, maxBuckets: 1000 },
+      trustedProxies: ['10.0.0.2', '::1'],
+      accessLog: true,
     });
+  });
+
+  it('switches the rate limits off', () => {
+    expect(configFromEnv({ FACT_RATE_LIMIT: 'off' }).rateLimit).toBe(false);
+  });
+
+  it('in production, needs its own salt and an origin list, and logs requests unless told not to', () => {
+    const production = {
+      NODE_ENV: 'production',
+      FACT_SALT: 'Own5alt99',
+      FACT_ALLOWED_ORIGINS: 'https://game.example',
+    };
+    expect(configFromEnv(production)).toMatchObject({
+      salt: 'Own5alt99',
+      allowedOrigins: ['https://game.example'],
+      accessLog: true,
+    });
+    expect(configFromEnv({ ...production, FACT_ACCESS_LOG: 'off' }).accessLog).toBe(false);
+    expect(configFromEnv({ ...production, FACT_ALLOWED_ORIGINS: '' }).allowedOrigins).toEqual([]);
   });
 
   it('takes an empty origin list as no browser origin at all', () => {
@@ -40,6 +79,13 @@ describe('configFromEnv', () => {
     [{ FACT_SERVER_PORT: '65536' }, /FACT_SERVER_PORT/],
     [{ FACT_SERVER_PORT: '-1' }, /FACT_SERVER_PORT/],
     [{ FACT_SALT: '' }, /FACT_SALT/],
+    [{ FACT_RECORD_DAYS: '0' }, /FACT_RECORD_DAYS/],
+    [{ FACT_UID_BURST: 'ten' }, /FACT_UID_BURST/],
+    [{ FACT_RATE_BUCKETS: '2.5' }, /FACT_RATE_BUCKETS/],
+    [{ FACT_ACCESS_LOG: 'maybe' }, /FACT_ACCESS_LOG/],
+    [{ NODE_ENV: 'production', FACT_ALLOWED_ORIGINS: '' }, /FACT_SALT/],
+    [{ NODE_ENV: 'production', FACT_SALT: 'Tq7vK2mZp', FACT_ALLOWED_ORIGINS: '' }, /development salt/],
+    [{ NODE_ENV: 'production', FACT_SALT: 'Own5alt99' }, /FACT_ALLOWED_ORIGINS/],
   ])('refuses %o', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(ConfigError);
     expect(() => configFromEnv(env)).toThrow(message);

@@ -1,5 +1,14 @@
 import { isAbsolute, resolve } from 'node:path';
-import { DEFAULT_ALLOWED_ORIGINS, DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_SALT } from './defaults.js';
+import {
+  DEFAULT_ALLOWED_ORIGINS,
+  DEFAULT_DB_PATH,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_RECORD_PATH,
+  DEFAULT_SALT,
+} from './defaults.js';
+import { DEFAULT_RATE_LIMIT, type RateLimitSettings } from './rate_limit.js';
+import { DEFAULT_RETENTION_DAYS } from './served_record.js';
 
 export interface FactServerConfig {
   port: number;
@@ -7,6 +16,11 @@ export interface FactServerConfig {
   salt: string;
   dbPath: string;
   allowedOrigins: string[];
+  recordPath: string;
+  recordRetentionDays: number;
+  rateLimit: false | RateLimitSettings;
+  trustedProxies: string[];
+  accessLog: boolean;
 }
 
 export class ConfigError extends Error {
@@ -27,8 +41,50 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
-/** Reads FACT_SERVER_PORT, FACT_SERVER_HOST, FACT_SALT, FACT_DB_PATH and FACT_ALLOWED_ORIGINS. */
+function positiveNumber(env: Env, name: string, fallback: number, integer = false): number {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  const value = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(value > 0) || (integer && !Number.isInteger(value))) {
+    throw new ConfigError(`${name} must be a positive ${integer ? 'integer' : 'number'}, got "${text}"`);
+  }
+  return value;
+}
+
+function onOff(env: Env, name: string, fallback: boolean): boolean {
+  const text = nonEmpty(env[name])?.toLowerCase();
+  if (text === undefined) return fallback;
+  if (['on', 'true', '1', 'yes'].includes(text)) return true;
+  if (['off', 'false', '0', 'no'].includes(text)) return false;
+  throw new ConfigError(`${name} must be on or off, got "${text}"`);
+}
+
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/**
+ * Reads the FACT_* settings (see the README). With NODE_ENV=production the server must have its
+ * own salt (the development one ships in every dev build) and an explicit origin list, and the
+ * access log is on unless switched off.
+ */
 export function configFromEnv(env: Env = process.env): FactServerConfig {
+  const production = env.NODE_ENV === 'production';
+  if (production) {
+    if (env.FACT_SALT === undefined || env.FACT_SALT === DEFAULT_SALT) {
+      throw new ConfigError(
+        'NODE_ENV=production needs FACT_SALT set to the salt of the release build; the development salt is public',
+      );
+    }
+    if (env.FACT_ALLOWED_ORIGINS === undefined) {
+      throw new ConfigError(
+        "NODE_ENV=production needs FACT_ALLOWED_ORIGINS: the game's web origin(s), comma-separated, or empty for none",
+      );
+    }
+  }
   const portText = nonEmpty(env.FACT_SERVER_PORT);
   let port = DEFAULT_PORT;
   if (portText !== undefined) {
@@ -47,12 +103,19 @@ export function configFromEnv(env: Env = process.env): FactServerConfig {
     salt,
     dbPath: dbPathText === undefined ? DEFAULT_DB_PATH : resolveUserPath(dbPathText, env),
     // Set but empty means no browser origin at all.
-    allowedOrigins:
-      originsText === undefined
-        ? [...DEFAULT_ALLOWED_ORIGINS]
-        : originsText
-            .split(',')
-            .map((origin) => origin.trim())
-            .filter((origin) => origin !== ''),
+    allowedOrigins: originsText === undefined ? [...DEFAULT_ALLOWED_ORIGINS] : list(originsText),
+    recordPath: resolveUserPath(nonEmpty(env.FACT_RECORD_PATH) ?? DEFAULT_RECORD_PATH, env),
+    recordRetentionDays: positiveNumber(env, 'FACT_RECORD_DAYS', DEFAULT_RETENTION_DAYS),
+    rateLimit: onOff(env, 'FACT_RATE_LIMIT', true)
+      ? {
+          uidPerSecond: positiveNumber(env, 'FACT_UID_RATE', DEFAULT_RATE_LIMIT.uidPerSecond),
+          uidBurst: positiveNumber(env, 'FACT_UID_BURST', DEFAULT_RATE_LIMIT.uidBurst),
+          ipPerSecond: positiveNumber(env, 'FACT_IP_RATE', DEFAULT_RATE_LIMIT.ipPerSecond),
+          ipBurst: positiveNumber(env, 'FACT_IP_BURST', DEFAULT_RATE_LIMIT.ipBurst),
+          maxBuckets: positiveNumber(env, 'FACT_RATE_BUCKETS', DEFAULT_RATE_LIMIT.maxBuckets, true),
+        }
+      : false,
+    trustedProxies: list(env.FACT_TRUSTED_PROXIES ?? ''),
+    accessLog: onOff(env, 'FACT_ACCESS_LOG', production),
   };
 }

@@ -17,4 +17,6 @@ export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
 const PACKAGE_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 export const DEFAULT_DB_PATH = join(PACKAGE_DIR, 'facts.db');
+/** Which facts each uid has seen: a file of its own, so the fact database may stay read-only. */
+export const DEFAULT_RECORD_PATH = join(PACKAGE_DIR, 'served.db');
 export const DEFAULT_CORPUS_PATH = join(PACKAGE_DIR, 'data', 'facts.json');

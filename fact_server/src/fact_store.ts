@@ -1,5 +1,6 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import type { FactRecord } from './corpus.js';
+import { openDatabase, withPath } from './database.js';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS facts (
@@ -27,27 +28,75 @@ export interface ImportSummary {
   removed: number;
 }
 
+/**
+ * A row as SQLite holds it, in the field names of a corpus entry but without any conversion:
+ * rows written by other tools may hold anything, and the server checks them before serving.
+ */
+export interface RawFactRow {
+  id: unknown;
+  textRu: unknown;
+  textEn: unknown;
+  clarificationRu: unknown;
+  clarificationEn: unknown;
+  rightAnswer: unknown;
+}
+
+const SELECT_ALL =
+  'SELECT id, text_ru, text_en, clarification_ru, clarification_en, right_answer FROM facts ORDER BY id';
+
 /** The SQLite table of facts. The server only reads it; the import tool writes it. */
 export class FactStore {
   private readonly db: Database.Database;
 
-  constructor(path: string) {
-    this.db = new Database(path);
-    this.db.pragma('journal_mode = WAL');
-    this.db.exec(SCHEMA);
+  /**
+   * With `readOnly` the file must exist and is opened without any write, so a database in a
+   * read-only folder can be served; otherwise the table is created when missing.
+   */
+  constructor(
+    readonly path: string,
+    private readonly options: { readOnly?: boolean } = {},
+  ) {
+    this.db = options.readOnly
+      ? openDatabase(path, { readonly: true, fileMustExist: true })
+      : openDatabase(path, {}, (db) => {
+          db.pragma('journal_mode = WAL');
+          db.exec(SCHEMA);
+        });
+  }
+
+  /** Whether the facts table exists (only a read-only store can lack it). */
+  hasTable(): boolean {
+    return withPath(
+      this.path,
+      () =>
+        this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'facts'").get() !==
+        undefined,
+    );
   }
 
   count(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM facts').get() as { n: number }).n;
+    return withPath(
+      this.path,
+      () => (this.db.prepare('SELECT COUNT(*) AS n FROM facts').get() as { n: number }).n,
+    );
+  }
+
+  /** Every row as stored, in id order, for checking. */
+  rawRows(): RawFactRow[] {
+    const rows = withPath(this.path, () => this.db.prepare(SELECT_ALL).all() as Record<string, unknown>[]);
+    return rows.map((row) => ({
+      id: row.id,
+      textRu: row.text_ru,
+      textEn: row.text_en,
+      clarificationRu: row.clarification_ru,
+      clarificationEn: row.clarification_en,
+      rightAnswer: row.right_answer === 1 ? true : row.right_answer === 0 ? false : row.right_answer,
+    }));
   }
 
   /** All facts in id order. */
   all(): FactRecord[] {
-    const rows = this.db
-      .prepare(
-        'SELECT id, text_ru, text_en, clarification_ru, clarification_en, right_answer FROM facts ORDER BY id',
-      )
-      .all() as FactRow[];
+    const rows = withPath(this.path, () => this.db.prepare(SELECT_ALL).all() as FactRow[]);
     return rows.map((row) => ({
       id: row.id,
       textRu: row.text_ru,
@@ -63,6 +112,10 @@ export class FactStore {
    * With `replace`, facts missing from `facts` are removed first. Any failure leaves the table as it was.
    */
   importFacts(facts: readonly FactRecord[], options: { replace?: boolean } = {}): ImportSummary {
+    return withPath(this.path, () => this.writeFacts(facts, options));
+  }
+
+  private writeFacts(facts: readonly FactRecord[], options: { replace?: boolean }): ImportSummary {
     const exists = this.db.prepare('SELECT 1 FROM facts WHERE id = ?').pluck();
     const upsert = this.db.prepare(`
       INSERT INTO facts (id, text_ru, text_en, clarification_ru, clarification_en, right_answer)
@@ -103,6 +156,15 @@ export class FactStore {
   }
 
   close(): void {
+    if (!this.options.readOnly && this.db.open) {
+      try {
+        // Leave the file in rollback-journal mode: a WAL database cannot be opened at all in a
+        // read-only folder. Another open connection keeps it in WAL, which is harmless.
+        this.db.pragma('journal_mode = DELETE');
+      } catch {
+        // The mode only matters for a later read-only open, which names the file if it fails.
+      }
+    }
     this.db.close();
   }
 }

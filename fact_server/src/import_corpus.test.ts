@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CorpusError, type FactRecord } from './corpus.js';
@@ -45,6 +46,21 @@ describe('importCorpusFile', () => {
     expect(storedFacts(dbPath)).toEqual([original[2]]);
   });
 
+  it('refuses a statement that repeats one the database keeps, naming both ids', () => {
+    const repeat = { ...makeFacts(1, 40)[0], textEn: 'STATEMENT 2.' };
+    const file = writeJson(dir, 'repeat.json', [repeat]);
+    expect(() => importCorpusFile(file, dbPath)).toThrow(
+      'entry 0 (id 40): field "textEn" repeats the statement of fact id 2 in the database',
+    );
+    expect(storedFacts(dbPath)).toEqual(original);
+    // Replacing fact 2 itself, or the whole table, is no repeat.
+    expect(
+      importCorpusFile(writeJson(dir, 'same.json', [{ ...original[1], textEn: 'Statement 2!' }]), dbPath)
+        .updated,
+    ).toBe(1);
+    expect(importCorpusFile(file, dbPath, { replace: true }).total).toBe(1);
+  });
+
   it('imports nothing from a file with one malformed entry and names it', () => {
     const facts: unknown[] = makeFacts(5, 1);
     facts[4] = { ...(facts[4] as object), clarificationEn: 42 };
@@ -53,7 +69,9 @@ describe('importCorpusFile', () => {
     try {
       importCorpusFile(file, dbPath);
     } catch (error) {
-      expect((error as CorpusError).errors).toEqual(['entry 4 (id 5): field "clarificationEn" must be a non-empty string']);
+      expect((error as CorpusError).errors).toEqual([
+        'entry 4 (id 5): field "clarificationEn" must be a non-empty string',
+      ]);
     }
     expect(storedFacts(dbPath)).toEqual(original);
   });
@@ -97,6 +115,35 @@ describe('import command', () => {
       expect(run.stderr).toContain('entry 1 (id 21): field "textRu" must be a non-empty string');
       expect(run.stderr).toContain('entry 3 (id 20): field "id" repeats the id of entry 0');
       expect(storedFacts(dbPath)).toEqual(makeFacts(2));
+    } finally {
+      cleanup();
+    }
+  });
+
+  it('reads a file saved with a byte order mark', () => {
+    const { dir, cleanup } = tempDir();
+    try {
+      writeFileSync(join(dir, 'bom.json'), '\ufeff' + JSON.stringify(makeFacts(3)), 'utf8');
+      const run = runImport(['bom.json'], dir, join(dir, 'out.db'));
+      expect(run.status).toBe(0);
+      expect(storedFacts(join(dir, 'out.db'))).toEqual(makeFacts(3));
+    } finally {
+      cleanup();
+    }
+  });
+
+  it('prints the first 50 problems of a badly broken file and counts the rest', () => {
+    const { dir, cleanup } = tempDir();
+    try {
+      const facts = makeFacts(80).map((fact) => ({ ...fact, textEn: `bad\u0000${fact.id}` }));
+      writeJson(dir, 'broken.json', facts);
+      const run = runImport(['broken.json'], dir, join(dir, 'out.db'));
+      expect(run.status).toBe(1);
+      const lines = run.stderr.trim().split('\n');
+      expect(lines[0]).toBe(`Nothing imported: ${join(dir, 'broken.json')} has 80 problem(s):`);
+      expect(lines).toHaveLength(1 + 50 + 1);
+      expect(lines[50]).toContain('entry 49 (id 50): field "textEn" holds the control character U+0000');
+      expect(lines[51]).toBe('  ... and 30 more problem(s)');
     } finally {
       cleanup();
     }

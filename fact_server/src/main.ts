@@ -1,11 +1,11 @@
 import { ConfigError, configFromEnv } from './config.js';
-import { CorpusError } from './corpus.js';
+import { CorpusError, reportLines } from './corpus.js';
 import { startFactServer } from './server.js';
 
 function fail(error: unknown): never {
   if (error instanceof CorpusError) {
     console.error(`fact server: corpus ${error.file} cannot be used:`);
-    for (const line of error.errors) console.error(`  ${line}`);
+    for (const line of reportLines(error.errors)) console.error(`  ${line}`);
   } else if (error instanceof ConfigError) {
     console.error(`fact server: ${error.message}`);
   } else {
@@ -17,7 +17,14 @@ function fail(error: unknown): never {
 async function main(): Promise<void> {
   const config = configFromEnv();
   const server = await startFactServer(config);
-  console.log(`Fact server listening on ${server.url} (${server.factCount} facts)`);
+  const limits = config.rateLimit
+    ? `${config.rateLimit.uidPerSecond}/s burst ${config.rateLimit.uidBurst} per uid, ` +
+      `${config.rateLimit.ipPerSecond}/s burst ${config.rateLimit.ipBurst} per IP`
+    : 'off';
+  console.log(
+    `Fact server listening on ${server.url} (${server.factCount} facts from ${config.dbPath}; ` +
+      `record ${config.recordPath}; rate limits ${limits}; access log ${config.accessLog ? 'on' : 'off'})`,
+  );
 
   let stopping = false;
   const stop = () => {

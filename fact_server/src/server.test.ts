@@ -19,7 +19,13 @@ describe('fact server', () => {
   let factUrl: string;
 
   beforeAll(async () => {
-    server = await startFactServer({ port: 0, salt: SALT, corpusPath: SMALL_CORPUS_PATH, allowedOrigins: [ORIGIN] });
+    server = await startFactServer({
+      port: 0,
+      salt: SALT,
+      corpusPath: SMALL_CORPUS_PATH,
+      allowedOrigins: [ORIGIN],
+      rateLimit: false,
+    });
     factUrl = `${server.url}/api/fact`;
   });
   afterAll(() => server.close());
@@ -35,7 +41,14 @@ describe('fact server', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     const fact = JSON.parse(reply.body) as Record<string, unknown>;
-    expect(Object.keys(fact)).toEqual(['id', 'textRu', 'textEn', 'clarificationRu', 'clarificationEn', 'rightAnswer']);
+    expect(Object.keys(fact)).toEqual([
+      'id',
+      'textRu',
+      'textEn',
+      'clarificationRu',
+      'clarificationEn',
+      'rightAnswer',
+    ]);
     expect(Number.isInteger(fact.id)).toBe(true);
     expect(smallFacts.map((f) => f.id)).toContain(fact.id);
     for (const key of ['textRu', 'textEn', 'clarificationRu', 'clarificationEn']) {
@@ -85,14 +98,20 @@ describe('fact server', () => {
   });
 
   it('takes a uid sent twice as malformed', async () => {
-    const reply = await send(factUrl, { headers: { uid: ['device-1', 'device-1'], secret: secretFor('device-1', SALT) } });
+    const reply = await send(factUrl, {
+      headers: { uid: ['device-1', 'device-1'], secret: secretFor('device-1', SALT) },
+    });
     expect(reply.status).toBe(400);
   });
 
   it('answers a preflight from an allowed origin with 204 and the methods and headers it may use', async () => {
     const reply = await send(factUrl, {
       method: 'OPTIONS',
-      headers: { origin: ORIGIN, 'access-control-request-method': 'GET', 'access-control-request-headers': 'uid,secret' },
+      headers: {
+        origin: ORIGIN,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'uid,secret',
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe(ORIGIN);
@@ -104,7 +123,10 @@ describe('fact server', () => {
 
   it('grants nothing to an origin that is not allowed', async () => {
     const origin = 'http://evil.example';
-    const preflight = await send(factUrl, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET' } });
+    const preflight = await send(factUrl, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
     expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
     const reply = await send(factUrl, { headers: signed('device-1', { origin }) });
@@ -126,11 +148,14 @@ describe('fact server', () => {
     expect(reply.headers.allow).toBe('GET, OPTIONS');
   });
 
-  it.each(['/', '/api/facts', '/api/fact/1', '/bench/constant'])('answers %s with a JSON 404', async (path) => {
-    const reply = await send(server.url + path, { headers: signed('device-1') });
-    expect(reply.status).toBe(404);
-    expect(JSON.parse(reply.body)).toEqual({ error: 'not found' });
-  });
+  it.each(['/', '/api/facts', '/api/fact/1', '/bench/constant'])(
+    'answers %s with a JSON 404',
+    async (path) => {
+      const reply = await send(server.url + path, { headers: signed('device-1') });
+      expect(reply.status).toBe(404);
+      expect(JSON.parse(reply.body)).toEqual({ error: 'not found' });
+    },
+  );
 
   it('ignores a query string on the fact path', async () => {
     const reply = await send(`${factUrl}?lang=ru`, { headers: signed('device-1') });
@@ -143,35 +168,77 @@ describe('fact server', () => {
   });
 });
 
+async function factIds(url: string, uid: string, count: number): Promise<number[]> {
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const reply = await send(`${url}/api/fact`, { headers: signed(uid) });
+    expect(reply.status).toBe(200);
+    ids.push((JSON.parse(reply.body) as { id: number }).id);
+  }
+  return ids;
+}
+
 describe('fact server choice of facts', () => {
-  it('gives one uid no repeat over 50 requests from a corpus of 60', async () => {
+  it('serves one uid the whole corpus without a repeat, then a new cycle that does not open with the last fact', async () => {
     const { dir, cleanup } = tempDir();
-    const server = await startFactServer({ port: 0, salt: SALT, corpusPath: writeJson(dir, 'sixty.json', makeFacts(60)) });
+    const server = await startFactServer({
+      port: 0,
+      salt: SALT,
+      corpusPath: writeJson(dir, 'sixty.json', makeFacts(60)),
+      rateLimit: false,
+    });
     try {
-      const ids: number[] = [];
-      for (let i = 0; i < 50; i++) {
-        const reply = await send(`${server.url}/api/fact`, { headers: signed('repeat-check') });
-        ids.push((JSON.parse(reply.body) as { id: number }).id);
-      }
-      expect(new Set(ids).size).toBe(50);
+      const first = await factIds(server.url, 'whole-corpus', 60);
+      expect([...first].sort((a, b) => a - b)).toEqual(makeFacts(60).map((fact) => fact.id));
+      const second = await factIds(server.url, 'whole-corpus', 60);
+      expect(new Set(second).size).toBe(60);
+      expect(second[0]).not.toBe(first[59]);
     } finally {
       await server.close();
       cleanup();
     }
   });
 
-  it('keeps serving from a corpus of 5, going through all of them', async () => {
+  it('remembers what a uid has seen across a restart', async () => {
     const { dir, cleanup } = tempDir();
-    const server = await startFactServer({ port: 0, salt: SALT, corpusPath: writeJson(dir, 'five.json', makeFacts(5)) });
+    const options = {
+      port: 0,
+      salt: SALT,
+      corpusPath: writeJson(dir, 'forty.json', makeFacts(40)),
+      dbPath: `${dir}/facts.db`,
+      recordPath: `${dir}/served.db`,
+      rateLimit: false as const,
+    };
     try {
-      const ids: number[] = [];
-      for (let i = 0; i < 12; i++) {
-        const reply = await send(`${server.url}/api/fact`, { headers: signed('small-corpus') });
-        expect(reply.status).toBe(200);
-        ids.push((JSON.parse(reply.body) as { id: number }).id);
+      const before = await startFactServer(options);
+      const seen = await factIds(before.url, 'restarted', 25);
+      await before.close();
+      const after = await startFactServer(options);
+      try {
+        const rest = await factIds(after.url, 'restarted', 15);
+        expect(new Set([...seen, ...rest]).size).toBe(40);
+      } finally {
+        await after.close();
       }
-      expect(new Set(ids.slice(0, 5))).toEqual(new Set([1, 2, 3, 4, 5]));
-      expect(new Set(ids.slice(5, 10))).toEqual(new Set([1, 2, 3, 4, 5]));
+    } finally {
+      cleanup();
+    }
+  });
+
+  it('keeps serving from a corpus of 5, going through all of them in each cycle', async () => {
+    const { dir, cleanup } = tempDir();
+    const server = await startFactServer({
+      port: 0,
+      salt: SALT,
+      corpusPath: writeJson(dir, 'five.json', makeFacts(5)),
+      rateLimit: false,
+    });
+    try {
+      const ids = await factIds(server.url, 'small-corpus', 15);
+      for (let cycle = 0; cycle < 3; cycle++) {
+        expect(new Set(ids.slice(cycle * 5, cycle * 5 + 5))).toEqual(new Set([1, 2, 3, 4, 5]));
+      }
+      for (let i = 1; i < ids.length; i++) expect(ids[i]).not.toBe(ids[i - 1]);
     } finally {
       await server.close();
       cleanup();
@@ -184,12 +251,18 @@ describe('fact server start-up', () => {
     const { dir, cleanup } = tempDir();
     try {
       const dbPath = `${dir}/facts.db`;
-      const first = await startFactServer({ port: 0, dbPath, corpusPath: writeJson(dir, 'c.json', makeFacts(3, 500)) });
+      const first = await startFactServer({
+        port: 0,
+        dbPath,
+        corpusPath: writeJson(dir, 'c.json', makeFacts(3, 500)),
+      });
       await first.close();
       const second = await startFactServer({ port: 0, dbPath, corpusPath: `${dir}/missing.json` });
       try {
         expect(second.factCount).toBe(3);
-        const reply = await send(`${second.url}/api/fact`, { headers: { uid: 'x', secret: secretFor('x', 'Tq7vK2mZp') } });
+        const reply = await send(`${second.url}/api/fact`, {
+          headers: { uid: 'x', secret: secretFor('x', 'Tq7vK2mZp') },
+        });
         expect([500, 501, 502]).toContain((JSON.parse(reply.body) as { id: number }).id);
       } finally {
         await second.close();
@@ -217,14 +290,20 @@ describe('fact server start-up', () => {
     await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
     const port = (blocker.address() as { port: number }).port;
     try {
-      await expect(startFactServer({ port, corpusPath: SMALL_CORPUS_PATH })).rejects.toThrow(/cannot listen on .*EADDRINUSE/);
+      await expect(startFactServer({ port, corpusPath: SMALL_CORPUS_PATH })).rejects.toThrow(
+        /cannot listen on .*EADDRINUSE/,
+      );
     } finally {
       blocker.close();
     }
   });
 
   it('adds the constant route only in bench mode', async () => {
-    const server = await startFactServer({ port: 0, corpusPath: SMALL_CORPUS_PATH, benchConstantRoute: true });
+    const server = await startFactServer({
+      port: 0,
+      corpusPath: SMALL_CORPUS_PATH,
+      benchConstantRoute: true,
+    });
     try {
       const reply = await send(`${server.url}/bench/constant`);
       expect(reply.status).toBe(200);

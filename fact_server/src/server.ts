@@ -1,10 +1,19 @@
 import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readCorpusFile, type FactRecord } from './corpus.js';
-import { DEFAULT_ALLOWED_ORIGINS, DEFAULT_CORPUS_PATH, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_SALT } from './defaults.js';
-import { FactPicker } from './fact_picker.js';
-import { FactStore } from './fact_store.js';
+import { performance } from 'node:perf_hooks';
+import { AccessLog, accessLine, loggedPath } from './access_log.js';
+import type { FactRecord } from './corpus.js';
+import {
+  DEFAULT_ALLOWED_ORIGINS,
+  DEFAULT_CORPUS_PATH,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_SALT,
+} from './defaults.js';
+import { loadServableFacts } from './fact_loading.js';
+import { clientAddress, rateLimitSettings, TokenBuckets, type RateLimitSettings } from './rate_limit.js';
 import { isValidSecret, isValidUid } from './secret.js';
+import { ServedRecord } from './served_record.js';
 
 export interface FactServerOptions {
   /** Port to listen on; 0 takes a free one. Default 8787. */
@@ -16,7 +25,8 @@ export interface FactServerOptions {
   /**
    * SQLite database file. Default ':memory:', so an embedded server (tests) leaves nothing behind;
    * the command-line server passes the real file. The database is filled from `corpusPath` when it
-   * has no facts, and is read once at start.
+   * has no facts, and is read once at start; a file that holds facts is opened read-only. Rows that
+   * break the import's rules are skipped with one warning line each.
    */
   dbPath?: string;
   /** JSON corpus that fills an empty database. Default: data/facts.json of this package. */
@@ -25,8 +35,31 @@ export interface FactServerOptions {
   allowedOrigins?: readonly string[];
   /** Adds GET "/bench/constant", a constant JSON answer for the benchmark to compare with. */
   benchConstantRoute?: boolean;
-  /** Most uids whose no-repeat window is remembered (at least 2); default 50 000. */
+  /**
+   * Most uids whose record of served facts is held in memory (at least 2); the others are read
+   * back from `recordPath` when they return. Default 10 000.
+   */
   uidLimit?: number;
+  /**
+   * SQLite file of the facts each uid has been served in its current cycle; it must be writable.
+   * Default ':memory:' (forgotten at close); the command-line server passes its own file.
+   */
+  recordPath?: string;
+  /** Uids not seen for this many days are dropped from the record. Default 90. */
+  recordRetentionDays?: number;
+  /**
+   * Per-uid and per-IP token buckets, answered with 429 and Retry-After. On by default with
+   * DEFAULT_RATE_LIMIT; `false` switches both off; an object changes the settings it names.
+   */
+  rateLimit?: false | Partial<RateLimitSettings>;
+  /** Peer addresses whose X-Forwarded-For names the client (a reverse proxy). Default none. */
+  trustedProxies?: readonly string[];
+  /** One line a request: `true` writes to stdout, a function receives each line. Default off. */
+  accessLog?: boolean | ((line: string) => void);
+  /** Receives warning lines: skipped rows at start, failed record writes. Default console.warn. */
+  onWarning?: (line: string) => void;
+  /** Milliseconds clock for the limits and the record. Default Date.now. */
+  now?: () => number;
 }
 
 export interface RunningFactServer {
@@ -66,19 +99,10 @@ const ERROR_BODIES = {
   badSecret: jsonBody({ error: 'missing or wrong secret header' }),
   notFound: jsonBody({ error: 'not found' }),
   methodNotAllowed: jsonBody({ error: 'method not allowed' }),
+  tooManyRequests: jsonBody({ error: 'too many requests' }),
   internal: jsonBody({ error: 'internal error' }),
 };
 const HEALTH_BODY = jsonBody({ status: 'ok' });
-
-function loadFacts(dbPath: string, corpusPath: string): FactRecord[] {
-  const store = new FactStore(dbPath);
-  try {
-    if (store.count() === 0) store.importFacts(readCorpusFile(corpusPath));
-    return store.all();
-  } finally {
-    store.close();
-  }
-}
 
 function checkPort(port: number): void {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -153,7 +177,9 @@ function readFactHeaders(raw: readonly string[]): FactHeaders {
 /** The fact whose JSON is closest to the average size, so the constant route sends as many bytes. */
 function typicalBody(bodies: readonly Buffer[]): Buffer {
   const mean = bodies.reduce((sum, body) => sum + body.length, 0) / bodies.length;
-  return bodies.reduce((best, body) => (Math.abs(body.length - mean) < Math.abs(best.length - mean) ? body : best));
+  return bodies.reduce((best, body) =>
+    Math.abs(body.length - mean) < Math.abs(best.length - mean) ? body : best,
+  );
 }
 
 /**
@@ -168,12 +194,32 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   if (salt === '') throw new Error('the salt must not be empty');
   const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
 
-  const facts = loadFacts(options.dbPath ?? ':memory:', options.corpusPath ?? DEFAULT_CORPUS_PATH);
-  if (facts.length === 0) throw new Error('there are no facts to serve');
+  const warn = options.onWarning ?? ((line: string) => console.warn(line));
+  const now = options.now ?? Date.now;
+  const limits = options.rateLimit === false ? undefined : rateLimitSettings(options.rateLimit);
+  const trustedProxies = new Set(options.trustedProxies ?? []);
+
+  const facts = loadServableFacts(
+    options.dbPath ?? ':memory:',
+    options.corpusPath ?? DEFAULT_CORPUS_PATH,
+    warn,
+  );
   const bodies = facts.map(factJson);
-  const picker = new FactPicker(bodies.length, options.uidLimit);
   const benchConstantRoute = options.benchConstantRoute === true;
   const constantBody = typicalBody(bodies);
+  const uidBuckets = limits && new TokenBuckets(limits.uidPerSecond, limits.uidBurst, limits.maxBuckets, now);
+  const ipBuckets = limits && new TokenBuckets(limits.ipPerSecond, limits.ipBurst, limits.maxBuckets, now);
+  const logLine = options.accessLog === true ? new AccessLog() : undefined;
+  const onAccess =
+    typeof options.accessLog === 'function'
+      ? options.accessLog
+      : logLine && ((line: string) => logLine.add(line));
+  // Opened last: nothing above can fail and leave the file open.
+  const record = new ServedRecord(
+    options.recordPath ?? ':memory:',
+    facts.map((fact) => fact.id),
+    { cacheSize: options.uidLimit, retentionDays: options.recordRetentionDays, now, onError: warn },
+  );
 
   function corsHeaders(origin: string | undefined): OutgoingHttpHeaders {
     const headers: OutgoingHttpHeaders = { Vary: 'Origin' };
@@ -181,8 +227,19 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     return headers;
   }
 
+  function tooMany(res: ServerResponse, origin: string | undefined, seconds: number): void {
+    send(res, 429, ERROR_BODIES.tooManyRequests, { ...corsHeaders(origin), 'Retry-After': String(seconds) });
+  }
+
   function serveFact(req: IncomingMessage, res: ServerResponse): void {
     const { uid, secret, origin } = readFactHeaders(req.rawHeaders);
+    if (ipBuckets !== undefined) {
+      const wait = ipBuckets.take(clientAddress(req.socket.remoteAddress, req.rawHeaders, trustedProxies));
+      if (wait > 0) {
+        tooMany(res, origin, wait);
+        return;
+      }
+    }
     if (req.method === 'OPTIONS') {
       const headers = corsHeaders(origin);
       if (headers['Access-Control-Allow-Origin'] !== undefined) {
@@ -206,8 +263,15 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
       send(res, 401, ERROR_BODIES.badSecret, corsHeaders(origin));
       return;
     }
+    if (uidBuckets !== undefined) {
+      const wait = uidBuckets.take(uid);
+      if (wait > 0) {
+        tooMany(res, origin, wait);
+        return;
+      }
+    }
     const allowOrigin = origin !== undefined && allowedOrigins.has(origin) ? origin : undefined;
-    sendFact(res, bodies[picker.pick(uid)], allowOrigin);
+    sendFact(res, bodies[record.pick(uid)], allowOrigin);
   }
 
   function route(req: IncomingMessage, res: ServerResponse): void {
@@ -227,6 +291,20 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   }
 
   const server = createServer({ headersTimeout: 10_000, requestTimeout: 10_000 }, (req, res) => {
+    if (onAccess !== undefined) {
+      const started = performance.now();
+      res.once('close', () => {
+        onAccess(
+          accessLine(
+            new Date(),
+            req.method ?? '-',
+            loggedPath(req.url),
+            res.statusCode,
+            performance.now() - started,
+          ),
+        );
+      });
+    }
     try {
       route(req, res);
     } catch (error) {
@@ -237,7 +315,10 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   });
 
   await new Promise<void>((resolve, reject) => {
-    const onError = (error: Error) => reject(new Error(`cannot listen on ${host}:${port}: ${error.message}`));
+    const onError = (error: Error) => {
+      void record.close();
+      reject(new Error(`cannot listen on ${host}:${port}: ${error.message}`));
+    };
     server.once('error', onError);
     server.listen(port, host, () => {
       server.off('error', onError);
@@ -255,8 +336,11 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     port: actualPort,
     factCount: facts.length,
     close() {
-      closing ??= new Promise<void>((resolve) => {
-        server.close(() => resolve());
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close(() => {
+          logLine?.flush();
+          record.close().then(resolve, reject);
+        });
         server.closeIdleConnections();
         // A client that keeps a request open must not hold the shutdown forever.
         setTimeout(() => server.closeAllConnections(), CLOSE_GRACE_MS).unref();

@@ -303,6 +303,8 @@ async function main() {
     corpusPath: CORPUS,
     dbPath: ':memory:',
     allowedOrigins: [web.origin],
+    // The bench plays many rounds quickly with one uid.
+    rateLimit: false,
   });
   let browser;
   try {

@@ -1,0 +1,157 @@
+import type Database from 'better-sqlite3';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+import { DatabaseError, withPath } from './database.js';
+
+/** One row of the served-facts table: uid hash, fact ids, last seen (ms). */
+export type RecordRow = [bigint, Buffer, number];
+
+/** Where the record's writes go: one transaction per batch, one DELETE per prune, in order. */
+export interface RecordWriter {
+  write(rows: RecordRow[]): Promise<void>;
+  prune(before: number): Promise<number>;
+  close(): Promise<void>;
+}
+
+export const UPSERT =
+  'INSERT INTO served_facts (uid_hash, fact_ids, seen_at) VALUES (?, ?, ?) ' +
+  'ON CONFLICT (uid_hash) DO UPDATE SET fact_ids = excluded.fact_ids, seen_at = excluded.seen_at';
+export const PRUNE = 'DELETE FROM served_facts WHERE seen_at < ?';
+
+/** Writes on the caller's own connection; for a database in memory, which no other thread can open. */
+export class InlineRecordWriter implements RecordWriter {
+  private readonly upsert: Database.Statement<RecordRow>;
+  private readonly writeAll: (rows: RecordRow[]) => void;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly path: string,
+  ) {
+    this.upsert = db.prepare<RecordRow>(UPSERT);
+    this.writeAll = db.transaction((rows: RecordRow[]) => {
+      for (const row of rows) this.upsert.run(...row);
+    });
+  }
+
+  async write(rows: RecordRow[]): Promise<void> {
+    withPath(this.path, () => this.writeAll(rows));
+  }
+
+  async prune(before: number): Promise<number> {
+    return withPath(this.path, () => this.db.prepare(PRUNE).run(before).changes);
+  }
+
+  async close(): Promise<void> {}
+}
+
+const WORKER_OLD_SPACE_MB = 96;
+const WORKER_YOUNG_SPACE_MB = 16;
+
+// Plain JavaScript run by the worker, so that it needs no TypeScript loader under tsx or vitest.
+const WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.sqlite);
+let db;
+let upsert;
+let writeAll;
+let openError;
+try {
+  db = new Database(workerData.path);
+  db.pragma('busy_timeout = ' + Number(workerData.busyTimeoutMs));
+  db.pragma('synchronous = NORMAL');
+  upsert = db.prepare(workerData.upsert);
+  writeAll = db.transaction((rows) => { for (const row of rows) upsert.run(row[0], row[1], row[2]); });
+} catch (error) {
+  openError = error;
+}
+parentPort.on('message', (message) => {
+  try {
+    if (openError) throw openError;
+    let result = 0;
+    if (message.kind === 'write') writeAll(message.rows);
+    else if (message.kind === 'prune') result = db.prepare(workerData.prune).run(message.before).changes;
+    else if (message.kind === 'close') db.close();
+    parentPort.postMessage({ id: message.id, result });
+  } catch (error) {
+    parentPort.postMessage({ id: message.id, error: String(error && error.message ? error.message : error) });
+  }
+});
+`;
+
+/**
+ * Writes on a connection of its own in a worker thread, so that the server's thread spends no
+ * time in SQLite's writes; it only reads (in WAL mode readers and the writer do not block).
+ */
+export class WorkerRecordWriter implements RecordWriter {
+  private readonly worker: Worker;
+  private nextId = 0;
+  private readonly waiting = new Map<
+    number,
+    { resolve: (result: number) => void; reject: (error: Error) => void }
+  >();
+  private failure: Error | undefined;
+
+  /** `busyTimeoutMs`: how long a write waits for another process that holds the file's lock. */
+  constructor(
+    private readonly path: string,
+    busyTimeoutMs = 5000,
+  ) {
+    this.worker = new Worker(WORKER_SOURCE, {
+      eval: true,
+      // The worker's garbage is the batches it has written; a small heap makes it collect them
+      // soon instead of letting the process grow.
+      resourceLimits: {
+        maxOldGenerationSizeMb: WORKER_OLD_SPACE_MB,
+        maxYoungGenerationSizeMb: WORKER_YOUNG_SPACE_MB,
+      },
+      workerData: {
+        sqlite: createRequire(import.meta.url).resolve('better-sqlite3'),
+        path,
+        upsert: UPSERT,
+        prune: PRUNE,
+        busyTimeoutMs,
+      },
+    });
+    this.worker.unref();
+    this.worker.on('message', (message: { id: number; result?: number; error?: string }) => {
+      const waiter = this.waiting.get(message.id);
+      if (waiter === undefined) return;
+      this.waiting.delete(message.id);
+      if (this.waiting.size === 0) this.worker.unref();
+      if (message.error !== undefined) waiter.reject(new DatabaseError(this.path, message.error));
+      else waiter.resolve(message.result ?? 0);
+    });
+    this.worker.on('error', (error) => this.failAll(error));
+    this.worker.on('exit', () => this.failAll(new Error('the record writer stopped')));
+  }
+
+  write(rows: RecordRow[]): Promise<void> {
+    return this.send({ kind: 'write', rows }).then(() => undefined);
+  }
+
+  prune(before: number): Promise<number> {
+    return this.send({ kind: 'prune', before });
+  }
+
+  async close(): Promise<void> {
+    if (this.failure === undefined) await this.send({ kind: 'close' }).catch(() => {});
+    await this.worker.terminate();
+  }
+
+  private send(message: Record<string, unknown>): Promise<number> {
+    if (this.failure !== undefined) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<number>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      // Keep the process up until the write is done.
+      this.worker.ref();
+      this.worker.postMessage({ ...message, id });
+    });
+  }
+
+  private failAll(error: Error): void {
+    this.failure ??= new DatabaseError(this.path, error.message);
+    for (const waiter of this.waiting.values()) waiter.reject(this.failure);
+    this.waiting.clear();
+  }
+}

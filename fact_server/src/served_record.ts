@@ -1,0 +1,369 @@
+import type Database from 'better-sqlite3';
+import { DatabaseError, openDatabase } from './database.js';
+import {
+  InlineRecordWriter,
+  WorkerRecordWriter,
+  type RecordRow,
+  type RecordWriter,
+} from './record_writer.js';
+
+export type RandomBelow = (bound: number) => number;
+
+const mathRandomBelow: RandomBelow = (bound) => Math.floor(Math.random() * bound);
+
+export interface ServedRecordOptions {
+  /** Most uids held in memory; the others are read back from the file when they return. */
+  cacheSize?: number;
+  /** A uid not seen for this many days is forgotten. Default 90. */
+  retentionDays?: number;
+  /** How long served facts wait in memory before they are written, in ms. Default 1000. */
+  flushMs?: number;
+  /** How long a write waits for another process holding the file's lock, in ms. Default 5000. */
+  busyTimeoutMs?: number;
+  /** Pending uids that force a write at once. Default 20 000. */
+  maxPending?: number;
+  now?: () => number;
+  randomBelow?: RandomBelow;
+  /** Receives one line for a failed write or prune; the record keeps working from memory. */
+  onError?: (line: string) => void;
+}
+
+export const DEFAULT_CACHE_SIZE = 10_000;
+export const DEFAULT_RETENTION_DAYS = 90;
+const DEFAULT_FLUSH_MS = 1000;
+const DEFAULT_MAX_PENDING = 20_000;
+const DAY_MS = 86_400_000;
+const CACHE_KIB = 16 * 1024;
+/** How many batches' worth of uids wait in memory while the file cannot be written. */
+const KEPT_BATCHES = 5;
+/** Batches the writer may hold at once; more wait in `pending`. */
+const MAX_IN_FLIGHT = 2;
+const PRUNE_EVERY_MS = 3_600_000;
+const ERROR_LINE_EVERY_MS = 60_000;
+/** Plain draws before the exact draw over the unseen facts takes over. */
+const PLAIN_DRAWS = 6;
+
+// Rows are keyed by a 64-bit hash of the uid: an integer key is SQLite's quickest lookup, and
+// the file holds no uid. Among a million uids, two share a key with a chance of about 1 in
+// 3 * 10^7, and those two would only share their no-repeat record.
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS served_facts (
+    uid_hash INTEGER PRIMARY KEY,
+    fact_ids BLOB NOT NULL,
+    seen_at INTEGER NOT NULL
+  );
+`;
+
+/** Two independent 32-bit FNV-1a style hashes of the uid's UTF-16 units, as one signed 64-bit key. */
+export function uidKey(uid: string): bigint {
+  let high = 0x811c9dc5;
+  let low = 0x01000193 ^ uid.length;
+  for (let i = 0; i < uid.length; i++) {
+    const unit = uid.charCodeAt(i);
+    high = Math.imul(high ^ unit, 0x01000193);
+    low = Math.imul(low ^ unit, 0x5bd1e995);
+    low ^= low >>> 15;
+  }
+  high ^= high >>> 13;
+  high = Math.imul(high, 0xc2b2ae35);
+  high ^= high >>> 16;
+  return BigInt.asIntN(64, (BigInt(high >>> 0) << 32n) | BigInt(low >>> 0));
+}
+
+/**
+ * One uid's current cycle: the corpus indices served so far, in order, and, once there are
+ * more than a few, the same as a bit set. Most uids never need the set, and not making one
+ * saves an allocation on every uid read back from the file.
+ */
+interface UidCycle {
+  order: number[];
+  seen: Uint8Array | undefined;
+}
+
+/** Up to this many served facts, membership is a scan of `order`. */
+const SCAN_LIMIT = 24;
+
+function hasSeen(cycle: UidCycle, index: number): boolean {
+  const seen = cycle.seen;
+  if (seen !== undefined) return (seen[index >> 3] & (1 << (index & 7))) !== 0;
+  const order = cycle.order;
+  for (let i = 0; i < order.length; i++) if (order[i] === index) return true;
+  return false;
+}
+
+/**
+ * Which facts each uid has been served in its current cycle, kept in SQLite so that a restart
+ * forgets nothing. A uid is served uniformly among the facts of its cycle it has not seen; once
+ * it has seen them all a new cycle starts, never with the fact it saw last.
+ *
+ * Memory holds at most `cacheSize` uids plus the ones waiting to be written; writes are batched
+ * into one transaction every `flushMs`. Fact ids are stored, not corpus positions, so a changed
+ * corpus keeps what each player has seen of the facts that remain.
+ */
+export class ServedRecord {
+  private readonly db: Database.Database;
+  private readonly indexOfId = new Map<number, number>();
+  // Two generations instead of a strict LRU: a hit in the young one costs one lookup.
+  private young = new Map<string, UidCycle>();
+  private old = new Map<string, UidCycle>();
+  private readonly generationSize: number;
+  private pending = new Map<string, UidCycle>();
+  /** Batches handed to the writer and not yet confirmed, oldest first. */
+  private readonly inFlight: Map<string, UidCycle>[] = [];
+  private readonly writer: RecordWriter;
+  private readonly writes = new Set<Promise<void>>();
+  private readonly cacheSize: number;
+  private readonly retentionMs: number;
+  private readonly flushMs: number;
+  private readonly maxPending: number;
+  private readonly now: () => number;
+  private readonly randomBelow: RandomBelow;
+  private readonly onError: (line: string) => void;
+  private readonly select: Database.Statement<[bigint], unknown>;
+  private flushTimer: NodeJS.Timeout | undefined;
+  private readonly pruneTimer: NodeJS.Timeout;
+  private lastErrorLineAt = -Infinity;
+  private closed = false;
+
+  constructor(
+    readonly path: string,
+    private readonly factIds: readonly number[],
+    options: ServedRecordOptions = {},
+  ) {
+    if (factIds.length === 0) throw new RangeError('the record needs at least one fact');
+    factIds.forEach((id, index) => this.indexOfId.set(id, index));
+    this.cacheSize = options.cacheSize ?? DEFAULT_CACHE_SIZE;
+    if (!Number.isInteger(this.cacheSize) || this.cacheSize < 2) {
+      throw new RangeError('the uid cache size must be an integer of at least 2');
+    }
+    const retentionDays = options.retentionDays ?? DEFAULT_RETENTION_DAYS;
+    if (!(retentionDays > 0)) throw new RangeError('the retention must be a positive number of days');
+    this.generationSize = Math.floor(this.cacheSize / 2);
+    this.retentionMs = retentionDays * DAY_MS;
+    this.flushMs = options.flushMs ?? DEFAULT_FLUSH_MS;
+    this.maxPending = options.maxPending ?? DEFAULT_MAX_PENDING;
+    this.now = options.now ?? Date.now;
+    this.randomBelow = options.randomBelow ?? mathRandomBelow;
+    this.onError = options.onError ?? ((line) => console.error(line));
+
+    this.db = openDatabase(path, {}, (db) => {
+      if (path !== ':memory:') {
+        db.pragma('journal_mode = WAL');
+        // WAL with NORMAL survives a crash of the process; a power cut may lose the last writes.
+        db.pragma('synchronous = NORMAL');
+        db.pragma(`cache_size = -${CACHE_KIB}`);
+      }
+      db.exec(SCHEMA);
+    });
+    this.select = this.db
+      .prepare<[bigint], unknown>('SELECT fact_ids FROM served_facts WHERE uid_hash = ?')
+      .pluck();
+    // A file is written from a worker thread; a database in memory exists only on this connection.
+    this.writer =
+      path === ':memory:'
+        ? new InlineRecordWriter(this.db, path)
+        : new WorkerRecordWriter(path, options.busyTimeoutMs);
+    void this.prune();
+    this.pruneTimer = setInterval(() => void this.prune(), PRUNE_EVERY_MS).unref();
+  }
+
+  get factCount(): number {
+    return this.factIds.length;
+  }
+
+  /** Uids held in memory now (cached or waiting to be written). */
+  get uidsInMemory(): number {
+    const uids = new Set([...this.young.keys(), ...this.old.keys(), ...this.pending.keys()]);
+    for (const batch of this.inFlight) for (const uid of batch.keys()) uids.add(uid);
+    return uids.size;
+  }
+
+  /** Picks the next fact for `uid` and records it; returns its position in `factIds`. */
+  pick(uid: string): number {
+    const cycle = this.cycleOf(uid);
+    const size = this.factIds.length;
+    let excluded = -1;
+    if (cycle.order.length >= size) {
+      // The whole corpus is seen: start again, but not with the fact just shown.
+      if (size > 1) excluded = cycle.order[cycle.order.length - 1];
+      cycle.order = [];
+      cycle.seen = undefined;
+    }
+    const index = this.pickUnseen(cycle, excluded);
+    this.markSeen(cycle, index);
+    this.pending.set(uid, cycle);
+    if (this.pending.size >= this.maxPending) void this.flush();
+    else this.flushTimer ??= setTimeout(() => void this.flush(), this.flushMs).unref();
+    return index;
+  }
+
+  /**
+   * Hands every pending uid to the writer as one transaction; resolves once it is in the file.
+   * Safe to call at any time; a failure is reported, kept for another try, and never thrown.
+   */
+  flush(): Promise<void> {
+    if (this.flushTimer !== undefined) {
+      clearTimeout(this.flushTimer);
+      this.flushTimer = undefined;
+    }
+    if (this.pending.size === 0 || this.closed) return this.settled();
+    if (this.inFlight.length >= MAX_IN_FLIGHT) {
+      // The writer is behind: let the batch grow, up to a bound, and try again shortly.
+      if (this.pending.size > this.maxPending * KEPT_BATCHES) {
+        this.reportError(
+          `dropping the record of ${this.pending.size} uids`,
+          new Error('the file is written more slowly than facts are served'),
+        );
+        this.pending = new Map();
+      }
+      this.flushTimer = setTimeout(() => void this.flush(), this.flushMs).unref();
+      return this.settled();
+    }
+    const batch = this.pending;
+    this.pending = new Map();
+    this.inFlight.push(batch);
+    const seenAt = this.now();
+    // Encoded now: later picks change the cycles, and they go in a later batch.
+    const rows: RecordRow[] = [];
+    for (const [uid, cycle] of batch) rows.push([uidKey(uid), this.encode(cycle.order), seenAt]);
+    const done = this.writer.write(rows).then(
+      () => this.landed(batch),
+      (error: unknown) => {
+        this.landed(batch);
+        // Keep the batch (newer picks win) and try again later rather than lose what players
+        // saw, unless the file has failed so long that keeping it all would grow without bound.
+        if (batch.size + this.pending.size <= this.maxPending * KEPT_BATCHES) {
+          for (const [uid, cycle] of batch) if (!this.pending.has(uid)) this.pending.set(uid, cycle);
+        }
+        this.reportError('cannot write the served facts', error);
+        if (!this.closed)
+          this.flushTimer ??= setTimeout(() => void this.flush(), Math.max(this.flushMs, 1000)).unref();
+      },
+    );
+    this.writes.add(done);
+    void done.finally(() => this.writes.delete(done));
+    return this.settled();
+  }
+
+  /** Forgets uids not seen within the retention; resolves with how many. */
+  async prune(): Promise<number> {
+    try {
+      return await this.writer.prune(this.now() - this.retentionMs);
+    } catch (error) {
+      this.reportError('cannot prune the served facts', error);
+      return 0;
+    }
+  }
+
+  private landed(batch: Map<string, UidCycle>): void {
+    const at = this.inFlight.indexOf(batch);
+    if (at !== -1) this.inFlight.splice(at, 1);
+    if (this.pending.size >= this.maxPending) void this.flush();
+  }
+
+  /** Resolves once the writes handed over so far are done. */
+  private async settled(): Promise<void> {
+    await Promise.all([...this.writes]);
+  }
+
+  /** Writes what is pending and closes the file. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    clearInterval(this.pruneTimer);
+    await this.flush();
+    this.closed = true;
+    if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
+    await this.writer.close();
+    this.db.close();
+  }
+
+  private cycleOf(uid: string): UidCycle {
+    const young = this.young.get(uid);
+    if (young !== undefined) return young;
+    let cycle = this.old.get(uid);
+    if (cycle !== undefined) this.old.delete(uid);
+    else cycle = this.pending.get(uid) ?? this.unconfirmed(uid) ?? this.load(uid);
+    if (this.young.size >= this.generationSize) {
+      // The old generation is forgotten; those of its uids still pending are written all the same.
+      this.old = this.young;
+      this.young = new Map();
+    }
+    this.young.set(uid, cycle);
+    return cycle;
+  }
+
+  private markSeen(cycle: UidCycle, index: number): void {
+    cycle.order.push(index);
+    if (cycle.seen !== undefined) {
+      cycle.seen[index >> 3] |= 1 << (index & 7);
+    } else if (cycle.order.length > SCAN_LIMIT) {
+      const seen = new Uint8Array((this.factIds.length + 7) >> 3);
+      for (const i of cycle.order) seen[i >> 3] |= 1 << (i & 7);
+      cycle.seen = seen;
+    }
+  }
+
+  /** The newest cycle of `uid` handed to the writer but not yet in the file. */
+  private unconfirmed(uid: string): UidCycle | undefined {
+    for (let i = this.inFlight.length - 1; i >= 0; i--) {
+      const cycle = this.inFlight[i].get(uid);
+      if (cycle !== undefined) return cycle;
+    }
+    return undefined;
+  }
+
+  private load(uid: string): UidCycle {
+    const cycle: UidCycle = { order: [], seen: undefined };
+    let bytes: unknown;
+    try {
+      bytes = this.select.get(uidKey(uid));
+    } catch (error) {
+      // A read that fails serves the uid as new rather than failing its request.
+      this.reportError('cannot read the served facts', error);
+    }
+    if (!Buffer.isBuffer(bytes)) return cycle;
+    for (let offset = 0; offset + 8 <= bytes.length; offset += 8) {
+      const index = this.indexOfId.get(bytes.readDoubleLE(offset));
+      // Facts no longer in the corpus drop out of the record.
+      if (index !== undefined && !hasSeen(cycle, index)) this.markSeen(cycle, index);
+    }
+    return cycle;
+  }
+
+  private encode(order: readonly number[]): Buffer {
+    const bytes = Buffer.allocUnsafe(order.length * 8);
+    for (let i = 0; i < order.length; i++) bytes.writeDoubleLE(this.factIds[order[i]], i * 8);
+    return bytes;
+  }
+
+  /** A uniform pick among the indices not yet seen in `cycle`, other than `excluded`. */
+  private pickUnseen(cycle: UidCycle, excluded: number): number {
+    const size = this.factIds.length;
+    for (let attempt = 0; attempt < PLAIN_DRAWS; attempt++) {
+      const index = this.randomBelow(size);
+      if (index !== excluded && !hasSeen(cycle, index)) return index;
+    }
+    // Each stage is uniform over the allowed indices, so the whole pick is too.
+    const allowed = size - cycle.order.length - (excluded >= 0 ? 1 : 0);
+    let rank = this.randomBelow(allowed);
+    for (let index = 0; index < size; index++) {
+      if (index === excluded || hasSeen(cycle, index)) continue;
+      if (rank === 0) return index;
+      rank--;
+    }
+    throw new Error('no unseen fact left; the record is inconsistent');
+  }
+
+  private reportError(what: string, error: unknown): void {
+    const at = this.now();
+    if (at - this.lastErrorLineAt < ERROR_LINE_EVERY_MS) return;
+    this.lastErrorLineAt = at;
+    const message =
+      error instanceof DatabaseError ? error.message : `database ${this.path}: ${errorText(error)}`;
+    this.onError(`fact server: ${what}: ${message}`);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
