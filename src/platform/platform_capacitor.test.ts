@@ -20,12 +20,13 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
   return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
 });
+vi.mock('./native_runtime', () => ({ isNativeRuntime: () => true }));
 vi.mock('@capacitor/app', () => ({ App: native.App }));
 vi.mock('../ui/navigator', () => ({ handleBack: native.handleBack }));
 
 // The shared test set-up has loaded the platform modules already; load them again over the mocks.
 vi.resetModules();
-const { platform, setPlatform } = await import('./platform');
+const { initPlatform, platform, setPlatform } = await import('./platform');
 const { AdsSdkCapacitor } = await import('./ads_sdk/ads_sdk_capacitor');
 const { AnalyticsSdkCapacitor } = await import('./analytics_sdk/analytics_sdk_capacitor');
 const { GameServicesClientCapacitor } = await import('./game_services_client/game_services_client_capacitor');
@@ -34,9 +35,10 @@ const { SystemUiCapacitor } = await import('./system_ui/system_ui_capacitor');
 const { SoundPoolWeb } = await import('./sound_pool/sound_pool_web');
 
 describe('the platform inside the Android app', () => {
-  it('is the native set, with Play Games drawing its own screens', () => {
+  it('is the native set, with Play Games drawing its own screens', async () => {
     setPlatform(undefined);
-    const set = platform();
+    expect(() => platform()).toThrow(/initPlatform/);
+    const set = await initPlatform();
     expect(set.analyticsSdk).toBeInstanceOf(AnalyticsSdkCapacitor);
     expect(set.adsSdk).toBeInstanceOf(AdsSdkCapacitor);
     expect(set.gameServicesClient).toBeInstanceOf(GameServicesClientCapacitor);
@@ -49,7 +51,7 @@ describe('the platform inside the Android app', () => {
 
   it("hands Android's back button to the navigator and leaves the app when it has nothing to pop", async () => {
     setPlatform(undefined);
-    platform();
+    await initPlatform();
     await vi.waitFor(() => expect(native.listeners.get('backButton')).toBeDefined());
     native.handleBack.mockReturnValueOnce(true);
     native.listeners.get('backButton')?.();

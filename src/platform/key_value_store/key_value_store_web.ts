@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import {
   assertSafeInteger,
   decodeStoredValue,
@@ -9,6 +8,9 @@ import {
 } from './key_value_store';
 
 const GROUP = 'TruthOrLie';
+
+// Capacitor comes in a chunk of its own, so that the first download is only what the menu draws.
+const preferences = () => import('@capacitor/preferences').then((module) => module.Preferences);
 
 class PreferencesKeyValueStore implements KeyValueStore {
   // Writes are chained so that the platform sees them in the order they were made.
@@ -36,7 +38,7 @@ class PreferencesKeyValueStore implements KeyValueStore {
   private write(key: string, value: StoredValue): Promise<void> {
     this.values.set(key, value);
     const text = encodeStoredValue(value);
-    const next = this.pending.then(() => Preferences.set({ key, value: text }));
+    const next = this.pending.then(async () => (await preferences()).set({ key, value: text }));
     this.pending = next.catch(() => undefined);
     return next;
   }
@@ -44,6 +46,7 @@ class PreferencesKeyValueStore implements KeyValueStore {
 
 export class KeyValueStoreOpenerWeb implements KeyValueStoreOpener {
   async open(): Promise<KeyValueStore> {
+    const Preferences = await preferences();
     await Preferences.configure({ group: GROUP });
     const { keys } = await Preferences.keys();
     const values = new Map<string, StoredValue>();
