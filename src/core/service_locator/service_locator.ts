@@ -59,7 +59,8 @@ export class ServiceLocator {
         NetworkFact,
         () =>
           new NetworkFactLazy(async () => {
-            const { NetworkFactImpl, createFactHttpClient } = await import('../network/network_fact/network_fact_impl');
+            const { NetworkFactImpl, createFactHttpClient } =
+              await import('../network/network_fact/network_fact_impl');
             return new NetworkFactImpl(locator.get(DeviceIdentityService), createFactHttpClient());
           }),
       ),
@@ -111,7 +112,8 @@ export class ServiceLocator {
         GameServicesService,
         () =>
           new GameServicesServiceLazy(async () => {
-            const { GameServicesServiceImpl } = await import('../services/game_services_service/game_services_service_impl');
+            const { GameServicesServiceImpl } =
+              await import('../services/game_services_service/game_services_service_impl');
             return new GameServicesServiceImpl(locator.get(SettingsService));
           }),
       ),

@@ -58,6 +58,7 @@ export class FactPrefetcher {
    * the caller's. When [signal] aborts first, the answer still coming is kept in the slot.
    */
   async take(signal?: AbortSignal): Promise<FactResponse> {
+    if (signal?.aborted) throw new FactTakeAbortedError();
     const ready = this.takeReady();
     if (ready !== undefined) return ready;
     const pending = this.request;

@@ -13,14 +13,15 @@ export class NetworkFactLazy extends NetworkFact {
   }
 
   async getRandomFact(): Promise<FactResponse> {
+    return (await this.resolve()).getRandomFact();
+  }
+
+  /** The client itself, fetched on first need; a chunk that failed to arrive is fetched again. */
+  resolve(): Promise<NetworkFact> {
     const client = (this.client ??= this.load());
-    try {
-      return await (await client).getRandomFact();
-    } finally {
-      // A chunk that failed to arrive is fetched again on the next try.
-      client.catch(() => {
-        if (this.client === client) this.client = undefined;
-      });
-    }
+    client.catch(() => {
+      if (this.client === client) this.client = undefined;
+    });
+    return client;
   }
 }

@@ -1,3 +1,4 @@
+import { logger } from '../../logger/logger';
 import type { AnswerStreak } from '../answer_streak_service/answer_streak';
 import { GameServicesService } from './game_services_service';
 
@@ -13,33 +14,45 @@ export class GameServicesServiceLazy extends GameServicesService {
   }
 
   trySignIn(): Promise<boolean> {
-    return this.call((service) => service.trySignIn());
+    return this.call((service) => service.trySignIn(), false);
   }
   showAchievements(): Promise<void> {
-    return this.call((service) => service.showAchievements());
+    return this.call((service) => service.showAchievements(), undefined);
   }
   showLeaderboards(): Promise<void> {
-    return this.call((service) => service.showLeaderboards());
+    return this.call((service) => service.showLeaderboards(), undefined);
   }
   unlockStreakAchievements(streak: AnswerStreak): Promise<void> {
-    return this.call((service) => service.unlockStreakAchievements(streak));
+    return this.call((service) => service.unlockStreakAchievements(streak), undefined);
   }
   submitCorrectAnswerLeaderboards(streak: AnswerStreak): Promise<void> {
-    return this.call((service) => service.submitCorrectAnswerLeaderboards(streak));
+    return this.call((service) => service.submitCorrectAnswerLeaderboards(streak), undefined);
   }
   unlockFastestHandAchievement(): Promise<void> {
-    return this.call((service) => service.unlockFastestHandAchievement());
+    return this.call((service) => service.unlockFastestHandAchievement(), undefined);
   }
   unlockDetectiveAchievement(): Promise<void> {
-    return this.call((service) => service.unlockDetectiveAchievement());
+    return this.call((service) => service.unlockDetectiveAchievement(), undefined);
   }
 
-  private async call<T>(run: (service: GameServicesService) => Promise<T>): Promise<T> {
-    const service = (this.service ??= this.load());
-    // A chunk that failed to arrive is fetched again on the next call.
-    service.catch(() => {
-      if (this.service === service) this.service = undefined;
+  /** The service itself, fetched on first need; a chunk that failed to arrive is fetched again. */
+  resolve(): Promise<GameServicesService> {
+    const loading = (this.service ??= this.load());
+    loading.catch(() => {
+      if (this.service === loading) this.service = undefined;
     });
-    return run(await service);
+    return loading;
+  }
+
+  /** Best effort like the service itself: code that cannot be fetched gives [neutral]. */
+  private async call<T>(run: (service: GameServicesService) => Promise<T>, neutral: T): Promise<T> {
+    let service: GameServicesService;
+    try {
+      service = await this.resolve();
+    } catch (error) {
+      logger().w('Не удалось загрузить игровые сервисы', error);
+      return neutral;
+    }
+    return run(service);
   }
 }
