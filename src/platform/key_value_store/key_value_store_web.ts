@@ -10,7 +10,9 @@ import {
 const GROUP = 'TruthOrLie';
 
 // Capacitor comes in a chunk of its own, so that the first download is only what the menu draws.
-const preferences = () => import('@capacitor/preferences').then((module) => module.Preferences);
+// The module, not the plugin, is what the promise carries: a plugin answers every property,
+// "then" too, so a promise would take it for another promise.
+const preferencesModule = () => import('@capacitor/preferences');
 
 class PreferencesKeyValueStore implements KeyValueStore {
   // Writes are chained so that the platform sees them in the order they were made.
@@ -38,7 +40,7 @@ class PreferencesKeyValueStore implements KeyValueStore {
   private write(key: string, value: StoredValue): Promise<void> {
     this.values.set(key, value);
     const text = encodeStoredValue(value);
-    const next = this.pending.then(async () => (await preferences()).set({ key, value: text }));
+    const next = this.pending.then(async () => (await preferencesModule()).Preferences.set({ key, value: text }));
     this.pending = next.catch(() => undefined);
     return next;
   }
@@ -46,7 +48,7 @@ class PreferencesKeyValueStore implements KeyValueStore {
 
 export class KeyValueStoreOpenerWeb implements KeyValueStoreOpener {
   async open(): Promise<KeyValueStore> {
-    const Preferences = await preferences();
+    const { Preferences } = await preferencesModule();
     await Preferences.configure({ group: GROUP });
     const { keys } = await Preferences.keys();
     const values = new Map<string, StoredValue>();
