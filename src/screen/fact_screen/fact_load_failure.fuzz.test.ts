@@ -288,5 +288,6 @@ describe('a failed fact load, under random failures', () => {
     }
     expect(failedLoads).toBeGreaterThan(1000);
     expect(answers).toBeGreaterThan(1000);
-  });
+    // About 2.5 s on an idle machine; a busy one takes several times that.
+  }, 60_000);
 });
