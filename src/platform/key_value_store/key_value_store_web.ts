@@ -47,12 +47,6 @@ class PreferencesKeyValueStore implements KeyValueStore {
 }
 
 export class KeyValueStoreOpenerWeb implements KeyValueStoreOpener {
-  constructor() {
-    // Fetched from the moment the platform is made, while the start-up steps before the
-    // settings run; open() reports a failure.
-    preferencesModule().catch(() => undefined);
-  }
-
   async open(): Promise<KeyValueStore> {
     const { Preferences } = await preferencesModule();
     await Preferences.configure({ group: GROUP });
