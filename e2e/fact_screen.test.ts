@@ -44,9 +44,12 @@ test('a fact answered by dragging right and by dragging left shows the verdict a
 });
 
 test('three right answers with the buttons pay 1 + 2 + 3 coins and build a fire streak of 3', async ({ page }) => {
-  // Slow answers from the server, so the loading phases can be seen.
+  // Slow answers from the server, so the loading phases can be seen: the first one slower than
+  // the tap on "Start", the later ones slower than the 3-second pause in which they are asked for.
+  let answered = 0;
   await page.route('**/api/fact', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    const delay = answered++ === 0 ? 600 : 4_500;
+    await new Promise((resolve) => setTimeout(resolve, delay));
     await route.continue();
   });
   await openGame(page);
@@ -131,9 +134,10 @@ for (const texts of LOAD_FAILURE_TEXTS) {
     }) => {
       await openGame(page);
       const fact = await waitForFact(page);
+      // Down before the answer: the next fact, asked for in the pause, fails as well as its retry.
+      await server?.close();
       await control(page, fact.rightAnswer ? 'truth' : 'lie').click();
       await waitForNext(page);
-      await server?.close();
       await control(page, 'next').click();
       const dialog = page.locator('.game-dialog');
       await expect(dialog.getByText(texts.title, { exact: true })).toBeVisible();
@@ -152,3 +156,40 @@ for (const texts of LOAD_FAILURE_TEXTS) {
     });
   });
 }
+
+test('the next fact is asked for during the pause, so a throw turns it with no shimmer and no request', async ({ page }) => {
+  // A phone's network: every answer takes 300 ms.
+  await page.route('**/api/fact', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/fact') requests.push(request.url());
+  });
+  await openGame(page);
+  for (const [dx, dy] of [
+    [0, -160],
+    [160, 0],
+  ]) {
+    const fact = await waitForFact(page);
+    const asked = requests.length;
+    await control(page, fact.rightAnswer ? 'truth' : 'lie').click();
+    await waitForNext(page);
+    expect(requests.length).toBe(asked + 1);
+    await page.evaluate(() => {
+      const w = window as unknown as { shimmerSeen: boolean };
+      w.shimmerSeen = false;
+      const look = () => {
+        if (document.querySelector('.card-stack .loading-shimmer-card__shine')) w.shimmerSeen = true;
+      };
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true });
+    });
+    await dragFrontCard(page, dx, dy);
+    await expect(frontCard(page)).toHaveAttribute('data-card-index', '0');
+    await waitForFact(page);
+    expect(await page.evaluate(() => (window as unknown as { shimmerSeen: boolean }).shimmerSeen)).toBe(false);
+    // The throw itself asked for nothing: the fact was here already.
+    expect(requests.length).toBe(asked + 1);
+  }
+});

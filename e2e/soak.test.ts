@@ -142,6 +142,11 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
     const { text } = await until(page, `round ${round}: a fact to answer`, (s) => s.truth && s.text.trim() !== '', 300);
     const fact = fixtureFactByText(text);
     const answer = answers[round - 1];
+    if (round === OUTAGE_AFTER_ROUND) {
+      // Down before the answer, so that the fact asked for during the pause fails too.
+      outage = true;
+      await server!.close();
+    }
     if (answer === 'miss') await page.clock.runFor(15_500);
     else await tap((answer === 'right') === fact.rightAnswer ? 'truth' : 'lie');
     progress = afterAnswer(progress, answer);
@@ -159,8 +164,6 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
       continue;
     }
     if (round === OUTAGE_AFTER_ROUND) {
-      outage = true;
-      await server!.close();
       await tap('next');
       await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toBeVisible();
       await expectProgress(page, progress);

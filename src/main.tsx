@@ -6,7 +6,7 @@ import './styles/app.css';
 import { AppInit } from './core/app_init';
 import { LoggerApp } from './core/logger/logger_app';
 import { MyApp } from './my_app';
-import { platform } from './platform/platform';
+import { initPlatform } from './platform/platform';
 import { unawaited } from './ui/unawaited';
 
 const HOOK_LABEL = 'интерфейсе';
@@ -46,7 +46,7 @@ async function waitForFonts(): Promise<void> {
 }
 
 async function startUp(): Promise<void> {
-  const { splashScreen, systemUi } = platform();
+  const { splashScreen, systemUi } = await initPlatform();
   await splashScreen.keep();
   await systemUi.lockPortrait();
   await systemUi.enterImmersiveSticky();

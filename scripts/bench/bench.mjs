@@ -1,10 +1,15 @@
 // The game's performance bench: builds the production build against a fact server of its own,
 // then measures size, cold start, frame pacing and heap growth in Chromium, and prints one table.
 //
-//   npm run bench                  the whole bench (a few minutes)
-//   npm run bench -- --details     also prints what the initial JavaScript is made of
+//   npm run bench                  the whole bench (several minutes)
+//   npm run bench -- --details     prints more of what the initial JavaScript is made of
 //   npm run bench -- --profile     also records a CPU profile of one throttled cold start
 //   npm run bench -- --quick       a smoke run with few loads and rounds (figures not comparable)
+//   npm run bench -- --delays=0,300     the fact server's response delays to measure, in ms
+//   npm run bench -- --menu-dwell-ms=1000  how long the player looks at the menu before "Start"
+//
+// The fact server sits behind a proxy that holds every request back by the delay in force, as
+// a phone's network would; the first delay is the plain one, the second the slow network.
 /* global window -- the functions handed to page.evaluate run in the page */
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -20,6 +25,7 @@ import { summarizeProfile } from './profile.mjs';
 import { markTime, pageMainThread, selfTimeByName } from './trace.mjs';
 import { max, median, percentile, shareAbove } from './stats.mjs';
 import { startStaticServer } from './static_server.mjs';
+import { startDelayProxy } from './delay_proxy.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const CORPUS = join(ROOT, 'fact_server/data/facts.json');
@@ -44,18 +50,41 @@ const TRACE_CATEGORIES = [
 const args = new Set(process.argv.slice(2));
 const QUICK = args.has('--quick');
 
-const COLD_LOADS = QUICK ? 3 : 10;
-const FRAME_ROUNDS = QUICK ? 4 : 20;
+/** The value of a --name=value argument, or [fallback]. */
+function option(name, fallback) {
+  const arg = process.argv.slice(2).find((a) => a.startsWith(`--${name}=`));
+  return arg === undefined ? fallback : arg.slice(name.length + 3);
+}
+
+function parseDelays(text) {
+  const delays = text.split(',').map((part) => Number(part.trim()));
+  if (delays.length !== 2 || delays.some((d) => !Number.isFinite(d) || d < 0)) {
+    throw new Error(`--delays takes two response delays in ms, the plain one and the slow one, e.g. 0,300 (got "${text}")`);
+  }
+  return delays;
+}
+
+const [DELAY_MS, SLOW_DELAY_MS] = parseDelays(option('delays', '0,300'));
+const MENU_DWELL_MS = Number(option('menu-dwell-ms', '1000'));
+if (!Number.isFinite(MENU_DWELL_MS) || MENU_DWELL_MS < 0) throw new Error('--menu-dwell-ms takes 0 ms or more');
+
+// At least 5 of each, so that every median is one of at least 5 runs.
+const COLD_LOADS = QUICK ? 5 : 10;
+const IMPATIENT_LOADS = 5;
+const FRAME_ROUNDS = QUICK ? 5 : 12;
 const HEAP_ROUNDS = QUICK ? 20 : 200;
 const HEAP_READINGS = QUICK ? [10, 20] : [10, 50, 100, 150, 200];
 const CPU_THROTTLE = 4;
 
 const TARGETS = {
-  initialJsGzip: 120 * 1024,
-  menuFirstFrameMs: 1000,
-  factFaceUpMs: 1500,
+  // 100 kB: 1000 bytes to the kB, as the sizes are printed.
+  initialJsGzip: 100_000,
+  menuFirstFrameMs: 600,
+  tapToFactFaceUpMs: 700,
+  nextFactFaceUpMs: 700,
   frameP95Ms: FRAME_BUDGET_MS,
-  heapGrowthBytes: 5 * 1024 * 1024,
+  framesOverBudgetShare: 0.02,
+  heapGrowthBytes: 2 * 1024 * 1024,
 };
 
 function chromiumPath() {
@@ -80,7 +109,8 @@ async function startupTimes(page) {
     const scripts = resources
       .filter((r) => /\.js$/.test(new URL(r.name).pathname))
       .map((r) => ({ file: new URL(r.name).pathname.replace(/^\//, ''), start: r.startTime, end: r.responseEnd }));
-    const factRequest = resources.find((r) => new URL(r.name).pathname === '/api/fact' && r.startTime > (b.startPressed ?? 0));
+    // The first fact's request: asked for ahead, while the menu shows, or after the tap.
+    const factRequest = resources.find((r) => new URL(r.name).pathname === '/api/fact');
     return {
       menuMark: mark('menu-first-frame'),
       homeFirstFrame: b.homeFirstFrame,
@@ -98,7 +128,11 @@ async function startupTimes(page) {
   });
 }
 
-async function coldStart(browser, url, entryFiles, { profile = false } = {}) {
+/**
+ * One cold load: navigation, the menu, a tap on "Start" [dwellMs] after the menu's first frame
+ * (a player reads the menu first), the first fact face up.
+ */
+async function coldStart(browser, url, entryFiles, { profile = false, dwellMs = MENU_DWELL_MS } = {}) {
   const { context, page, cdp, problems } = await openPage(browser, { cpuThrottle: CPU_THROTTLE });
   try {
     await page.addInitScript(pageProbe);
@@ -111,6 +145,7 @@ async function coldStart(browser, url, entryFiles, { profile = false } = {}) {
     }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.homeFirstFrame !== null, null, { timeout: 30_000, polling: 50 });
+    if (dwellMs > 0) await page.waitForTimeout(dwellMs);
     await pressStart(page);
     await page.waitForFunction(() => window.__bench.factFaceUp !== null, null, { timeout: 30_000, polling: 50 });
     const times = await startupTimes(page);
@@ -160,25 +195,30 @@ async function coldStart(browser, url, entryFiles, { profile = false } = {}) {
   }
 }
 
-async function frameRounds(browser, url, book) {
+async function frameRounds(browser, url, book, rounds) {
   const { context, page, problems } = await openPage(browser, { cpuThrottle: CPU_THROTTLE });
   try {
     await page.addInitScript(pageProbe);
     await page.goto(url);
     await pressStart(page);
     await waitRound(page, (s) => s.truthOpen && s.factFlat, { what: 'the first fact' });
-    await page.evaluate(() => (window.__bench.frameTimes = []));
+    await page.evaluate(() => {
+      window.__bench.frameTimes = [];
+      window.__bench.frameStreakShown = [];
+    });
     const started = Date.now();
-    for (let round = 0; round < FRAME_ROUNDS; round++) {
-      await playRoundRealTime(page, book, { drag: round % 2 === 1 });
+    const nextFactMs = [];
+    for (let round = 0; round < rounds; round++) {
+      nextFactMs.push(await playRoundRealTime(page, book, { drag: round % 2 === 1 }));
     }
     await waitRound(page, (s) => s.truthOpen && s.factFlat, { what: 'the last fact' });
-    const intervals = await page.evaluate(() => {
-      const times = window.__bench.frameTimes;
+    const { intervals, streakShown } = await page.evaluate(() => {
+      const out = { intervals: window.__bench.frameTimes, streakShown: window.__bench.frameStreakShown };
       window.__bench.frameTimes = null;
-      return times;
+      window.__bench.frameStreakShown = null;
+      return out;
     });
-    return { intervals, seconds: (Date.now() - started) / 1000, problems };
+    return { intervals, streakShown, nextFactMs, seconds: (Date.now() - started) / 1000, problems };
   } finally {
     await context.close();
   }
@@ -253,12 +293,13 @@ async function startupProfile(run, outDir, sizes) {
   const faceUp = markTime(events, 'bench:fact-face-up', thread);
   const { factRequestMs, factResponseMs, flipStartedMs } = run.afterStart;
   const afterTap = (ms) => at(run.startPressedMs + ms);
+  // The first fact is asked for ahead, before the tap, unless the tap came first.
+  const responded = Math.max(tap, afterTap(factResponseMs));
   const stretches = [
     { label: 'navigation -> menu first frame', from: navigationStart, to: at(run.menuMs) },
+    { label: 'fact request (asked for ahead) -> response', from: afterTap(factRequestMs), to: afterTap(factResponseMs) },
     { label: '"Start" tap -> fact face up', from: tap, to: faceUp },
-    { label: '  tap -> fact request sent', from: tap, to: afterTap(factRequestMs) },
-    { label: '  request -> response', from: afterTap(factRequestMs), to: afterTap(factResponseMs) },
-    { label: '  response -> card starts to turn', from: afterTap(factResponseMs), to: afterTap(flipStartedMs) },
+    { label: '  tap or response, the later -> card starts to turn', from: responded, to: afterTap(flipStartedMs) },
     { label: '  the turn (500 ms animation) -> face up', from: afterTap(flipStartedMs), to: faceUp },
   ];
   const { startTime, endTime } = run.cpuProfile;
@@ -276,7 +317,8 @@ async function startupProfile(run, outDir, sizes) {
   };
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+// Sizes in kB of 1000 bytes, the unit of the size target.
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
@@ -288,6 +330,26 @@ function printTable(rows) {
   console.log(line(header));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const row of rows) console.log(line(row));
+}
+
+/** Cold starts at one server delay; the delay proxy must be set before. */
+async function coldStarts(browser, url, entryFiles, count, label, options = {}) {
+  const starts = [];
+  for (let i = 0; i < count; i++) {
+    const start = await coldStart(browser, url, entryFiles, options);
+    delete start.cpuProfile;
+    delete start.trace;
+    starts.push(start);
+    log(`  ${label} ${i + 1}: menu ${ms(start.menuMs)}, tap -> fact face up ${ms(start.startToFactMs)}`);
+  }
+  return starts;
+}
+
+function printBreakdown(breakdown, total, rows) {
+  console.log(`\nInitial JS by source, ${rows} largest (gzip share of the real total, ${kB(total)}):`);
+  for (const row of breakdown.slice(0, rows)) {
+    console.log(`  ${kB(row.gzipShare).padStart(9)}  ${String(row.sources).padStart(3)} files  ${row.group}`);
+  }
 }
 
 async function main() {
@@ -306,11 +368,12 @@ async function main() {
     // The bench plays many rounds quickly with one uid.
     rateLimit: false,
   });
+  const network = await startDelayProxy(factServer.url);
   let browser;
   try {
-    const env = { VITE_FACT_SERVER_URL: factServer.url };
+    const env = { VITE_FACT_SERVER_URL: network.url };
     const outDir = join(work, 'dist');
-    log(`building with VITE_FACT_SERVER_URL=${factServer.url}`);
+    log(`building with VITE_FACT_SERVER_URL=${network.url} (a delaying proxy in front of ${factServer.url})`);
     await viteBuild({ root: ROOT, outDir, env });
     web.serve(outDir);
     const sizes = await measureSizes({ outDir, publicAssetsDir: join(ROOT, 'public/assets') });
@@ -328,17 +391,18 @@ async function main() {
     const url = `${web.origin}/`;
     const entryFiles = sizes.initialFiles.map((f) => f.file).filter((f) => f.endsWith('.js'));
 
-    log(`${COLD_LOADS} cold starts at ${CPU_THROTTLE}x CPU throttle`);
-    const starts = [];
-    for (let i = 0; i < COLD_LOADS; i++) {
-      const start = await coldStart(browser, url, entryFiles);
-      delete start.cpuProfile;
-      delete start.trace;
-      starts.push(start);
-      log(`  cold start ${i + 1}: menu ${ms(start.menuMs)}, fact face up ${ms(start.factMs)}`);
-    }
+    log(`${COLD_LOADS} cold starts at ${CPU_THROTTLE}x CPU throttle and ${DELAY_MS} ms server delay, "Start" tapped ${MENU_DWELL_MS} ms after the menu's first frame`);
+    network.delayMs = DELAY_MS;
+    const starts = await coldStarts(browser, url, entryFiles, COLD_LOADS, 'cold start');
+    log(`${COLD_LOADS} cold starts at ${SLOW_DELAY_MS} ms server delay`);
+    network.delayMs = SLOW_DELAY_MS;
+    const slowStarts = await coldStarts(browser, url, entryFiles, COLD_LOADS, 'slow cold start');
+    log(`${IMPATIENT_LOADS} cold starts at ${SLOW_DELAY_MS} ms server delay, "Start" tapped at once`);
+    const impatientStarts = await coldStarts(browser, url, entryFiles, IMPATIENT_LOADS, 'impatient cold start', { dwellMs: 0 });
+
     let profileSummary;
     if (args.has('--profile')) {
+      network.delayMs = DELAY_MS;
       const run = await coldStart(browser, url, entryFiles, { profile: true });
       const file = join(tmpdir(), 'truth-or-lie-startup.cpuprofile');
       await writeFile(file, JSON.stringify(run.cpuProfile));
@@ -348,15 +412,25 @@ async function main() {
       log(`CPU profile of a cold start: ${file}`);
     }
 
-    log(`${FRAME_ROUNDS} rounds at real speed, ${CPU_THROTTLE}x CPU throttle, timing frames`);
-    const frames = await frameRounds(browser, url, book);
+    log(`${FRAME_ROUNDS} rounds at real speed, ${CPU_THROTTLE}x CPU throttle, ${DELAY_MS} ms server delay, timing frames and next facts`);
+    network.delayMs = DELAY_MS;
+    const frames = await frameRounds(browser, url, book, FRAME_ROUNDS);
+    log(`${FRAME_ROUNDS} rounds at ${SLOW_DELAY_MS} ms server delay`);
+    network.delayMs = SLOW_DELAY_MS;
+    const slowFrames = await frameRounds(browser, url, book, FRAME_ROUNDS);
 
     log(`${HEAP_ROUNDS} rounds on the page clock, reading the heap`);
+    network.delayMs = DELAY_MS;
     const heap = await heapRounds(browser, url, book);
 
-    const menuTimes = starts.map((s) => s.menuMs);
-    const factTimes = starts.map((s) => s.factMs);
-    const intervals = frames.intervals;
+    const menuTimes = [...starts, ...slowStarts].map((s) => s.menuMs);
+    const tapTimes = starts.map((s) => s.startToFactMs);
+    const slowTapTimes = slowStarts.map((s) => s.startToFactMs);
+    const impatientTapTimes = impatientStarts.map((s) => s.startToFactMs);
+    // Frames of both series: throws, turns, coin flights and, from the second right answer on, the streak icon.
+    const intervals = [...frames.intervals, ...slowFrames.intervals];
+    const streakShown = [...frames.streakShown, ...slowFrames.streakShown];
+    const streakIntervals = intervals.filter((_, i) => streakShown[i]);
     const heapAt = (round) => heap.readings.find((r) => r.round === round);
     const first = heapAt(10);
     const last = heap.readings.at(-1);
@@ -364,50 +438,92 @@ async function main() {
     const figures = {
       initialJsGzip: sizes.initialJs.gzip,
       menuFirstFrameMedianMs: median(menuTimes),
-      factFaceUpMedianMs: median(factTimes),
+      tapToFactFaceUpMedianMs: median(tapTimes),
+      tapToFactFaceUpSlowMedianMs: median(slowTapTimes),
+      nextFactFaceUpMedianMs: median(frames.nextFactMs),
+      nextFactFaceUpSlowMedianMs: median(slowFrames.nextFactMs),
       frameP95Ms: percentile(intervals, 95),
+      framesOverBudgetShare: shareAbove(intervals, LATE_FRAME_MS),
       heapGrowthBytes: growth,
     };
+    const atMost = (value, target) => verdict(value <= target);
+    const met = {
+      initialJsGzip: figures.initialJsGzip <= TARGETS.initialJsGzip,
+      menuFirstFrameMedianMs: figures.menuFirstFrameMedianMs <= TARGETS.menuFirstFrameMs,
+      tapToFactFaceUpMedianMs: figures.tapToFactFaceUpMedianMs <= TARGETS.tapToFactFaceUpMs,
+      tapToFactFaceUpSlowMedianMs: figures.tapToFactFaceUpSlowMedianMs <= TARGETS.tapToFactFaceUpMs,
+      nextFactFaceUpMedianMs: figures.nextFactFaceUpMedianMs <= TARGETS.nextFactFaceUpMs,
+      nextFactFaceUpSlowMedianMs: figures.nextFactFaceUpSlowMedianMs <= TARGETS.nextFactFaceUpMs,
+      frameP95Ms: figures.frameP95Ms <= LATE_FRAME_MS,
+      framesOverBudgetShare: figures.framesOverBudgetShare < TARGETS.framesOverBudgetShare,
+      heapGrowthBytes: figures.heapGrowthBytes <= TARGETS.heapGrowthBytes,
+    };
+    const pct = (share) => `${(share * 100).toFixed(1)} %`;
+    const when = (delay) => `${delay} ms server delay`;
 
     const rows = [
-      ['Initial JS, gzip', `${kb(sizes.initialJs.gzip)} (${kb(sizes.initialJs.raw)} raw)`, `<= ${kb(TARGETS.initialJsGzip)}`, verdict(figures.initialJsGzip <= TARGETS.initialJsGzip)],
-      ['Initial CSS, gzip', `${kb(sizes.initialCss.gzip)} (${kb(sizes.initialCss.raw)} raw)`, '', ''],
+      ['Initial JS, gzip', `${kB(sizes.initialJs.gzip)} (${kB(sizes.initialJs.raw)} raw)`, `<= ${kB(TARGETS.initialJsGzip)}`, verdict(met.initialJsGzip)],
+      ['Initial CSS, gzip', `${kB(sizes.initialCss.gzip)} (${kB(sizes.initialCss.raw)} raw)`, '', ''],
       ['Initial files', sizes.initialFiles.map((f) => f.file.replace(/^assets\//, '')).join(', '), '', ''],
-      ['Lazy JS chunks, gzip', `${kb(sizes.lazyChunks.reduce((t, f) => t + f.gzip, 0))} in ${sizes.lazyChunks.length}`, '', ''],
-      ['public/assets', `${kb(sizes.publicAssets.raw)} raw, ${kb(sizes.publicAssets.gzip)} gzip, ${sizes.publicAssets.files} files`, '', ''],
-      ['Whole build', `${kb(sizes.wholeBuild.raw)} raw, ${sizes.wholeBuild.files} files`, '', ''],
-      [`Menu first frame, median (${starts[0].menuSource})`, ms(median(menuTimes)), `<= ${ms(TARGETS.menuFirstFrameMs)}`, verdict(figures.menuFirstFrameMedianMs <= TARGETS.menuFirstFrameMs)],
+      ['Lazy JS chunks, gzip', `${kB(sizes.lazyChunks.reduce((t, f) => t + f.gzip, 0))} in ${sizes.lazyChunks.length}`, '', ''],
+      ['public/assets', `${kB(sizes.publicAssets.raw)} raw, ${kB(sizes.publicAssets.gzip)} gzip, ${sizes.publicAssets.files} files`, '', ''],
+      ['Whole build', `${kB(sizes.wholeBuild.raw)} raw, ${sizes.wholeBuild.files} files`, '', ''],
+      [`Menu first frame, median of ${menuTimes.length} (${starts[0].menuSource})`, ms(figures.menuFirstFrameMedianMs), `<= ${ms(TARGETS.menuFirstFrameMs)}`, verdict(met.menuFirstFrameMedianMs)],
       ['Menu first frame, worst', ms(max(menuTimes)), '', ''],
-      ['First fact face up, median (from navigation)', ms(median(factTimes)), `<= ${ms(TARGETS.factFaceUpMs)}`, verdict(figures.factFaceUpMedianMs <= TARGETS.factFaceUpMs)],
-      ['First fact face up, worst', ms(max(factTimes)), '', ''],
-      ['  "Start" tapped at, median', ms(median(starts.map((s) => s.startPressedMs))), '', ''],
-      ['  "Start" tap to fact face up, median', ms(median(starts.map((s) => s.startToFactMs))), '', ''],
-      ['  menu first frame + tap to face up, median', ms(median(starts.map((s) => s.menuMs + s.startToFactMs))), '', ''],
       ['  main script loaded, median', ms(median(starts.map((s) => s.mainScriptLoadedMs))), '', ''],
       ['  chunks imported on demand before the menu', String(median(starts.map((s) => s.lazyScriptsBeforeMenu))), '', ''],
+      [`Tap on "Start" -> first fact face up, median, ${when(DELAY_MS)}`, ms(figures.tapToFactFaceUpMedianMs), `<= ${ms(TARGETS.tapToFactFaceUpMs)}`, verdict(met.tapToFactFaceUpMedianMs)],
+      [`Tap on "Start" -> first fact face up, median, ${when(SLOW_DELAY_MS)}`, ms(figures.tapToFactFaceUpSlowMedianMs), `<= ${ms(TARGETS.tapToFactFaceUpMs)}`, verdict(met.tapToFactFaceUpSlowMedianMs)],
+      [`  the same, worst, ${when(DELAY_MS)} / ${when(SLOW_DELAY_MS)}`, `${ms(max(tapTimes))} / ${ms(max(slowTapTimes))}`, '', ''],
+      [`  "Start" tapped ${MENU_DWELL_MS} ms after the menu's first frame; tapped at once, ${when(SLOW_DELAY_MS)}`, ms(median(impatientTapTimes)), '', ''],
+      ['  fact request sent / answered, from the tap, median', `${ms(median(starts.map((s) => s.afterStart.factRequestMs)))} / ${ms(median(starts.map((s) => s.afterStart.factResponseMs)))}`, '', ''],
+      ['  card starts to turn, from the tap, median', ms(median(starts.map((s) => s.afterStart.flipStartedMs))), '', ''],
+      ['First fact face up from navigation, median', ms(median(starts.map((s) => s.factMs))), '', ''],
+      [`Explanation thrown -> next fact face up, median of ${frames.nextFactMs.length}, ${when(DELAY_MS)}`, ms(figures.nextFactFaceUpMedianMs), `<= ${ms(TARGETS.nextFactFaceUpMs)}`, verdict(met.nextFactFaceUpMedianMs)],
+      [`Explanation thrown -> next fact face up, median of ${slowFrames.nextFactMs.length}, ${when(SLOW_DELAY_MS)}`, ms(figures.nextFactFaceUpSlowMedianMs), `<= ${ms(TARGETS.nextFactFaceUpMs)}`, verdict(met.nextFactFaceUpSlowMedianMs)],
+      ['  of which the throw itself (200 ms) and the turn (500 ms)', '700 ms', '', ''],
+      [`  worst, ${when(DELAY_MS)} / ${when(SLOW_DELAY_MS)}`, `${ms(max(frames.nextFactMs))} / ${ms(max(slowFrames.nextFactMs))}`, '', ''],
       [`Frame interval p50 (${intervals.length} frames)`, `${percentile(intervals, 50).toFixed(1)} ms`, '', ''],
-      ['Frame interval p95', `${figures.frameP95Ms.toFixed(1)} ms`, `<= ${FRAME_BUDGET_MS.toFixed(1)} ms`, verdict(figures.frameP95Ms <= LATE_FRAME_MS)],
+      ['Frame interval p95 (throws, turns, coin flights, streak icon)', `${figures.frameP95Ms.toFixed(1)} ms`, `<= ${FRAME_BUDGET_MS.toFixed(1)} ms`, verdict(met.frameP95Ms)],
+      [`Frames over 16.7 ms (+${FRAME_JITTER_MS} jitter)`, pct(figures.framesOverBudgetShare), `< ${pct(TARGETS.framesOverBudgetShare)}`, verdict(met.framesOverBudgetShare)],
+      ['  over 16.7 ms with no jitter allowed / over 25 ms', `${pct(shareAbove(intervals, FRAME_BUDGET_MS))} / ${pct(shareAbove(intervals, 25))}`, '', ''],
+      [`  with the streak icon shown: p95, over budget (${streakIntervals.length} frames)`, `${percentile(streakIntervals, 95).toFixed(1)} ms, ${pct(shareAbove(streakIntervals, LATE_FRAME_MS))}`, '', ''],
       ['Frame interval p99', `${percentile(intervals, 99).toFixed(1)} ms`, '', ''],
-      ['Frames over 16.7 ms (+0.5 jitter) / over 25 ms', `${(shareAbove(intervals, LATE_FRAME_MS) * 100).toFixed(1)} % / ${(shareAbove(intervals, 25) * 100).toFixed(1)} %`, '', ''],
       ['JS heap after 10 rounds', mb(first.usedSize), '', ''],
       [`JS heap after ${last.round} rounds`, mb(last.usedSize), '', ''],
-      [`Heap growth 10 -> ${last.round} rounds`, mb(growth), `<= ${mb(TARGETS.heapGrowthBytes)}`, verdict(growth <= TARGETS.heapGrowthBytes)],
+      [`Heap growth 10 -> ${last.round} rounds`, mb(growth), `<= ${mb(TARGETS.heapGrowthBytes)}`, atMost(growth, TARGETS.heapGrowthBytes)],
       [`DOM nodes / listeners after 10 -> ${last.round}`, `${first.nodes} / ${first.jsEventListeners} -> ${last.nodes} / ${last.jsEventListeners}`, '', ''],
-      ['Page errors / console errors', String(starts.flatMap((s) => s.problems).length + frames.problems.length + heap.problems.length), '0', ''],
+      ['Page errors / console errors', String([...starts, ...slowStarts, ...impatientStarts].flatMap((s) => s.problems).length + frames.problems.length + slowFrames.problems.length + heap.problems.length), '0', ''],
     ];
 
+    const framesSummary = (series) => ({
+      rounds: FRAME_ROUNDS,
+      seconds: series.seconds,
+      count: series.intervals.length,
+      nextFactMs: series.nextFactMs,
+    });
     const results = {
       when: new Date().toISOString(),
       chromium: browser.version(),
       cpuThrottle: CPU_THROTTLE,
+      serverDelaysMs: [DELAY_MS, SLOW_DELAY_MS],
+      menuDwellMs: MENU_DWELL_MS,
       targets: TARGETS,
       figures,
+      met,
       sizes,
       initialJsBreakdown: breakdown,
-      startup: { runs: starts, menuMedianMs: median(menuTimes), menuWorstMs: max(menuTimes), factMedianMs: median(factTimes), factWorstMs: max(factTimes) },
+      startup: {
+        runs: starts,
+        slowRuns: slowStarts,
+        impatientRuns: impatientStarts,
+        menuMedianMs: median(menuTimes),
+        menuWorstMs: max(menuTimes),
+        impatientTapToFactFaceUpMedianMs: median(impatientTapTimes),
+      },
       frames: {
-        rounds: FRAME_ROUNDS,
-        seconds: frames.seconds,
+        plain: framesSummary(frames),
+        slow: framesSummary(slowFrames),
         count: intervals.length,
         p50: percentile(intervals, 50),
         p95: percentile(intervals, 95),
@@ -415,13 +531,15 @@ async function main() {
         max: max(intervals),
         jitterToleranceMs: FRAME_JITTER_MS,
         shareOver16_7: shareAbove(intervals, LATE_FRAME_MS),
+        shareOver16_7NoJitter: shareAbove(intervals, FRAME_BUDGET_MS),
         shareOver25: shareAbove(intervals, 25),
+        streakShown: { count: streakIntervals.length, p95: percentile(streakIntervals, 95), shareOver16_7: shareAbove(streakIntervals, LATE_FRAME_MS) },
         histogram: histogram(intervals, [LATE_FRAME_MS, 25, 34, 50, 100]),
         longest: [...intervals].sort((a, b) => b - a).slice(0, 15).map((v) => Math.round(v * 10) / 10),
       },
       heap: { rounds: HEAP_ROUNDS, seconds: heap.seconds, readings: heap.readings, growthBytes: growth, finalBalance: heap.balance },
       profile: profileSummary,
-      problems: [...starts.flatMap((s) => s.problems), ...frames.problems, ...heap.problems],
+      problems: [...starts, ...slowStarts, ...impatientStarts].flatMap((s) => s.problems).concat(frames.problems, slowFrames.problems, heap.problems),
       benchSeconds: (Date.now() - benchStarted) / 1000,
     };
     await writeFile(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
@@ -429,10 +547,7 @@ async function main() {
     console.log();
     printTable(rows);
     console.log(`\nChromium ${browser.version()}, ${Math.round(results.benchSeconds)} s; figures in bench-results.json`);
-    if (args.has('--details')) {
-      console.log('\nInitial JS by source (gzip share of the real total):');
-      for (const row of breakdown.slice(0, 25)) console.log(`  ${kb(row.gzipShare).padStart(9)}  ${row.group}`);
-    }
+    printBreakdown(breakdown, sizes.initialJs.gzip, args.has('--details') ? 40 : 15);
     if (profileSummary) {
       const show = (rows, n) => rows.slice(0, n).map((r) => `    ${ms(r.selfMs).padStart(8)}  ${r.name}`).join('\n');
       console.log(`\nProfiled cold start at ${CPU_THROTTLE}x (${profileSummary.file}, ${profileSummary.traceFile}):`);
@@ -444,6 +559,7 @@ async function main() {
     }
   } finally {
     await browser?.close();
+    await network.close();
     await factServer.close();
     await web.close();
     await rm(work, { recursive: true, force: true });

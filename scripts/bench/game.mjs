@@ -1,4 +1,4 @@
-/* global document -- these functions run in the page */
+/* global document, window -- these functions run in the page */
 /** Driving the built game in a page, as a player would, with nothing but DOM queries and input. */
 
 export const START_BUTTON = /^(Start|Старт)$/;
@@ -84,7 +84,8 @@ export async function dragFrontCard(page, dx, dy) {
 /**
  * One round at real speed: waits for the fact to lie face up, reads it for [readMs], answers it
  * right (so coins fly) by a throw or a button, waits out the pause and goes on by "Next" or a
- * throw of the explanation card.
+ * throw of the explanation card. Returns the time from the release of that throw (or the tap on
+ * "Next") to the next fact lying face up, in page milliseconds.
  */
 export async function playRoundRealTime(page, book, { drag, readMs = 400 }) {
   const state = await waitRound(page, (s) => s.truthOpen && s.factFlat && s.text !== '', { what: 'a fact face up' });
@@ -95,8 +96,11 @@ export async function playRoundRealTime(page, book, { drag, readMs = 400 }) {
   else await page.locator(control(right ? 'truth' : 'lie')).click();
   await waitRound(page, (s) => s.nextOpen, { what: '"Next"' });
   await page.waitForTimeout(readMs);
+  const shown = await page.evaluate(() => window.__bench.faceUps.length);
   if (drag) await dragFrontCard(page, -15, -170);
   else await page.locator(control('next')).click();
+  await page.waitForFunction((n) => window.__bench.faceUps.length > n, shown, { timeout: 20_000, polling: 50 });
+  return page.evaluate((n) => window.__bench.faceUps[n] - window.__bench.lastPointerUp, shown);
 }
 
 /**

@@ -16,6 +16,11 @@ export function pageProbe() {
     flipStarted: null,
     startPressed: null,
     frameTimes: null,
+    // For each recorded interval: whether the streak counter (with its live icon) was on screen.
+    frameStreakShown: null,
+    // Every moment a fact card came to lie face up and flat, and the last pointer release.
+    faceUps: [],
+    lastPointerUp: null,
     longTasks: [],
   };
   Object.defineProperty(window, '__bench', { value: bench });
@@ -38,14 +43,26 @@ export function pageProbe() {
 
   let homePending = false;
   let factPending = false;
+  let wasFaceUp = false;
   let lastFrame = null;
   const onFrame = (now) => {
     if (bench.frameTimes) {
-      if (lastFrame !== null) bench.frameTimes.push(now - lastFrame);
+      if (lastFrame !== null) {
+        bench.frameTimes.push(now - lastFrame);
+        bench.frameStreakShown?.push(document.querySelector('.streak-counter') !== null);
+      }
       lastFrame = now;
     } else {
       lastFrame = null;
     }
+    const faceUp = factFaceUp();
+    if (faceUp && !wasFaceUp) {
+      setTimeout(() => {
+        bench.faceUps.push(performance.now());
+        performance.mark('bench:face-up');
+      }, 0);
+    }
+    wasFaceUp = faceUp;
     if (bench.homeFirstFrame === null && !homePending && startButtonShown()) {
       homePending = true;
       setTimeout(() => {
@@ -57,7 +74,7 @@ export function pageProbe() {
       const shirt = document.querySelector('.card-stack [data-card-index="0"] .flip-card__side--first');
       if (shirt && shirt.style.transform !== '') bench.flipStarted = now;
     }
-    if (bench.factFaceUp === null && !factPending && bench.startPressed !== null && factFaceUp()) {
+    if (bench.factFaceUp === null && !factPending && bench.startPressed !== null && faceUp) {
       factPending = true;
       setTimeout(() => {
         bench.factFaceUp = performance.now();
@@ -77,6 +94,8 @@ export function pageProbe() {
     },
     true,
   );
+
+  addEventListener('pointerup', () => (bench.lastPointerUp = performance.now()), true);
 
   try {
     new PerformanceObserver((list) => {

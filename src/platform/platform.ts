@@ -9,8 +9,7 @@ import type { SystemUi } from './system_ui/system_ui';
 import type { SoundPool } from './sound_pool/sound_pool';
 import type { RingerMode } from './ringer_mode/ringer_mode';
 import type { GameServicesClient, GameServicesScreens } from './game_services_client/game_services_client';
-import { Capacitor } from '@capacitor/core';
-import { createCapacitorPlatform } from './platform_capacitor';
+import { isNativeRuntime } from './native_runtime';
 import { createWebPlatform } from './platform_web';
 
 /** Every platform facility the game uses; nothing above this folder knows which set runs. */
@@ -32,9 +31,30 @@ export interface Platform {
 }
 
 let current: Platform | undefined;
+let loading: Promise<Platform> | undefined;
 
+/**
+ * Puts the set for this runtime in place. The native set is a chunk of its own, fetched only
+ * inside the Android app, so that the web build's first download carries none of it.
+ */
+export function initPlatform(): Promise<Platform> {
+  if (current) return Promise.resolve(current);
+  loading ??= (async () => {
+    const set = isNativeRuntime()
+      ? (await import('./platform_capacitor')).createCapacitorPlatform()
+      : createWebPlatform();
+    current ??= set;
+    loading = undefined;
+    return current;
+  })();
+  return loading;
+}
+
+/** The set in place; in a browser it is made on first use, natively [initPlatform] must come first. */
 export function platform(): Platform {
-  current ??= Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
+  if (current) return current;
+  if (isNativeRuntime()) throw new Error('The native platform is not loaded yet: await initPlatform() first');
+  current = createWebPlatform();
   return current;
 }
 

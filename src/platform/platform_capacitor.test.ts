@@ -44,13 +44,14 @@ vi.mock('@capacitor/core', async (importOriginal) => {
     registerPlugin,
   };
 });
+vi.mock('./native_runtime', () => ({ isNativeRuntime: () => true }));
 vi.mock('@capacitor/app', () => ({ App: native.App }));
 vi.mock('../ui/navigator', () => ({ handleBack: native.handleBack }));
 
 // The shared test set-up has loaded the platform modules already; load them again over the mocks.
 const warn = vi.spyOn(console, 'warn');
 vi.resetModules();
-const { platform, setPlatform } = await import('./platform');
+const { initPlatform, platform, setPlatform } = await import('./platform');
 const { AdsSdkCapacitor } = await import('./ads_sdk/ads_sdk_capacitor');
 const { AnalyticsSdkCapacitor } = await import('./analytics_sdk/analytics_sdk_capacitor');
 const { GameServicesClientCapacitor } = await import('./game_services_client/game_services_client_capacitor');
@@ -65,9 +66,10 @@ describe('the platform inside the Android app', () => {
     expect(warningsWhileLoading).toEqual([]);
   });
 
-  it('is the native set, with Play Games drawing its own screens', () => {
+  it('is the native set, with Play Games drawing its own screens', async () => {
     setPlatform(undefined);
-    const set = platform();
+    expect(() => platform()).toThrow(/initPlatform/);
+    const set = await initPlatform();
     expect(set.analyticsSdk).toBeInstanceOf(AnalyticsSdkCapacitor);
     expect(set.adsSdk).toBeInstanceOf(AdsSdkCapacitor);
     expect(set.gameServicesClient).toBeInstanceOf(GameServicesClientCapacitor);
@@ -80,7 +82,7 @@ describe('the platform inside the Android app', () => {
 
   it("hands Android's back button to the navigator and leaves the app when it has nothing to pop", async () => {
     setPlatform(undefined);
-    platform();
+    await initPlatform();
     await vi.waitFor(() => expect(native.listeners.get('backButton')).toBeDefined());
     native.handleBack.mockReturnValueOnce(true);
     native.listeners.get('backButton')?.();

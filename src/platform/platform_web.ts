@@ -1,4 +1,4 @@
-import { AdsSdkWeb } from './ads_sdk/ads_sdk_web';
+import { AdsSdkWebDeferred } from './ads_sdk/ads_sdk_web_deferred';
 import { AnalyticsSdkWeb } from './analytics_sdk/analytics_sdk_web';
 import { DeviceIdentifierWeb } from './device_identifier/device_identifier_web';
 import { DeviceLocaleWeb } from './device_locale/device_locale_web';
@@ -21,7 +21,7 @@ export function createWebPlatform(): Platform {
     systemUi: new SystemUiWeb(),
     splashScreen: new SplashScreenWeb(),
     analyticsSdk: new AnalyticsSdkWeb(),
-    adsSdk: new AdsSdkWeb(),
+    adsSdk: new AdsSdkWebDeferred(),
     createSoundPool: () => new SoundPoolWeb(),
     ringerMode: new RingerModeWeb(),
     gameServicesClient: gameServices,

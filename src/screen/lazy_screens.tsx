@@ -14,6 +14,7 @@ const loadFactScreen = () =>
   });
 const loadCatalogScreen = () => import('./card_shirt_catalog_screen/card_shirt_catalog_screen');
 const loadGameServicesPages = () => import('./game_services_pages/game_services_pages');
+const loadLanguageDialog = () => import('./menu_screen/language_dialog');
 
 const FactScreenChunk = lazy(() => loadFactScreen().then((module) => ({ default: module.FactScreen })));
 const CatalogScreenChunk = lazy(() =>
@@ -22,7 +23,7 @@ const CatalogScreenChunk = lazy(() =>
 
 /** Starts fetching every screen's chunk; a failure shows up when the screen is opened. */
 export function preloadScreens(): void {
-  for (const load of [loadFactScreen, loadCatalogScreen, loadGameServicesPages]) load().catch(() => undefined);
+  for (const load of [loadFactScreen, loadCatalogScreen, loadGameServicesPages, loadLanguageDialog]) load().catch(() => undefined);
 }
 
 /** The page's own background while its chunk is still on the way. */
@@ -56,4 +57,9 @@ export async function showGameServicesPageLazily(
 ): Promise<unknown> {
   const { showGameServicesPage } = await loadGameServicesPages();
   return showGameServicesPage(navigator, screens, what);
+}
+
+export async function showLanguageDialogLazily(navigator: NavigatorController): Promise<void> {
+  const { showLanguageDialog } = await loadLanguageDialog();
+  return showLanguageDialog(navigator);
 }

@@ -5,14 +5,15 @@ import { AnalyticsServiceImpl } from '../event_analytics/analytics_service_impl'
 import { SoundService } from '../services/sound_service/sound_service';
 import { SoundServiceImpl } from '../services/sound_service/sound_service_impl';
 import { GameServicesService } from '../services/game_services_service/game_services_service';
-import { GameServicesServiceImpl } from '../services/game_services_service/game_services_service_impl';
+import { GameServicesServiceLazy } from '../services/game_services_service/game_services_service_lazy';
 import { platform } from '../../platform/platform';
 import { SettingsService } from '../services/settings_service/settings_service';
 import { SettingsServiceImpl } from '../services/settings_service/settings_service_impl';
 import { DeviceIdentityService } from '../services/device_identity_service/device_identity_service';
 import { DeviceIdentityServiceImpl } from '../services/device_identity_service/device_identity_service_impl';
 import { NetworkFact } from '../network/network_fact/network_fact';
-import { NetworkFactImpl, createFactHttpClient } from '../network/network_fact/network_fact_impl';
+import { NetworkFactLazy } from '../network/network_fact/network_fact_lazy';
+import { FactPrefetcher } from '../network/network_fact/fact_prefetcher';
 import { AnswerStreakService } from '../services/answer_streak_service/answer_streak_service';
 import { AnswerStreakServiceImpl } from '../services/answer_streak_service/answer_streak_service_impl';
 import { CardShirtService } from '../services/card_shirt_service/card_shirt_service';
@@ -56,8 +57,17 @@ export class ServiceLocator {
     once(NetworkFact, () =>
       locator.registerLazySingleton(
         NetworkFact,
-        () => new NetworkFactImpl(locator.get(DeviceIdentityService), createFactHttpClient()),
+        () =>
+          new NetworkFactLazy(async () => {
+            const { NetworkFactImpl, createFactHttpClient } =
+              await import('../network/network_fact/network_fact_impl');
+            return new NetworkFactImpl(locator.get(DeviceIdentityService), createFactHttpClient());
+          }),
       ),
+    );
+
+    once(FactPrefetcher, () =>
+      locator.registerLazySingleton(FactPrefetcher, () => new FactPrefetcher(locator.get(NetworkFact))),
     );
 
     once(SoundService, () =>
@@ -100,7 +110,12 @@ export class ServiceLocator {
     once(GameServicesService, () =>
       locator.registerLazySingleton(
         GameServicesService,
-        () => new GameServicesServiceImpl(locator.get(SettingsService)),
+        () =>
+          new GameServicesServiceLazy(async () => {
+            const { GameServicesServiceImpl } =
+              await import('../services/game_services_service/game_services_service_impl');
+            return new GameServicesServiceImpl(locator.get(SettingsService));
+          }),
       ),
     );
   }

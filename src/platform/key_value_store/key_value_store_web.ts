@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import {
   assertSafeInteger,
   decodeStoredValue,
@@ -27,6 +26,11 @@ function browserLocks(): Locks | undefined {
   const locks = (globalThis.navigator as { locks?: Locks } | undefined)?.locks;
   return typeof locks?.request === 'function' ? locks : undefined;
 }
+
+// Capacitor comes in a chunk of its own, so that the first download is only what the menu draws.
+// The module, not the plugin, is what the promise carries: a plugin answers every property,
+// "then" too, so a promise would take it for another promise.
+const preferencesModule = () => import('@capacitor/preferences');
 
 class PreferencesKeyValueStore implements KeyValueStore {
   // Writes are chained so that the platform sees them in the order they were made.
@@ -95,7 +99,7 @@ class PreferencesKeyValueStore implements KeyValueStore {
     this.values.set(key, value);
     this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
     const text = encodeStoredValue(value);
-    const next = this.pending.then(() => Preferences.set({ key, value: text }));
+    const next = this.pending.then(async () => (await preferencesModule()).Preferences.set({ key, value: text }));
     const landed = () => {
       const left = (this.inFlight.get(key) ?? 1) - 1;
       if (left > 0) this.inFlight.set(key, left);
@@ -171,6 +175,7 @@ export class KeyValueStoreOpenerWeb implements KeyValueStoreOpener {
   constructor(private readonly options: KeyValueStoreWebOptions = {}) {}
 
   async open(): Promise<KeyValueStore> {
+    const { Preferences } = await preferencesModule();
     await Preferences.configure({ group: GROUP });
     const { keys } = await Preferences.keys();
     const values = new Map<string, StoredValue>();

@@ -12,6 +12,8 @@ import { GameServicesService } from '../../core/services/game_services_service/g
 import { SettingsService } from '../../core/services/settings_service/settings_service';
 import { SettingsServiceImpl } from '../../core/services/settings_service/settings_service_impl';
 import { SoundService } from '../../core/services/sound_service/sound_service';
+import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
+import { ScriptedNetworkFact } from '../../test_support/round_fixture';
 import { CoinState } from '../../core/states/coin_state';
 import { StreakCounterState } from '../../core/states/streak_counter_state';
 import { LocalizationsScope } from '../../l10n/localizations_scope';
@@ -27,6 +29,8 @@ export interface ScreenHarness {
   readonly coinState: CoinState;
   readonly analytics: RecordingAnalytics;
   readonly gameServices: RecordingGameServices;
+  /** The fact server behind the app-wide prefetcher. */
+  readonly networkFact: ScriptedNetworkFact;
   readonly navigator: NavigatorController;
   /** Draws [ui] as the home page, in the language of AppLocaleService and following it. */
   show(ui: ReactNode, options?: { strict?: boolean }): RenderResult;
@@ -67,6 +71,8 @@ export async function createScreenHarness({
   locator.registerLazySingleton(CardShirtService, () => new CardShirtServiceImpl(settings));
   locator.registerLazySingleton(AnalyticsService, () => analytics);
   locator.registerLazySingleton(GameServicesService, () => gameServices);
+  const networkFact = new ScriptedNetworkFact();
+  locator.registerLazySingleton(FactPrefetcher, () => new FactPrefetcher(networkFact));
   const coinState = new CoinState(settings);
   const streakCounterState = new StreakCounterState(new AnswerStreakServiceImpl(settings));
   await act(() => coinState.initialize());
@@ -77,6 +83,7 @@ export async function createScreenHarness({
     coinState,
     analytics,
     gameServices,
+    networkFact,
     navigator,
     show: (ui, { strict = false } = {}) => {
       const tree = (

@@ -38,6 +38,7 @@ export class ActionSwipe {
     state.refreshLowerFactCardShirt();
     unawaited(turnFaceUp(state.explanationFlipController));
     state.toggleScreenMode();
+    state.prefetchNextFact();
   }
 
   private async _loadNextFact(): Promise<void> {

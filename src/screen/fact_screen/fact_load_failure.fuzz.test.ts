@@ -60,6 +60,8 @@ function failure(g: Gen, id: number, uidKnown: boolean): Outcome {
     const key = g.pick(Object.keys(good));
     const damaged = { ...good, [key]: g.pick([null, '7', 1, [], {}]) };
     if (key === 'id' && typeof damaged.id === 'number') damaged.id = 'x';
+    // A text for a text is no damage.
+    if (typeof good[key] === 'string' && typeof damaged[key] === 'string') damaged[key] = 7;
     const { [key]: _dropped, ...missing } = good;
     const text = JSON.stringify(good);
     return {
@@ -201,14 +203,20 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
 
       let uidKnown = false;
       /** Queues the next request's outcome; returns the fact it serves, if any. */
-      const queueOutcome = (): WireFact | undefined => {
-        const outcome = g.chance(0.45) ? failure(g, nextId++, uidKnown) : { kind: 'fact' as const, fact: wireFact(g, nextId++) };
+      const queueOutcome = (failChance = 0.45): WireFact | undefined => {
+        const outcome = g.chance(failChance) ? failure(g, nextId++, uidKnown) : { kind: 'fact' as const, fact: wireFact(g, nextId++) };
         if (outcome.kind === 'noUid') identifier.failNext = true;
         else {
           uidKnown = true;
           wire.outcomes.push(outcome);
         }
         return outcome.kind === 'fact' ? outcome.fact : undefined;
+      };
+      /** As [queueOutcome], telling also whether the request hangs until the connection limit. */
+      const queueNext = (failChance?: number): { served: WireFact | undefined; hangs: boolean } => {
+        const before = wire.outcomes.length;
+        const served = queueOutcome(failChance);
+        return { served, hangs: wire.outcomes.length > before && wire.outcomes.at(-1)?.kind === 'hang' };
       };
       /** Runs one load to its end: a hung request needs the 10-second connection limit to pass. */
       const runLoad = async (load: () => Promise<void>) => {
@@ -246,6 +254,8 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
           continue;
         }
         expect(state.screenMode, where()).toBe('fact');
+        // The round asks for the next fact as soon as the explanation shows.
+        const ahead = queueNext();
         const answer = g.pick(['right', 'right', 'wrong', 'miss'] as const);
         const fact = state.fact!;
         if (answer === 'miss' && g.chance(0.5)) await vi.advanceTimersByTimeAsync(15_000);
@@ -257,13 +267,23 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         answers++;
         expectProgress(model);
 
-        served = queueOutcome();
-        await runLoad(async () => new ActionSwipe(state).nextFact());
+        // A failed prefetch is asked again the ordinary way.
+        // A server that failed a moment ago mostly fails again.
+        const retry = ahead.served ? undefined : queueNext(0.9);
+        served = ahead.served ?? retry?.served;
+        new ActionSwipe(state).nextFact();
+        // A hung prefetch has 7 of its 10 seconds to go after the pause; a hung retry all 10.
+        if (ahead.hangs) await vi.advanceTimersByTimeAsync(7_000);
+        if (retry?.hangs) await vi.advanceTimersByTimeAsync(10_000);
         // nextFact starts its load without waiting: let it finish.
+        await vi.advanceTimersByTimeAsync(0);
         await vi.advanceTimersByTimeAsync(0);
         checkLoad(served);
       }
+      // Closing asks for a fact to keep for the next visit.
+      queueNext();
       await state.dispose();
+      await vi.advanceTimersByTimeAsync(0);
       expect(wire.unexpected, where()).toBe(0);
       expect(wire.outcomes, where()).toEqual([]);
     }

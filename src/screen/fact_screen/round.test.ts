@@ -1,4 +1,6 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
 import { AnswerType } from '../../core/models/answer_type';
 import { CardShirt } from '../../core/models/card_shirt';
 import { AnswerStreakServiceImpl } from '../../core/services/answer_streak_service/answer_streak_service_impl';
@@ -15,10 +17,11 @@ import { FactScreenLocalState, type RandomInt } from './states/fact_screen_local
 
 type World = Awaited<ReturnType<typeof createRoundWorld>>;
 
-function openRound(world: World, random?: RandomInt) {
+function openRound(world: World, random?: RandomInt, prefetcher?: FactPrefetcher) {
   const state = new FactScreenLocalState(world.coinState, world.streakCounterState, {
     services: world.services,
     random,
+    prefetcher,
   });
   const factCard = new FakeFlipCard(state.factFlipController);
   const explanationCard = new FakeFlipCard(state.explanationFlipController);
@@ -248,9 +251,10 @@ describe('closing and failures', () => {
     const world = await createRoundWorld();
     const { state, factCard } = openRound(world);
     await state.initialize();
+    // Held from the answer on: the fact asked for during the pause is still on its way.
+    world.services.networkFact.hold = true;
     new ActionSwipe(state).answerHasGiven(true);
     await vi.advanceTimersByTimeAsync(3500);
-    world.services.networkFact.hold = true;
     new ActionSwipe(state).nextFact();
     await settle();
     const turnsBefore = factCard.turns.length;
@@ -307,7 +311,13 @@ describe('a successful retry resumes the round', () => {
 
   it('after a failed next fact: back to the fact card, so the next throw is an answer', async () => {
     const world = await createRoundWorld();
-    world.services.networkFact.queue.push(factResponse(1, true), new Error('offline'), factResponse(2, true));
+    // The server is down for the fact asked for during the pause and for the load after it.
+    world.services.networkFact.queue.push(
+      factResponse(1, true),
+      new Error('offline'),
+      new Error('offline'),
+      factResponse(2, true),
+    );
     const { state } = openRound(world);
     await state.initialize();
     new ActionSwipe(state).answerHasGiven(true);
@@ -334,5 +344,220 @@ describe('a successful retry resumes the round', () => {
     await state.retryLoadFact();
     expect(state.isErrorLoad).toBe(true);
     expect(state.answerCountdown.isRunning).toBe(false);
+  });
+});
+
+/**
+ * One line per event, in order: each request to the server, the shimmer going on and off, each
+ * fact put on the card and each turn of the fact card.
+ */
+function recordEvents(world: World, round: ReturnType<typeof openRound>) {
+  const events: string[] = [];
+  const network = world.services.networkFact;
+  const request = network.getRandomFact.bind(network);
+  network.getRandomFact = () => {
+    events.push('request');
+    return request();
+  };
+  const turn = round.factCard.turn.bind(round.factCard);
+  round.factCard.turn = (animated) => {
+    events.push(animated ? 'turn' : 'turn at once');
+    return turn(animated);
+  };
+  const stops = [
+    reaction(
+      () => round.state.isLoadingFact,
+      (loading) => events.push(loading ? 'shimmer on' : 'shimmer off'),
+    ),
+    reaction(
+      () => round.state.fact?.id,
+      (id) => events.push(`fact ${id}`),
+    ),
+    reaction(
+      () => round.state.isErrorLoad,
+      (failed) => failed && events.push('load failed'),
+    ),
+  ];
+  return { events, stop: () => stops.forEach((stop) => stop()) };
+}
+
+/** Answers right, waits out the pause and throws the explanation card. */
+async function answerAndGoOn(state: FactScreenLocalState, round: { events: string[] }) {
+  round.events.push('answered');
+  new ActionSwipe(state).answerHasGiven(state.fact?.rightAnswer ?? true);
+  await vi.advanceTimersByTimeAsync(3000);
+  round.events.push('explanation thrown');
+  new ActionSwipe(state).nextFact();
+}
+
+describe('a fact fetched ahead', () => {
+  it('ready: Start and every throw of the explanation turn a card without a request or a shimmer', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, false), factResponse(3, true));
+    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const round = openRound(world, undefined, prefetcher);
+    const log = recordEvents(world, round);
+    // As the menu does once start-up is over.
+    prefetcher.prefetch();
+    log.events.push('menu shown');
+    await settle();
+    log.events.push('start');
+    await round.state.initialize();
+    await answerAndGoOn(round.state, log);
+    await settle();
+    await answerAndGoOn(round.state, log);
+    await settle();
+    expect(log.events).toEqual([
+      'request',
+      'menu shown',
+      'start',
+      'fact 1',
+      'turn',
+      'answered',
+      'request',
+      'explanation thrown',
+      'fact 2',
+      'turn',
+      'answered',
+      'request',
+      'explanation thrown',
+      'fact 3',
+      'turn',
+    ]);
+    expect(round.state.screenMode).toBe('fact');
+    expect(round.state.answerCountdown.isRunning).toBe(true);
+    // Each fact once, and nothing asked for beyond the one fact ahead.
+    expect(world.services.networkFact.calls).toBe(3);
+    expect(prefetcher.isFetching || prefetcher.hasReady).toBe(false);
+    log.stop();
+  });
+
+  it('slow: the shimmer shows while the fact asked for ahead is still coming, and no second request goes out', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
+    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const round = openRound(world, undefined, prefetcher);
+    const log = recordEvents(world, round);
+    world.services.networkFact.hold = true;
+    prefetcher.prefetch();
+    const initializing = round.state.initialize();
+    await settle();
+    expect(round.state.isLoadingFact).toBe(true);
+    log.events.push('answer arrives');
+    world.services.networkFact.pending?.resolve();
+    await initializing;
+
+    await answerAndGoOn(round.state, log);
+    await settle();
+    expect(round.state.isLoadingFact).toBe(true);
+    expect(round.state.screenMode).toBe('explanation');
+    log.events.push('answer arrives');
+    world.services.networkFact.pending?.resolve();
+    await settle();
+    expect(log.events).toEqual([
+      'request',
+      'shimmer on',
+      'answer arrives',
+      'fact 1',
+      'shimmer off',
+      'turn',
+      'answered',
+      'request',
+      'explanation thrown',
+      'shimmer on',
+      'answer arrives',
+      'fact 2',
+      'shimmer off',
+      'turn',
+    ]);
+    expect(round.state.screenMode).toBe('fact');
+    expect(world.services.networkFact.calls).toBe(2);
+    log.stop();
+  });
+
+  it('failed: the load asks again the ordinary way, and a second failure brings the dialog as before', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(
+      new Error('offline'),
+      factResponse(1, true),
+      new Error('offline'),
+      new Error('still offline'),
+    );
+    const errors = vi.mocked(console.error);
+    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const round = openRound(world, undefined, prefetcher);
+    const log = recordEvents(world, round);
+    prefetcher.prefetch();
+    await settle();
+    log.events.push('start');
+    await round.state.initialize();
+    // The failed prefetch is not the round's failure: no error line of the round, no dialog.
+    expect(errors.mock.calls.filter(([line]) => String(line).includes('Не удалось загрузить факт'))).toHaveLength(0);
+    await answerAndGoOn(round.state, log);
+    await settle();
+    expect(log.events).toEqual([
+      'request',
+      'start',
+      'shimmer on',
+      'request',
+      'fact 1',
+      'shimmer off',
+      'turn',
+      'answered',
+      'request',
+      'explanation thrown',
+      'shimmer on',
+      'request',
+      'load failed',
+      'fact undefined',
+      'shimmer off',
+    ]);
+    expect(round.state.isErrorLoad).toBe(true);
+    expect(round.state.screenMode).toBe('explanation');
+    expect(errors.mock.calls.filter(([line]) => String(line).includes('Не удалось загрузить факт'))).toHaveLength(1);
+    log.stop();
+  });
+
+  it('leaving mid-load keeps the fact still coming for the next visit, with one request in all', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(4, true));
+    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    world.services.networkFact.hold = true;
+    const first = openRound(world, undefined, prefetcher);
+    const initializing = first.state.initialize();
+    await settle();
+    expect(first.state.isLoadingFact).toBe(true);
+    await first.state.dispose();
+    await initializing;
+    expect(first.state.isLoadingFact).toBe(false);
+    // Closing asks for nothing more while the one request is under way.
+    expect(world.services.networkFact.calls).toBe(1);
+    world.services.networkFact.hold = false;
+    world.services.networkFact.pending?.resolve();
+    await settle();
+    expect(first.state.fact).toBeUndefined();
+    expect(prefetcher.hasReady).toBe(true);
+
+    const second = openRound(world, undefined, prefetcher);
+    await second.state.initialize();
+    expect(second.state.fact?.id).toBe(4);
+    expect(second.state.answerCountdown.isRunning).toBe(true);
+    expect(world.services.networkFact.calls).toBe(1);
+    expect(first.factCard.turns).toEqual([]);
+  });
+
+  it('leaving with nothing ahead asks for one fact to keep for the next visit', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
+    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const first = openRound(world, undefined, prefetcher);
+    await first.state.initialize();
+    await first.state.dispose();
+    await settle();
+    expect(world.services.networkFact.calls).toBe(2);
+    const second = openRound(world, undefined, prefetcher);
+    await second.state.initialize();
+    expect(second.state.fact?.id).toBe(2);
+    expect(world.services.networkFact.calls).toBe(2);
   });
 });

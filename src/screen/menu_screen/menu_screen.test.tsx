@@ -74,9 +74,12 @@ describe('MenuScreen', () => {
     harness.show(<MenuScreen />, { strict: true });
     expect(harness.platform.splashScreen.hidden).toBe(false);
     expect(harness.gameServices.calls).toEqual([]);
+    expect(harness.networkFact.calls).toBe(0);
     advanceFrames(50);
     expect(harness.platform.splashScreen.hidden).toBe(true);
     expect(harness.gameServices.calls).toEqual(['trySignIn']);
+    // The first fact is asked for once start-up is over, while the menu shows.
+    expect(harness.networkFact.calls).toBe(1);
     expect(mark.mock.calls.map(([name]) => name)).toEqual(['menu-first-frame']);
     advanceFrames(500);
     expect(harness.gameServices.calls).toEqual(['trySignIn']);
@@ -102,7 +105,8 @@ describe('MenuScreen', () => {
     expect(menuButton(container, 'start').textContent).toBe('Старт');
 
     tap(pressable(container, 'language'));
-    expect(screen.getByText('ЯЗЫК / LANGUAGE')).toBeTruthy();
+    // The dialog's code comes in a chunk of its own.
+    expect(await screen.findByText('ЯЗЫК / LANGUAGE')).toBeTruthy();
     expect([languageTile('RU').dataset.selected, languageTile('EN').dataset.selected]).toEqual([
       'true',
       'false',
@@ -133,6 +137,7 @@ describe('MenuScreen', () => {
       harness.navigator.pop();
     });
     tap(pressable(container, 'language'));
+    await settle();
     // The closed one may still be fading out below the new one.
     const open = document.querySelectorAll('.language-dialog');
     const last = open[open.length - 1];

@@ -3,6 +3,7 @@ import { logger } from '../../core/logger/logger';
 import { locator } from '../../core/service_locator/service_registry';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
 import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
+import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
 import { useLocalizations } from '../../extension/localization_extension';
 import { platform } from '../../platform/platform';
 import { assetUrl } from '../../ui/asset_url';
@@ -16,8 +17,13 @@ import { ICON_BROWN } from '../../widgets/buttons/game_look';
 import { ImageGameButton } from '../../widgets/buttons/image_game_button';
 import { TextGameButton } from '../../widgets/buttons/text_game_button';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
-import { CardShirtCatalogPage, FactScreenPage, preloadScreens, showGameServicesPageLazily } from '../lazy_screens';
-import { showLanguageDialog } from './language_dialog';
+import {
+  CardShirtCatalogPage,
+  FactScreenPage,
+  preloadScreens,
+  showGameServicesPageLazily,
+  showLanguageDialogLazily,
+} from '../lazy_screens';
 
 export const LOGO_RU = 'assets/images/logoRu.png';
 export const LOGO_EN = 'assets/images/logoEn.png';
@@ -78,6 +84,8 @@ export function MenuScreen() {
         performance.mark(MENU_FIRST_FRAME_MARK);
         discarded(locator.get(GameServicesService).trySignIn());
         preloadScreens();
+        // Start-up is over: fetch the first fact now, so that "Start" finds it here.
+        locator.get(FactPrefetcher).prefetch();
       }),
     [],
   );
@@ -124,7 +132,7 @@ function runAction(navigator: NavigatorController, action: MenuAction): void {
       discarded(locator.get(GameServicesService).showAchievements());
       return;
     case 'language':
-      unawaited(showLanguageDialog(navigator));
+      unawaited(showLanguageDialogLazily(navigator));
       return;
     case 'shirts':
       logger().i('Нажата кнопка рубашек: открываем каталог рубашек');

@@ -12,6 +12,14 @@ function iconScale(container: HTMLElement): number {
 }
 
 /** Taps a game button: it answers on release. */
+/** The dialog's code comes in a chunk of its own: lets its import and the opening settle. */
+async function dialogCodeIn() {
+  await act(async () => {
+    await import('./coin_info_dialog');
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
 function tapButton(name: string) {
   const button = screen.getByText(name).closest('[role="button"]')!;
   fireEvent.pointerDown(button, { pointerId: 1, button: 0 });
@@ -73,9 +81,10 @@ describe('CoinsWidget', () => {
   it.each([
     [Locale.en, 'Coins', 'Coins can be spent on card shirts', 'To shirts'],
     [Locale.ru, 'Монеты', 'Монеты можно тратить на рубашки для карточек', 'К рубашкам'],
-  ])('a touch opens the coin dialog in %s', (locale, title, text, button) => {
+  ])('a touch opens the coin dialog in %s', async (locale, title, text, button) => {
     const { container } = harness.show(<CoinsWidget coinInfoOnTap />, locale);
     fireEvent.pointerDown(container.querySelector('.coins-widget')!, { button: 0 });
+    await dialogCodeIn();
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(button)).toBeTruthy();
@@ -92,6 +101,7 @@ describe('CoinsWidget', () => {
     const onShirtsClosed = vi.fn();
     const { container } = harness.show(<CoinsWidget coinInfoOnTap onShirtsClosed={onShirtsClosed} />);
     fireEvent.pointerDown(container.querySelector('.coins-widget')!, { button: 0 });
+    await dialogCodeIn();
     advanceFrames(200);
     tapButton('To shirts');
     advanceFrames(400);

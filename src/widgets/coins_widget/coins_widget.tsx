@@ -9,7 +9,6 @@ import { unawaited } from '../../ui/unawaited';
 import { useAnimationController, useAnimationValue } from '../../ui/use_animation';
 import { CounterPlate, COUNTER_PLATE_HEIGHT } from '../counter_plate/counter_plate';
 import { COIN_BUMP_DURATION_MS, coinBumpScale } from './coin_bump';
-import { showCoinInfoDialog } from './coin_info_dialog';
 import { CoinPicture } from './coin_picture';
 
 export interface CoinsWidgetProps {
@@ -32,7 +31,8 @@ export const CoinsWidget = observer(function CoinsWidget({ coinIconKey, coinInfo
   const navigator = useNavigator();
   const l10n = useLocalizations();
   const open = () => {
-    if (coinInfoOnTap) unawaited(showCoinInfoDialog(navigator, onShirtsClosed));
+    // The dialog and the game dialog frame come in a chunk of their own: the menu draws without them.
+    if (coinInfoOnTap) unawaited(import('./coin_info_dialog').then((m) => m.showCoinInfoDialog(navigator, onShirtsClosed)));
   };
   return (
     <div

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnswerType } from '../../core/models/answer_type';
 import { AnswerStreak } from '../../core/services/answer_streak_service/answer_streak';
 import { Locale } from '../../l10n/locale';
 import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
 import { createRewardHarness, type RewardHarness } from '../coins_widget/reward_test_harness';
+import { repaintStreakIcon, StreakIconPainter } from '../streak_icon_painter/streak_icon_painter';
 import { StreakIconWidget } from '../streak_icon_widget/streak_icon_widget';
 import { streakContentKey } from './streak_content_key';
 import { StreakCounterWidget } from './streak_counter_widget';
@@ -130,5 +132,63 @@ describe('StreakIconWidget', () => {
     // Frames land every 16 ms, so each sample is within one frame of its moment.
     const expected = [0.53, 0.78, 0.53, 0.28, 0.28];
     seen.forEach((value, k) => expect(Math.abs(value - expected[k])).toBeLessThan(0.02));
+  });
+});
+
+describe('StreakIconWidget off the render path', () => {
+  beforeEach(() => useFakeFrames());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([AnswerType.correct, AnswerType.incorrect])(
+    'animates the %s icon for a second without a single React commit',
+    async (type) => {
+      const harness = await createRewardHarness();
+      let commits = 0;
+      const { container } = harness.show(
+        <Profiler id="icon" onRender={() => commits++}>
+          <StreakIconWidget type={type} size={48} />
+        </Profiler>,
+      );
+      const drawing = () => container.querySelector('.streak-icon svg')!.innerHTML;
+      advanceFrames(16);
+      commits = 0;
+      const seen = new Set<string>();
+      for (let frame = 0; frame < 60; frame++) {
+        advanceFrames(16);
+        seen.add(drawing());
+      }
+      expect(commits).toBe(0);
+      // The picture did move: nearly every frame drew something new.
+      expect(seen.size).toBeGreaterThan(50);
+    },
+  );
+});
+
+describe('repaintStreakIcon', () => {
+  // Gradient ids differ between two drawings; the rest must be the same text.
+  const withoutIds = (svg: Element) => svg.outerHTML.replace(/streak-[a-zA-Z0-9_-]+?(-flame\d|-ice)/g, 'ID$1');
+
+  it.each([
+    [AnswerType.correct, 0.37],
+    [AnswerType.correct, 1],
+    [AnswerType.none, 0.81],
+    [AnswerType.incorrect, 0.37],
+    [AnswerType.incorrect, 1],
+  ])('writes the %s icon at t = %s exactly as React draws it', (type, t) => {
+    const moved = render(<StreakIconPainter animationValue={0} type={type} size={48} />);
+    const svg = moved.container.querySelector('svg')!;
+    const before = withoutIds(svg);
+    repaintStreakIcon(svg, { animationValue: t, type, size: 48 });
+    const drawn = render(<StreakIconPainter animationValue={t} type={type} size={48} />);
+    expect(withoutIds(svg)).not.toBe(before);
+    expect(withoutIds(svg)).toBe(withoutIds(drawn.container.querySelector('svg')!));
+  });
+
+  it('leaves a drawing of the other kind alone', () => {
+    const fire = render(<StreakIconPainter animationValue={0} type={AnswerType.correct} size={48} />);
+    const svg = fire.container.querySelector('svg')!;
+    const before = svg.outerHTML;
+    repaintStreakIcon(svg, { animationValue: 1, type: AnswerType.incorrect, size: 48 });
+    expect(svg.outerHTML).toBe(before);
   });
 });

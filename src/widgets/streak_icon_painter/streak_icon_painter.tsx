@@ -119,3 +119,48 @@ function StrokedLine({ line, color, opacity, width }: { line: Line; color: strin
 function round(value: number): number {
   return Math.round(value * 1000) / 1000;
 }
+
+/**
+ * Writes the picture at [animationValue] into an svg that [StreakIconPainter] drew, attribute by
+ * attribute: the same geometry as a React draw, without a React commit on every frame.
+ */
+export function repaintStreakIcon(svg: SVGSVGElement, { animationValue: t, type, size }: StreakIconPainterProps): void {
+  const isIce = type === AnswerType.incorrect;
+  if (svg.getAttribute('data-kind') !== (isIce ? 'ice' : 'fire')) return;
+  const gradients = svg.getElementsByTagName('linearGradient');
+  if (isIce) {
+    const ice = iceGeometry(size, size, t);
+    const points = ice.hexagon.map(({ x, y }) => `${round(x)},${round(y)}`).join(' ');
+    const polygons = svg.getElementsByTagName('polygon');
+    const lines = svg.getElementsByTagName('line');
+    if (gradients.length < 1 || polygons.length < 2 || lines.length < 1 + ice.facets.length) return;
+    writeGradient(gradients[0], ice.body);
+    polygons[0].setAttribute('points', points);
+    polygons[1].setAttribute('points', points);
+    writeLine(lines[0], ice.highlight);
+    lines[0].setAttribute('stroke-opacity', String(ice.highlightOpacity));
+    ice.facets.forEach((facet, i) => writeLine(lines[i + 1], facet));
+    return;
+  }
+  const flames = fireFlames(size, size, t);
+  const paths = svg.getElementsByTagName('path');
+  if (gradients.length < flames.length || paths.length < flames.length) return;
+  flames.forEach((flame, i) => {
+    writeGradient(gradients[i], bottomToTopGradient(pathBounds(flame.path), flame.colors));
+    paths[i].setAttribute('d', svgPathData(flame.path));
+  });
+}
+
+function writeGradient(element: Element, gradient: LinearGradient): void {
+  element.setAttribute('x1', String(gradient.from.x));
+  element.setAttribute('y1', String(gradient.from.y));
+  element.setAttribute('x2', String(gradient.to.x));
+  element.setAttribute('y2', String(gradient.to.y));
+}
+
+function writeLine(element: Element, line: Line): void {
+  element.setAttribute('x1', String(round(line.from.x)));
+  element.setAttribute('y1', String(round(line.from.y)));
+  element.setAttribute('x2', String(round(line.to.x)));
+  element.setAttribute('y2', String(round(line.to.y)));
+}

@@ -8,6 +8,7 @@ import { locator } from '../../service_locator/service_registry';
 import { HttpClient, HttpClientError } from '../http_client';
 import { FactFormatError } from './fact_response';
 import { NetworkFact } from './network_fact';
+import { NetworkFactLazy } from './network_fact_lazy';
 import { factSecret } from './fact_secret';
 import {
   FactTooLongError,
@@ -339,7 +340,9 @@ describe('the registry entry', () => {
     ServiceLocator.init();
     await locator.allReady();
     const service = locator.get(NetworkFact);
-    expect(service).toBeInstanceOf(NetworkFactImpl);
+    // A stand-in whose client comes in a chunk of its own.
+    expect(service).toBeInstanceOf(NetworkFactLazy);
+    expect(await (service as NetworkFactLazy).resolve()).toBeInstanceOf(NetworkFactImpl);
     expect(locator.get(NetworkFact)).toBe(service);
     expect(locator.get(DeviceIdentityService)).toBeInstanceOf(DeviceIdentityServiceImpl);
   });

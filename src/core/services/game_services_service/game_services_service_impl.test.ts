@@ -7,6 +7,7 @@ import { AnswerStreak } from '../answer_streak_service/answer_streak';
 import { SettingsServiceImpl } from '../settings_service/settings_service_impl';
 import * as ids from './game_services_ids';
 import { GameServicesService } from './game_services_service';
+import { GameServicesServiceLazy } from './game_services_service_lazy';
 import { GameServicesServiceImpl } from './game_services_service_impl';
 
 const fire = (count: number) => new AnswerStreak(AnswerType.correct, count);
@@ -229,7 +230,9 @@ describe('GameServicesService registration', () => {
     ServiceLocator.init();
     await locator.allReady();
     const service = locator.get(GameServicesService);
-    expect(service).toBeInstanceOf(GameServicesServiceImpl);
+    // A stand-in whose service comes in a chunk of its own.
+    expect(service).toBeInstanceOf(GameServicesServiceLazy);
+    expect(await (service as GameServicesServiceLazy).resolve()).toBeInstanceOf(GameServicesServiceImpl);
     expect(locator.get(GameServicesService)).toBe(service);
   });
 });

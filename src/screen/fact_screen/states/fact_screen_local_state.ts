@@ -5,6 +5,7 @@ import { logger } from '../../../core/logger/logger';
 import { AnswerType } from '../../../core/models/answer_type';
 import { CardShirt } from '../../../core/models/card_shirt';
 import { Fact } from '../../../core/models/fact';
+import { FactPrefetcher, FactTakeAbortedError } from '../../../core/network/network_fact/fact_prefetcher';
 import { NetworkFact } from '../../../core/network/network_fact/network_fact';
 import { locator } from '../../../core/service_locator/service_registry';
 import { CardShirtService } from '../../../core/services/card_shirt_service/card_shirt_service';
@@ -76,6 +77,9 @@ export class FactScreenLocalState {
   private _selectedCardShirt: CardShirt = CardShirt.cardShirtQuestionPng;
   private _activeShirts: ReadonlySet<CardShirt> = new Set([CardShirt.cardShirtQuestionPng]);
   private _countdownSubscription: StreamSubscription | undefined;
+  private readonly _prefetcher: FactPrefetcher;
+  // Aborted on dispose: a fact still on its way then waits in the prefetcher for the next visit.
+  private readonly _leaving = new AbortController();
 
   readonly cardStackController = new CardStackController();
   readonly factFlipController = new FlipCardController();
@@ -86,9 +90,13 @@ export class FactScreenLocalState {
   constructor(
     private readonly coinState: CoinState,
     private readonly streakCounterState: StreakCounterState,
-    options: { services?: FactScreenServices; random?: RandomInt } = {},
+    options: { services?: FactScreenServices; random?: RandomInt; prefetcher?: FactPrefetcher } = {},
   ) {
     this.services = options.services ?? servicesFromRegistry();
+    // The app-wide one keeps a fact ready across visits; a round given its own services gets its own.
+    this._prefetcher =
+      options.prefetcher ??
+      (options.services ? new FactPrefetcher(this.services.networkFact) : locator.get(FactPrefetcher));
     this._random = options.random ?? systemRandom;
     makeObservable<FactScreenLocalState, PrivateFields>(
       this,
@@ -182,26 +190,43 @@ export class FactScreenLocalState {
 
   async dispose(): Promise<void> {
     this._isDisposed = true;
+    this._leaving.abort();
+    // So that the next visit starts on a fact that is already here.
+    this._prefetcher.prefetch();
     this._countdownSubscription?.cancel();
     this.answerCountdown.dispose();
     this.nextFactCountdown.dispose();
     this.cardStackController.dispose();
   }
 
+  /** Asks for the next fact while the explanation is read, so that the next card turns at once. */
+  prefetchNextFact(): void {
+    this._prefetcher.prefetch();
+  }
+
   async loadFact(): Promise<void> {
     const name = '_FactScreenLocalState.loadFact';
+    // A fact that is already here is shown in the same step: no shimmer for a fact not loading.
+    const ready = this._prefetcher.takeReady();
     runStep(name, () => {
-      this._isLoadingFact = true;
+      this._isLoadingFact = ready === undefined;
       this._isErrorLoad = false;
     });
     try {
-      const response = await this.services.networkFact.getRandomFact();
+      const response = ready ?? (await this._prefetcher.take(this._leaving.signal));
       logger().d(`Успешно получили случайный факт ${response.toString()}`);
       runStep(name, () => {
         this._fact.set(Fact.factResponse(response));
         this._isLoadingFact = false;
       });
     } catch (error) {
+      if (error instanceof FactTakeAbortedError) {
+        // The screen has closed; the fact still coming is kept for the next visit.
+        runStep(name, () => {
+          this._isLoadingFact = false;
+        });
+        return;
+      }
       logger().e(`Не удалось загрузить факт (${new Date().toISOString()})`, error);
       runStep(name, () => {
         this._isErrorLoad = true;
