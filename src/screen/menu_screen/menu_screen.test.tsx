@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   achievementFire5Id,
@@ -31,6 +31,9 @@ function cssColor(color: string): string {
 }
 
 afterEach(() => vi.useRealTimers());
+
+// A cold chunk import on a busy machine can take seconds.
+const pageWait = { timeout: 10_000, interval: 20 };
 
 describe('MenuScreen', () => {
   it('places the five buttons of the cluster at their positions, with their icons in brown', async () => {
@@ -149,8 +152,9 @@ describe('MenuScreen', () => {
     await client.submitScore(leaderboardBestStreakId, 7);
     harness.show(<MenuScreen />);
 
+    // The pages come in their own chunk: the push follows a dynamic import, which one act() may not cover.
     await act(() => client.showAchievements());
-    expect(harness.navigator.top?.route.name).toBe('AchievementsPage');
+    await waitFor(() => expect(harness.navigator.top?.route.name).toBe('AchievementsPage'), pageWait);
     await settle();
     const rows = [
       ...document.querySelectorAll<HTMLElement>('.game-services-page--achievements .game-services-page__row'),
@@ -162,13 +166,13 @@ describe('MenuScreen', () => {
     ]);
 
     await act(() => client.showLeaderboards());
-    expect(harness.navigator.top?.route.name).toBe('LeaderboardsPage');
+    await waitFor(() => expect(harness.navigator.top?.route.name).toBe('LeaderboardsPage'), pageWait);
     await settle();
     const scores = [
       ...document.querySelectorAll('.game-services-page--leaderboards .game-services-page__score'),
     ];
     expect(scores.map((score) => score.getAttribute('data-score'))).toEqual(['', '7']);
-  });
+  }, 30_000);
 });
 
 describe('LanguageOptionTile', () => {
