@@ -6,8 +6,9 @@ import './styles/app.css';
 import { AppInit } from './core/app_init';
 import { LoggerApp } from './core/logger/logger_app';
 import { MyApp } from './my_app';
+import { handleBack } from './ui/navigator';
 import { platform } from './platform/platform';
-import { unawaited } from './ui/unawaited';
+import { unawaited } from './lib/unawaited';
 
 const HOOK_LABEL = 'интерфейсе';
 const GUARD_LABEL = 'асинхронном коде';
@@ -46,7 +47,8 @@ async function waitForFonts(): Promise<void> {
 }
 
 async function startUp(): Promise<void> {
-  const { splashScreen, systemUi } = platform();
+  const { splashScreen, systemUi, backButton } = platform();
+  if (backButton) unawaited(backButton.listen(handleBack));
   await splashScreen.keep();
   await systemUi.lockPortrait();
   await systemUi.enterImmersiveSticky();

@@ -9,7 +9,7 @@ import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
 import { _SelectedCardShirtIcon, CardShirtCatalogScreen } from './card_shirt_catalog_screen';
 import { LOCKED_COLOR_MATRIX } from './card_shirt_catalog_image';
 import { CardShirtLockedOverlay } from './card_shirt_locked_overlay';
-import { createScreenHarness, settle, type ScreenHarness } from './screen_test_harness';
+import { createScreenHarness, settle, type ScreenHarness } from '../../dev/screen_test_harness';
 
 /** A tap on a game button: it answers on release. */
 function tap(button: Element) {

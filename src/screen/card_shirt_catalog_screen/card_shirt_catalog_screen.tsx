@@ -21,15 +21,15 @@ import { Curves } from '../../ui/curves';
 import { EdgeInsets } from '../../ui/edge_insets';
 import { Icon } from '../../ui/icons';
 import { useMeasuredSize } from '../../ui/screen_size';
-import { discarded, unawaited } from '../../ui/unawaited';
+import { discarded, unawaited } from '../../lib/unawaited';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
 import { WHITE } from '../../widgets/buttons/game_look';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
 import { CardShirtCatalogImage } from './card_shirt_catalog_image';
 import { CardShirtLockedOverlay } from './card_shirt_locked_overlay';
 import { CELL_COUNT, GRID_GAP, GRID_PADDING, rowsToBuild, shirtOfCell } from './catalog_grid_layout';
-import { dropShadow } from './shadows';
-import { useTweenedValue } from './use_tweened_value';
+import { dropShadow } from '../../ui/shadows';
+import { useTweenedValue } from '../../ui/use_tweened_value';
 
 export const RANDOM_SHIRT_PICTURE = 'assets/cards/card_shirt_random.png';
 

@@ -5,7 +5,7 @@ import { argb } from '../../ui/color';
 import { ColorSquareButton } from '../../widgets/buttons/button_colors';
 import { LABEL_FONT } from '../../widgets/buttons/game_look';
 import { TextGameSquareButton } from '../../widgets/buttons/text_game_square_button';
-import { shadowBlur } from './shadows';
+import { shadowBlur } from '../../ui/shadows';
 
 export interface CardShirtLockedOverlayProps {
   /** The shirt's price in coins. */

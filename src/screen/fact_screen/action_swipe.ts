@@ -1,6 +1,6 @@
 import { logger } from '../../core/logger/logger';
 import type { FlipCardController } from '../../ui/flip_card_controller';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { type FactScreenLocalState, turnFaceUp } from './states/fact_screen_local_state';
 
 /** Turns one throw of a card into the steps of a round; a new one is made for every throw. */

@@ -3,7 +3,7 @@ import { logger } from '../../core/logger/logger';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
 import { Locale } from '../../l10n/locale';
 import type { NavigatorController } from '../../ui/navigator';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { TEXT_BROWN, TEXT_FONT } from '../../widgets/buttons/game_look';
 import { showGameDialog } from '../../widgets/game_dialog/show_game_dialog';
 import { LanguageOptionTile } from './language_option_tile';

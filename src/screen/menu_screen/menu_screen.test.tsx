@@ -6,7 +6,7 @@ import {
 } from '../../core/services/game_services_service/game_services_ids';
 import { argb } from '../../ui/color';
 import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
-import { createScreenHarness, settle } from '../card_shirt_catalog_screen/screen_test_harness';
+import { createScreenHarness, settle } from '../../dev/screen_test_harness';
 import { LanguageOptionTile } from './language_option_tile';
 import { MenuScreen } from './menu_screen';
 

@@ -9,7 +9,7 @@ import { assetUrl } from '../../ui/asset_url';
 import { EdgeInsets } from '../../ui/edge_insets';
 import { afterNextFrame } from '../../ui/frame';
 import { pageRoute, useNavigator, type NavigatorController } from '../../ui/navigator';
-import { discarded, unawaited } from '../../ui/unawaited';
+import { discarded, unawaited } from '../../lib/unawaited';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
 import { ColorRoundButton } from '../../widgets/buttons/button_colors';
 import { ICON_BROWN } from '../../widgets/buttons/game_look';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { assetUrl } from '../../ui/asset_url';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { AnimatedScaleWidget } from './animated_scale_widget';
 import { ColorRoundButton } from './button_colors';
 

@@ -3,7 +3,7 @@ import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { assetUrl } from '../../ui/asset_url';
 import { useImageAspectRatio } from '../../ui/image_proportions';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { AnimatedScaleWidget } from './animated_scale_widget';
 import type { ColorSquareButton } from './button_colors';
 import { ButtonPicture } from './circle_button_dummy';

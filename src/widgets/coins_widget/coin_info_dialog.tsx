@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { useLocalizations } from '../../extension/localization_extension';
 import { useNavigator, type NavigatorController } from '../../ui/navigator';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { ColorSquareButton } from '../buttons/button_colors';
 import { TEXT_BROWN, TEXT_FONT } from '../buttons/game_look';
 import { TextGameSquareButton } from '../buttons/text_game_square_button';

@@ -5,7 +5,7 @@ import { useCoinState } from '../../app_stores';
 import { useLocalizations } from '../../extension/localization_extension';
 import type { AnimationController } from '../../ui/animation_controller';
 import { useNavigator } from '../../ui/navigator';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { useAnimationController, useAnimationValue } from '../../ui/use_animation';
 import { CounterPlate, COUNTER_PLATE_HEIGHT } from '../counter_plate/counter_plate';
 import { COIN_BUMP_DURATION_MS, coinBumpScale } from './coin_bump';

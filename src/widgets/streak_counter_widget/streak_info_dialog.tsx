@@ -4,7 +4,7 @@ import { locator } from '../../core/service_locator/service_registry';
 import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
 import { useLocalizations } from '../../extension/localization_extension';
 import { useNavigator, type NavigatorController } from '../../ui/navigator';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { ColorSquareButton } from '../buttons/button_colors';
 import { TEXT_BROWN, TEXT_FONT } from '../buttons/game_look';
 import { TextGameSquareButton } from '../buttons/text_game_square_button';

@@ -1,6 +1,6 @@
 import { Locale } from '../../../l10n/locale';
 import { platform } from '../../../platform/platform';
-import { ValueNotifier, type ValueListenable } from '../../../ui/value_notifier';
+import { ValueNotifier, type ValueListenable } from '../../../lib/value_notifier';
 import { SettingsAttribute, type SettingsService } from '../settings_service/settings_service';
 
 /**

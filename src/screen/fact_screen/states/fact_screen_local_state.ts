@@ -14,10 +14,10 @@ import type { CoinState } from '../../../core/states/coin_state';
 import { CountdownTimerState } from '../../../core/states/countdown_timer_state';
 import { runStep } from '../../../core/states/store_step';
 import type { StreakCounterState } from '../../../core/states/streak_counter_state';
-import type { StreamSubscription } from '../../../ui/broadcast_stream';
+import type { StreamSubscription } from '../../../lib/broadcast_stream';
 import { CardStackController } from '../../../ui/card_stack_controller';
 import { FlipCardController } from '../../../ui/flip_card_controller';
-import { discarded, unawaited } from '../../../ui/unawaited';
+import { discarded, unawaited } from '../../../lib/unawaited';
 import { FactScreenMode } from '../fact_screen_mode';
 
 const ANSWER_SECONDS = 15;

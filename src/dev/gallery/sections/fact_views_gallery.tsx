@@ -8,15 +8,15 @@ import { Locale } from '../../../l10n/locale';
 import { LocalizationsScope } from '../../../l10n/localizations_scope';
 import { FlipCard } from '../../../ui/flip_card/flip_card';
 import { FlipCardController } from '../../../ui/flip_card_controller';
-import { unawaited } from '../../../ui/unawaited';
+import { unawaited } from '../../../lib/unawaited';
 import { TEXT_BROWN, TEXT_FONT } from '../../../widgets/buttons/game_look';
 import { ShirtCardWidget } from '../../../widgets/shirt_card/shirt_card_widget';
-import type { GallerySection } from '../../gallery/gallery_section';
-import { GalleryAction, GalleryLog, GalleryRow, useGalleryLog } from '../../gallery/gallery_kit';
-import { FactScreenMode } from '../fact_screen_mode';
-import { FactScreenActionControls } from './fact_screen_action_controls';
-import { FactScreenAnswerText } from './fact_screen_answer_text';
-import { FactScreenClock } from './fact_screen_clock';
+import type { GallerySection } from '../gallery_section';
+import { GalleryAction, GalleryLog, GalleryRow, useGalleryLog } from '../gallery_kit';
+import { FactScreenMode } from '../../../screen/fact_screen/fact_screen_mode';
+import { FactScreenActionControls } from '../../../screen/fact_screen/widgets/fact_screen_action_controls';
+import { FactScreenAnswerText } from '../../../screen/fact_screen/widgets/fact_screen_answer_text';
+import { FactScreenClock } from '../../../screen/fact_screen/widgets/fact_screen_clock';
 
 /** A stand-in for the round: the flags and countdowns the views read, driven by the gallery. */
 class GalleryRound {
