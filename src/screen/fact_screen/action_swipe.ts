@@ -1,3 +1,4 @@
+import { NEXT_FACT_PAUSE_SECONDS } from '../../core/game_rules';
 import { logger } from '../../core/logger/logger';
 import type { FlipCardController } from '../../ui/flip_card_controller';
 import { unawaited } from '../../lib/unawaited';
@@ -33,7 +34,7 @@ export class ActionSwipe {
   private _showExplanationCard(): void {
     const state = this.state;
     state.answerCountdown.stop();
-    state.nextFactCountdown.start(3);
+    state.nextFactCountdown.start(NEXT_FACT_PAUSE_SECONDS);
     this._backCardWithoutAnimation(state.factFlipController);
     state.refreshLowerFactCardShirt();
     unawaited(turnFaceUp(state.explanationFlipController));

@@ -1,3 +1,4 @@
+import { ANSWER_SECONDS, NEXT_FACT_PAUSE_SECONDS, WARNING_AT_SECONDS } from '../../../core/game_rules';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -157,24 +158,32 @@ const plainSide = {
   justifyContent: 'center',
 } as const;
 
+// Two calm seconds before the warning starts.
+const warmUpSeconds = WARNING_AT_SECONDS + 2;
+
 function Clocks() {
   const live = useGalleryRound();
   const [still] = useState(() => new CountdownTimerState());
   const [stopped] = useState(() => new CountdownTimerState());
   useEffect(() => {
-    still.start(15);
+    still.start(ANSWER_SECONDS);
     stopped.start(2);
     stopped.stop();
     return () => still.stop();
   }, [still, stopped]);
   return (
-    <GalleryRow label="Clock 100: counting down from 15, stopped at 2, and one to start (shakes at 3, 2, 1)">
+    <GalleryRow
+      label={`Clock 100: counting down from ${ANSWER_SECONDS}, stopped at 2, and one to start (shakes from ${WARNING_AT_SECONDS} to 1)`}
+    >
       <FactScreenClock size={100} countdown={still} />
       <FactScreenClock size={100} countdown={stopped} />
       <div data-sample="live-clock">
         <FactScreenClock size={100} countdown={live.answerCountdown} />
       </div>
-      <GalleryAction label="count from 5" onClick={() => live.answerCountdown.start(5)} />
+      <GalleryAction
+        label={`count from ${warmUpSeconds}`}
+        onClick={() => live.answerCountdown.start(warmUpSeconds)}
+      />
     </GalleryRow>
   );
 }
@@ -212,14 +221,14 @@ const ControlsStrip = observer(function ControlsStrip({
   log: (line: string) => void;
 }) {
   const round = useGalleryRound();
-  useEffect(() => round.answerCountdown.start(15), [round]);
+  useEffect(() => round.answerCountdown.start(ANSWER_SECONDS), [round]);
   // As on the fact screen: the card takes 200 ms to fly out, then the round moves on.
   const afterThrow = (then: () => void) => setTimeout(then, 200);
   const answer = (name: string) => () => {
     log(`${width}: ${name}`);
     afterThrow(() => {
       round.answerCountdown.stop();
-      round.nextFactCountdown.start(3);
+      round.nextFactCountdown.start(NEXT_FACT_PAUSE_SECONDS);
       round.setMode(FactScreenMode.explanation);
     });
   };
@@ -236,7 +245,7 @@ const ControlsStrip = observer(function ControlsStrip({
               round.setLoading(true);
               setTimeout(() => {
                 round.setLoading(false);
-                round.answerCountdown.start(15);
+                round.answerCountdown.start(ANSWER_SECONDS);
                 round.setMode(FactScreenMode.fact);
               }, 600);
             });

@@ -1,5 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { AnalyticsService } from '../../../core/event_analytics/analytics_service';
+import {
+  ANSWER_SECONDS,
+  coinsForRightAnswer,
+  isFastestAnswer,
+  WARNING_AT_SECONDS,
+} from '../../../core/game_rules';
 import { EventAnalytics } from '../../../core/event_analytics/enum_event_analytics';
 import { logger } from '../../../core/logger/logger';
 import { AnswerType } from '../../../core/models/answer_type';
@@ -20,8 +26,6 @@ import { FlipCardController } from '../../../ui/flip_card_controller';
 import { discarded, unawaited } from '../../../lib/unawaited';
 import { FactScreenMode } from '../fact_screen_mode';
 
-const ANSWER_SECONDS = 15;
-const WARNING_AT_SECONDS = 3;
 
 /** A uniform random integer in [0, bound). */
 export type RandomInt = (bound: number) => number;
@@ -222,7 +226,7 @@ export class FactScreenLocalState {
   async setAnswer(answer: boolean): Promise<void> {
     const fact = this.fact;
     const isCorrect = fact !== undefined && fact.rightAnswer === answer;
-    const isFastestHand = isCorrect && this.answerCountdown.currentValue >= ANSWER_SECONDS;
+    const isFastestHand = isCorrect && isFastestAnswer(this.answerCountdown.currentValue);
     const answerType = isCorrect ? AnswerType.correct : AnswerType.incorrect;
     runStep('_FactScreenLocalState.setAnswer', () => {
       this._answerType = answerType;
@@ -239,7 +243,7 @@ export class FactScreenLocalState {
     const streak = await this.streakCounterState.next(answerType);
 
     if (isCorrect) {
-      unawaited(this.coinState.add(streak.count));
+      unawaited(this.coinState.add(coinsForRightAnswer(streak.count)));
       unawaited(gameServices.submitCorrectAnswerLeaderboards(streak));
       discarded(analytics.reportEvent(EventAnalytics.correctAnswer));
     } else {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
+import { isWarningSecond } from '../../../core/game_rules';
 import type { CountdownTimerState } from '../../../core/states/countdown_timer_state';
 import { assetUrl } from '../../../ui/asset_url';
 import { argb } from '../../../ui/color';
@@ -22,12 +23,12 @@ export interface FactScreenClockProps {
   countdown: ClockCountdown;
 }
 
-/** True when the clock should shake: the countdown runs and shows 3, 2 or 1. */
+/** True when the clock should shake: the countdown runs and is in its warning (WARNING_AT_SECONDS). */
 export function isClockShaking(countdown: ClockCountdown): boolean {
-  return countdown.isRunning && countdown.currentValue >= 1 && countdown.currentValue <= 3;
+  return countdown.isRunning && isWarningSecond(countdown.currentValue);
 }
 
-/** The alarm clock with the seconds left to answer; it shakes over the last three. */
+/** The alarm clock with the seconds left to answer; it shakes over the warning seconds. */
 export const FactScreenClock = observer(function FactScreenClock({ size, countdown }: FactScreenClockProps) {
   const value = countdown.currentValue;
   const face = <ClockFace size={size} value={value} />;
