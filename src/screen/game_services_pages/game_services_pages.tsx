@@ -12,11 +12,11 @@ import { pageRoute, type NavigatorController } from '../../ui/navigator';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
 import { LABEL_FONT, TEXT_BROWN, TEXT_FONT, WHITE } from '../../widgets/buttons/game_look';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
-import { ACHIEVEMENTS, LEADERBOARDS, type GameServicesEntry } from './game_services_catalog';
+import { ACHIEVEMENTS, inLanguage, LEADERBOARDS, type GameServicesEntry } from './game_services_catalog';
 
 // These pages stand for the game services' own screens, so their texts live here rather than
-// in the game's text catalogue.
-const TEXTS = {
+// in the game's text catalogue. A language without its own texts here shows the English ones.
+const TEXTS_BY_LANGUAGE = {
   en: {
     achievements: 'Achievements',
     leaderboards: 'Leaderboards',
@@ -35,16 +35,18 @@ const TEXTS = {
     noScore: 'Пока нет результата',
     unreadable: 'Не удалось прочитать сохранённый прогресс',
   },
-} as const;
+};
+type PageTexts = (typeof TEXTS_BY_LANGUAGE)['en'];
+const TEXTS: { readonly en: PageTexts } & { readonly [code: string]: PageTexts | undefined } =
+  TEXTS_BY_LANGUAGE;
 
 function useTexts() {
-  const l10n = useLocalizations();
-  const isRu = l10n.localeName === 'ru';
-  return { texts: isRu ? TEXTS.ru : TEXTS.en, isRu };
+  const code = useLocalizations().localeName;
+  return { texts: TEXTS[code] ?? TEXTS.en, code };
 }
 
-function titleOf(entry: GameServicesEntry, isRu: boolean) {
-  return isRu ? { title: entry.titleRu, hint: entry.hintRu } : { title: entry.titleEn, hint: entry.hintEn };
+function titleOf(entry: GameServicesEntry, code: string) {
+  return { title: inLanguage(entry.title, code), hint: inLanguage(entry.hint, code) };
 }
 
 /**
@@ -75,14 +77,14 @@ function useStored<T>(read: () => Promise<T>): T | null | undefined {
 
 /** The nine achievements, each marked unlocked or not. */
 export function AchievementsPage({ screens }: { screens: GameServicesScreens }) {
-  const { texts, isRu } = useTexts();
+  const { texts, code } = useTexts();
   const unlocked = useStored(() => screens.unlockedAchievements());
   return (
     <ServicesPage title={texts.achievements} kind="achievements">
       {unlocked === null && <Notice text={texts.unreadable} />}
       {ACHIEVEMENTS.map((entry) => {
         const done = unlocked?.includes(entry.id) ?? false;
-        const { title, hint } = titleOf(entry, isRu);
+        const { title, hint } = titleOf(entry, code);
         return (
           <Row key={entry.id} id={entry.id} done={done} title={title} hint={hint}>
             <div className="game-services-page__state" data-unlocked={done} style={stateStyle(done)}>
@@ -98,14 +100,14 @@ export function AchievementsPage({ screens }: { screens: GameServicesScreens }) 
 
 /** The two boards with this device's best scores. */
 export function LeaderboardsPage({ screens }: { screens: GameServicesScreens }) {
-  const { texts, isRu } = useTexts();
+  const { texts, code } = useTexts();
   const scores = useStored(() => screens.bestScores());
   return (
     <ServicesPage title={texts.leaderboards} kind="leaderboards">
       {scores === null && <Notice text={texts.unreadable} />}
       {LEADERBOARDS.map((entry) => {
         const score = scores?.[entry.id];
-        const { title, hint } = titleOf(entry, isRu);
+        const { title, hint } = titleOf(entry, code);
         return (
           <Row key={entry.id} id={entry.id} done={score !== undefined} title={title} hint={hint}>
             <div style={{ textAlign: 'right', flex: 'none', maxWidth: 120 }}>

@@ -1,7 +1,8 @@
-import { useState, type CSSProperties } from 'react';
+import { Fragment, useState, type CSSProperties } from 'react';
 import { logger } from '../../core/logger/logger';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
-import { Locale } from '../../l10n/locale';
+import { LANGUAGES } from '../../l10n/languages';
+import type { Locale } from '../../l10n/locale';
 import type { NavigatorController } from '../../ui/navigator';
 import { unawaited } from '../../lib/unawaited';
 import { TEXT_BROWN, TEXT_FONT } from '../../widgets/buttons/game_look';
@@ -40,19 +41,17 @@ function LanguageDialogContent({ initialLocale }: { initialLocale: Locale }) {
         {LANGUAGE_DIALOG_TITLE}
       </div>
       <div style={{ height: 18 }} />
-      <LanguageOptionTile
-        title="РУССКИЙ"
-        code="RU"
-        isSelected={chosen.languageCode === 'ru'}
-        onTap={() => pick(Locale.ru)}
-      />
-      <div style={{ height: 12 }} />
-      <LanguageOptionTile
-        title="ENGLISH"
-        code="EN"
-        isSelected={chosen.languageCode === 'en'}
-        onTap={() => pick(Locale.en)}
-      />
+      {LANGUAGES.map((language, index) => (
+        <Fragment key={language.code}>
+          {index > 0 && <div style={{ height: 12 }} />}
+          <LanguageOptionTile
+            title={language.tileName}
+            code={language.badge}
+            isSelected={chosen.languageCode === language.code}
+            onTap={() => pick(language.locale)}
+          />
+        </Fragment>
+      ))}
     </div>
   );
 }

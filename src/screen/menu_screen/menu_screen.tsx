@@ -4,6 +4,7 @@ import { locator } from '../../core/service_locator/service_registry';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
 import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
 import { useLocalizations } from '../../extension/localization_extension';
+import { languageOf } from '../../l10n/languages';
 import { platform } from '../../platform/platform';
 import { assetUrl } from '../../ui/asset_url';
 import { EdgeInsets } from '../../ui/edge_insets';
@@ -19,8 +20,6 @@ import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
 import { CardShirtCatalogPage, FactScreenPage, preloadScreens, showGameServicesPageLazily } from '../lazy_screens';
 import { showLanguageDialog } from './language_dialog';
 
-export const LOGO_RU = 'assets/images/logoRu.png';
-export const LOGO_EN = 'assets/images/logoEn.png';
 /** A benchmark reads this mark: the menu's first frame is on screen. */
 export const MENU_FIRST_FRAME_MARK = 'menu-first-frame';
 
@@ -63,13 +62,13 @@ function subscribeToLocale(onChange: () => void): () => void {
   return () => notifier.removeListener(onChange);
 }
 
-const isRuNow = () => AppLocaleService.instance.isRu;
+const languageCodeNow = () => AppLocaleService.instance.languageCode;
 
 /** The home screen: the logo in the current language and the five buttons. */
 export function MenuScreen() {
   const navigator = useNavigator();
   // The logo follows the language even when nothing above redraws the menu.
-  const isRu = useSyncExternalStore(subscribeToLocale, isRuNow);
+  const language = languageOf(useSyncExternalStore(subscribeToLocale, languageCodeNow));
 
   useEffect(
     () =>
@@ -102,9 +101,9 @@ export function MenuScreen() {
         <div className="menu-screen" style={columnStyle}>
           <img
             className="menu-screen__logo"
-            src={assetUrl(isRu ? LOGO_RU : LOGO_EN)}
-            data-logo={isRu ? 'ru' : 'en'}
-            alt={isRu ? 'Правда или ложь?' : 'Truth or Lie?'}
+            src={assetUrl(language.logo.asset)}
+            data-logo={language.code}
+            alt={language.logo.alt}
             draggable={false}
             style={logoStyle}
           />
