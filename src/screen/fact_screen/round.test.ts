@@ -189,10 +189,10 @@ describe('card shirts of a round', () => {
     const { state } = openRound(world);
     await state.initialize();
     for (let round = 0; round < 3; round++) {
-      expect([state.factCardShirt, state.explanationCardShirt]).toEqual([CardShirt.cardShirtCatPng, CardShirt.cardShirtCatPng]);
+      expect([state.factCardShirt, state.explanationCardShirt]).toEqual([CardShirt.named('cardShirtCatPng'), CardShirt.named('cardShirtCatPng')]);
       new ActionSwipe(state).answerHasGiven(true);
       await roundClock().throughNextFactPause();
-      expect(state.factCardShirt).toBe(CardShirt.cardShirtCatPng);
+      expect(state.factCardShirt).toBe(CardShirt.named('cardShirtCatPng'));
       new ActionSwipe(state).nextFact();
       await settle();
     }
@@ -227,8 +227,8 @@ describe('card shirts of a round', () => {
     const world = await createRoundWorld(store);
     const { state } = openRound(world);
     await state.initialize();
-    expect(state.factCardShirt).toBe(CardShirt.cardShirtQuestionPng);
-    expect(state.explanationCardShirt).toBe(CardShirt.cardShirtQuestionPng);
+    expect(state.factCardShirt).toBe(CardShirt.defaultShirt);
+    expect(state.explanationCardShirt).toBe(CardShirt.defaultShirt);
   });
 });
 

@@ -83,7 +83,7 @@ function FlipCards() {
           <ShirtCardWidget
             isLoading={loading}
             controller={fact}
-            shirt={CardShirt.cardShirtQuestionPng}
+            shirt={CardShirt.defaultShirt}
             child={
               <div style={FACE_TEXT_STYLE}>Honey never spoils: jars found in old tombs were still good.</div>
             }
@@ -93,7 +93,7 @@ function FlipCards() {
           <ShirtCardWidget
             isLoading={false}
             controller={explanation}
-            shirt={CardShirt.cardShirtCatPng}
+            shirt={CardShirt.named('cardShirtCatPng')}
             child={
               <div
                 style={{

@@ -70,15 +70,15 @@ export class FactScreenLocalState {
   private _isLoadingFact = false;
   private _answerType: AnswerType = AnswerType.none;
   private _isErrorLoad = false;
-  private _factCardShirt: CardShirt = CardShirt.cardShirtQuestionPng;
-  private _explanationCardShirt: CardShirt = CardShirt.cardShirtQuestionPng;
+  private _factCardShirt: CardShirt = CardShirt.defaultShirt;
+  private _explanationCardShirt: CardShirt = CardShirt.defaultShirt;
 
   private readonly services: FactScreenServices;
   private readonly _random: RandomInt;
   private _isDisposed = false;
   private _isRandomShirtMode = false;
-  private _selectedCardShirt: CardShirt = CardShirt.cardShirtQuestionPng;
-  private _activeShirts: ReadonlySet<CardShirt> = new Set([CardShirt.cardShirtQuestionPng]);
+  private _selectedCardShirt: CardShirt = CardShirt.defaultShirt;
+  private _activeShirts: ReadonlySet<CardShirt> = new Set([CardShirt.defaultShirt]);
   private _countdownSubscription: StreamSubscription | undefined;
 
   readonly cardStackController = new CardStackController();
@@ -278,7 +278,7 @@ export class FactScreenLocalState {
   private nextShirt(excluded: ReadonlySet<CardShirt> = new Set()): CardShirt {
     if (!this._isRandomShirtMode) return this._selectedCardShirt;
     const active = [...this._activeShirts].sort((a, b) => a.index - b.index);
-    if (active.length === 0) return CardShirt.cardShirtQuestionPng;
+    if (active.length === 0) return CardShirt.defaultShirt;
     if (active.length === 1) return active[0];
     const candidates = active.filter((shirt) => !excluded.has(shirt));
     const pool = candidates.length > 0 ? candidates : active;
