@@ -7,6 +7,7 @@ import { AppInit } from './core/app_init';
 import { LoggerApp } from './core/logger/logger_app';
 import { MyApp } from './my_app';
 import { handleBack } from './ui/navigator';
+import { applyGameLook } from './widgets/buttons/game_look';
 import { platform } from './platform/platform';
 import { unawaited } from './lib/unawaited';
 
@@ -53,6 +54,7 @@ async function startUp(): Promise<void> {
   await systemUi.lockPortrait();
   await systemUi.enterImmersiveSticky();
   await Promise.all([AppInit.init(), waitForFonts()]);
+  applyGameLook(document.documentElement);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container, { onCaughtError: reportViewError, onUncaughtError: reportViewError }).render(

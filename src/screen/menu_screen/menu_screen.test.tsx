@@ -40,7 +40,8 @@ describe('MenuScreen', () => {
     const harness = await createScreenHarness();
     const { container } = harness.show(<MenuScreen />);
     const cluster = container.querySelector<HTMLElement>('.menu-screen__cluster')!;
-    expect([cluster.style.width, cluster.style.height]).toEqual(['320px', '300px']);
+    const clusterLook = getComputedStyle(cluster);
+    expect([clusterLook.width, clusterLook.height]).toEqual(['320px', '300px']);
     const expected = [
       { action: 'start', left: 60, top: 30, size: 200, icon: undefined, iconSize: undefined },
       { action: 'leaderboards', left: 30, top: 204, size: 60, icon: 'leaderboardIcon.png', iconSize: 30 },
@@ -53,11 +54,11 @@ describe('MenuScreen', () => {
       const icon = place.querySelector<HTMLElement>('.menu-screen__icon');
       return {
         action,
-        left: parseFloat(place.style.left),
-        top: parseFloat(place.style.top),
+        left: parseFloat(getComputedStyle(place).left),
+        top: parseFloat(getComputedStyle(place).top),
         size: parseFloat(place.querySelector<HTMLElement>('.circle-button')!.style.width),
         icon: icon?.dataset.icon?.replace('assets/images/icons/', ''),
-        iconSize: icon ? parseFloat(icon.style.width) : undefined,
+        iconSize: icon ? parseFloat(getComputedStyle(icon).width) : undefined,
       };
     });
     expect(drawn).toEqual(expected);
