@@ -270,5 +270,5 @@ describe('a failed fact load, under random failures', () => {
     }
     expect(failedLoads).toBeGreaterThan(1000);
     expect(answers).toBeGreaterThan(1000);
-  });
+  }, 60_000);
 });

@@ -72,7 +72,8 @@ describe('a round', () => {
     new ActionSwipe(state).answerHasGiven(true);
     expect(state.answerType).toBe(AnswerType.correct);
     expect(state.answerCountdown.isRunning).toBe(false);
-    expect(state.answerCountdown.currentValue).toBe(9);
+    // Six seconds into the countdown, which stops where it stood.
+    expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS - 6);
     expect(state.nextFactCountdown.isRunning).toBe(true);
     expect(state.screenMode).toBe('explanation');
     expect(factCard.firstSideUp).toBe(true);

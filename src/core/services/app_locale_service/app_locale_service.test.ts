@@ -117,7 +117,7 @@ describe('AppLocaleService.update', () => {
 
   it.each([
     [new Locale('EN'), 'en'],
-    [new Locale('de'), 'en'],
+    [new Locale('qaa'), 'en'],
     [new Locale('uk', 'UA'), 'en'],
   ])('takes %s as %s', async (locale, expected) => {
     const { service, settings } = await started('ru');
