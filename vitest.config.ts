@@ -16,6 +16,8 @@ export default mergeConfig(
             include: ['src/**/*.test.{ts,tsx}'],
             environment: 'jsdom',
             setupFiles: ['src/test_support/setup.ts'],
+            // The views' stylesheets are applied, so a test reads the look a player gets.
+            css: { include: [/\/src\/.+\.css$/] },
           },
         },
         {

@@ -1,8 +1,12 @@
+import { CardShirt } from '../src/core/models/card_shirt.ts';
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { startTestFactServer } from './support/fact_server';
 import { answerRight, menuButton, nextFact, openMenu, settle as settleLoads } from './support/game';
 import { SCREENSHOTS } from './support/gallery';
+
+const lastTwoShirts = CardShirt.values.slice(-2);
+const lastShirt = CardShirt.values[CardShirt.values.length - 1];
 
 test.use({ locale: 'en-US' });
 
@@ -81,26 +85,25 @@ test('a fresh catalogue: only the question mark owned and marked, the rest locke
 
   // Only the rows near the viewport are built; the last row is built once scrolled to.
   const built = await page.locator('.card-shirt-catalog__cell[data-built="true"]').count();
-  expect(built).toBeLessThan(22);
-  await expect(tile(page, 'cardShirtGryphendorPng')).toHaveCount(0);
+  expect(built).toBeLessThan(1 + CardShirt.values.length);
+  await expect(tile(page, lastShirt.name)).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: `${SCREENSHOTS}/catalogue-fresh.png` });
 
   await page
     .locator('.card-shirt-catalog__scroller')
     .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-  await expect(tile(page, 'cardShirtGendalfPng')).toBeVisible();
-  await expect(tile(page, 'cardShirtGryphendorPng')).toBeVisible();
+  for (const shirt of lastTwoShirts) await expect(tile(page, shirt.name)).toBeVisible();
   const last = await page
     .locator('.card-shirt-catalog__cell')
     .evaluateAll((cells) =>
       cells.slice(-2).map((cell) => cell.querySelector('.card-shirt-tile')?.getAttribute('data-shirt')),
     );
-  expect(last).toEqual(['cardShirtGendalfPng', 'cardShirtGryphendorPng']);
+  expect(last).toEqual(lastTwoShirts.map((shirt) => shirt.name));
 
   // A touch on a locked shirt outside its button does nothing.
-  await tile(page, 'cardShirtGendalfPng').tap({ position: { x: 20, y: 20 } });
-  await expect(tile(page, 'cardShirtGendalfPng')).toHaveAttribute('data-owned', 'false');
+  await tile(page, lastTwoShirts[0].name).tap({ position: { x: 20, y: 20 } });
+  await expect(tile(page, lastTwoShirts[0].name)).toHaveAttribute('data-owned', 'false');
 
   await page.goBack();
   await expect(catalogue(page)).toHaveCount(0);

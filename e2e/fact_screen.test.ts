@@ -1,3 +1,5 @@
+import { WARNING_AT_SECONDS } from '../src/core/game_rules.ts';
+import { RoundClock } from '../src/test_support/round_clock.ts';
 import { expect, test } from '@playwright/test';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { startTestFactServer } from './support/fact_server.ts';
@@ -75,9 +77,12 @@ test('the countdown running out throws the card down as a miss', async ({ page }
   await page.clock.install();
   await openGame(page);
   await waitForFact(page);
-  await page.clock.runFor(12_500);
-  await expect(page.locator('.fact-screen-clock')).toContainText('3');
-  await page.clock.runFor(3_000);
+  // The countdown starts once the card has turned, a little after the fact is shown.
+  const clock = new RoundClock((ms) => page.clock.runFor(ms));
+  await clock.by(500);
+  await clock.toWarning();
+  await expect(page.locator('.fact-screen-clock')).toContainText(String(WARNING_AT_SECONDS));
+  await clock.toTimeOut();
   await expect(frontCard(page)).toHaveAttribute('data-card-index', '1', { timeout: 5_000 });
   await expect(explanation(page)).toContainText('Missed');
   await expect(explanation(page)).not.toContainText('You answered');

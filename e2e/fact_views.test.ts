@@ -1,3 +1,4 @@
+import { NEXT_FACT_PAUSE_SECONDS } from '../src/core/game_rules.ts';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openGallery, SCREENSHOTS } from './support/gallery';
 
@@ -107,7 +108,7 @@ test.describe('the fact screen views in the gallery', () => {
     }
   });
 
-  test('an answer switches the strip to "Next", which counts 3, 2, 1 before it can be pressed', async ({
+  test('an answer switches the strip to "Next", which counts the pause down before it can be pressed', async ({
     page,
   }) => {
     await page.clock.install();
@@ -132,14 +133,14 @@ test.describe('the fact screen views in the gallery', () => {
       .screenshot({ path: `${SCREENSHOTS}/fact-views-controls-switching.png` });
 
     await page.clock.runFor(300);
-    await expect(control(page, 380, 'next')).toHaveText('3');
+    await expect(control(page, 380, 'next')).toHaveText(String(NEXT_FACT_PAUSE_SECONDS));
     await expect(control(page, 380, 'next')).toHaveAttribute('data-refused', 'true');
     expect((await look(control(page, 380, 'next'))).scale).toBeCloseTo(1, 2);
     await page
       .locator(`${SECTION} [data-block="controls"]`)
       .screenshot({ path: `${SCREENSHOTS}/fact-views-controls-countdown.png` });
 
-    await page.clock.runFor(3000);
+    await page.clock.runFor(NEXT_FACT_PAUSE_SECONDS * 1000);
     await expect(control(page, 380, 'next')).toHaveText('Next');
     await expect(control(page, 380, 'next')).toHaveAttribute('data-refused', 'false');
     await control(page, 380, 'next').locator('[role="button"]').tap();

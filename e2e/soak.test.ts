@@ -1,3 +1,4 @@
+import { ANSWER_SECONDS, coinsForRightAnswer, NEXT_FACT_PAUSE_SECONDS } from '../src/core/game_rules.ts';
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { fixtureFactByText, startTestFactServer } from './support/fact_server.ts';
@@ -35,7 +36,7 @@ function afterAnswer(p: Progress, answer: Answer): Progress {
   const type = answer === 'right' ? 'correct' : 'incorrect';
   const count = p.streakType === type ? p.streakCount + 1 : 1;
   return {
-    coins: p.coins + (answer === 'right' ? count : 0),
+    coins: p.coins + (answer === 'right' ? coinsForRightAnswer(count) : 0),
     streakType: type,
     streakCount: count,
     correctAnswers: p.correctAnswers + (answer === 'right' ? 1 : 0),
@@ -147,11 +148,11 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
       outage = true;
       await server!.close();
     }
-    if (answer === 'miss') await page.clock.runFor(15_500);
+    if (answer === 'miss') await page.clock.runFor(ANSWER_SECONDS * 1000 + 500);
     else await tap((answer === 'right') === fact.rightAnswer ? 'truth' : 'lie');
     progress = afterAnswer(progress, answer);
-    // The 3-second pause before "Next" takes taps.
-    await page.clock.runFor(3_000);
+    // The pause before "Next" takes taps.
+    await page.clock.runFor(NEXT_FACT_PAUSE_SECONDS * 1000);
     await until(page, `round ${round}: "Next" after the pause`, (s) => s.next, 200);
 
     if (round === ROUNDS) break;

@@ -6,8 +6,10 @@ import './styles/app.css';
 import { AppInit } from './core/app_init';
 import { LoggerApp } from './core/logger/logger_app';
 import { MyApp } from './my_app';
+import { handleBack } from './ui/navigator';
+import { applyGameLook } from './widgets/buttons/game_look';
 import { initPlatform } from './platform/platform';
-import { unawaited } from './ui/unawaited';
+import { unawaited } from './lib/unawaited';
 
 const HOOK_LABEL = 'интерфейсе';
 const GUARD_LABEL = 'асинхронном коде';
@@ -46,11 +48,13 @@ async function waitForFonts(): Promise<void> {
 }
 
 async function startUp(): Promise<void> {
-  const { splashScreen, systemUi } = await initPlatform();
+  const { splashScreen, systemUi, backButton } = await initPlatform();
+  if (backButton) unawaited(backButton.listen(handleBack));
   await splashScreen.keep();
   await systemUi.lockPortrait();
   await systemUi.enterImmersiveSticky();
   await Promise.all([AppInit.init(), waitForFonts()]);
+  applyGameLook(document.documentElement);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container, { onCaughtError: reportViewError, onUncaughtError: reportViewError }).render(

@@ -12,14 +12,14 @@ import { Navigator } from './ui/navigator';
 import { MenuScreen } from './screen/menu_screen/menu_screen';
 import { CardShirtCatalogPage } from './screen/lazy_screens';
 import { CardShirtCatalogPageContext } from './widgets/coins_widget/open_card_shirt_catalog';
-import { unawaited } from './ui/unawaited';
+import { unawaited } from './lib/unawaited';
 
 // What the coin dialog's "To shirts" opens.
 const cardShirtCatalogPage = () => <CardShirtCatalogPage />;
 
 // The development gallery: a release build leaves it out altogether.
 const GalleryScreen = import.meta.env.DEV
-  ? lazy(() => import('./screen/gallery/gallery_screen').then((module) => ({ default: module.GalleryScreen })))
+  ? lazy(() => import('./dev/gallery/gallery_screen').then((module) => ({ default: module.GalleryScreen })))
   : undefined;
 
 function subscribeToLocale(onChange: () => void): () => void {

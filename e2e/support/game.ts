@@ -36,7 +36,7 @@ export async function expectBalance(page: Page, coins: number): Promise<void> {
   await expect(coinBalance(page)).toHaveAttribute('data-balance', String(coins));
 }
 
-/** Waits for the 3-second pause after an answer, then for "Next" to take taps. */
+/** Waits for the pause after an answer, then for "Next" to take taps. */
 export async function waitForNext(page: Page): Promise<void> {
   await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
 }
@@ -70,7 +70,7 @@ export async function answerRight(page: Page): Promise<void> {
   await page.locator(`[data-control="${rightAnswer ? 'truth' : 'lie'}"] [role="button"]`).tap();
 }
 
-/** Waits out the 3-second pause and goes on to the next fact. */
+/** Waits out the pause after an answer and goes on to the next fact. */
 export async function nextFact(page: Page): Promise<void> {
   const next = page.locator('[data-control="next"]');
   await expect(next).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });

@@ -1,7 +1,8 @@
 // Rebuilds every picture and sound of the game into public/assets from the
 // sources in this folder: SVG drawn in code (rendered with resvg, quantised
 // with sharp) and sounds synthesised sample by sample (WAV, and OGG through
-// oggenc or ffmpeg). Run with `npm run assets`.
+// oggenc or ffmpeg). Run with `npm run assets`; `npm run assets -- <name>...` rebuilds only
+// the named assets (a path under public/assets, a file name, or a file name without extension).
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -34,7 +35,28 @@ const cards = [
   ...c,
   options: { budget: CARD_BUDGET, ...c.options },
 }));
-const pictures = [...buttons, ...icons, ...images, ...logos, ...cards];
+const allPictures = [...buttons, ...icons, ...images, ...logos, ...cards];
+
+/** The names an asset answers to on the command line. */
+function namesOf(file) {
+  const base = path.posix.basename(file);
+  return [file, base, base.replace(/\.[^.]+$/, '')];
+}
+
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter(
+  (name) => ![...allPictures, ...sounds].some((asset) => namesOf(asset.file).includes(name)),
+);
+if (unknown.length) {
+  console.error(`No asset named ${unknown.map((name) => `"${name}"`).join(', ')}.`);
+  console.error(
+    'Give a path under public/assets (cards/card_shirt_cat.png), a file name or one without extension.',
+  );
+  process.exit(1);
+}
+const picked = (asset) => wanted.length === 0 || wanted.some((name) => namesOf(asset.file).includes(name));
+const pictures = allPictures.filter(picked);
+const pickedSounds = sounds.filter(picked);
 
 const problems = [];
 const rows = [];
@@ -92,7 +114,7 @@ function buildSounds() {
   const tmp = path.join(OUT_DIR, 'sound');
   fs.mkdirSync(tmp, { recursive: true });
   fs.mkdirSync(path.join(ASSETS_DIR, 'sound'), { recursive: true });
-  for (const s of sounds) {
+  for (const s of pickedSounds) {
     const samples = s.make();
     const info = `${(samples.length / RATE).toFixed(2)} s, peak ${peakDbfs(samples).toFixed(1)} dBFS`;
     const file = path.join(ASSETS_DIR, s.file);
@@ -116,6 +138,18 @@ function buildSounds() {
 }
 
 function report() {
+  if (wanted.length) {
+    for (const r of rows) console.log(`${r.file}  ${r.bytes} bytes  ${r.info}`);
+    for (const r of rows)
+      if (r.file.startsWith('cards/') && r.bytes > CARD_BUDGET)
+        problems.push(`${r.file} is over ${CARD_BUDGET} bytes`);
+    if (problems.length) {
+      console.error('\nProblems:');
+      for (const p of problems) console.error(`  - ${p}`);
+      process.exitCode = 1;
+    }
+    return;
+  }
   const made = new Set(rows.map((r) => r.file));
   const walk = (d) =>
     fs
@@ -150,5 +184,5 @@ function report() {
 }
 
 await buildPictures();
-buildSounds();
+if (pickedSounds.length) buildSounds();
 report();

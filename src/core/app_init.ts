@@ -9,7 +9,7 @@ import { AppLocaleService } from './services/app_locale_service/app_locale_servi
 import { DeviceIdentityService } from './services/device_identity_service/device_identity_service';
 import { SettingsService } from './services/settings_service/settings_service';
 import { platform } from '../platform/platform';
-import { discarded, unawaited } from '../ui/unawaited';
+import { discarded, unawaited } from '../lib/unawaited';
 
 export const appMetricaApiKey = (): string => import.meta.env.VITE_APPMETRICA_API_KEY ?? '';
 

@@ -5,6 +5,7 @@ import { AppLocalizations } from './app_localizations';
 import { appLocalizationsDelegate, lookupAppLocalizations } from './app_localizations_delegate';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsRu } from './app_localizations_ru';
+import { DEFAULT_LANGUAGE, LANGUAGES, languageOf, supportedLocales } from './languages';
 import { Locale, canonicalLanguageCode } from './locale';
 import { LocalizationsScope } from './localizations_scope';
 
@@ -38,7 +39,7 @@ describe('language codes', () => {
 });
 
 describe('the catalogue', () => {
-  it('holds every entry in both languages, each translated', () => {
+  it('holds every Russian entry, each translated', () => {
     const en = entriesOf(new AppLocalizationsEn());
     const ru = entriesOf(new AppLocalizationsRu());
     expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
@@ -52,14 +53,50 @@ describe('the catalogue', () => {
   });
 });
 
+describe('the languages', () => {
+  it('each have their own code, badge and catalogue, and read the fields of their facts', () => {
+    expect(new Set(LANGUAGES.map((language) => language.code)).size).toBe(LANGUAGES.length);
+    expect(new Set(LANGUAGES.map((language) => language.badge)).size).toBe(LANGUAGES.length);
+    for (const language of LANGUAGES) {
+      expect(language.locale.languageCode, language.code).toBe(language.code);
+      expect(language.catalogue().localeName, language.code).toBe(language.code);
+      expect(appLocalizationsDelegate.isSupported(language.locale), language.code).toBe(true);
+      expect(language.matchesDevice(language.code), language.code).toBe(true);
+      expect(language.logo.asset, language.code).toMatch(/^assets\/images\/.+\.png$/);
+    }
+    expect(supportedLocales[0]).toBe(DEFAULT_LANGUAGE.locale);
+    expect(supportedLocales).toHaveLength(LANGUAGES.length);
+  });
+
+  it('fall back to English entry by entry, and an unknown code to the default language', () => {
+    const english = entriesOf(new AppLocalizationsEn());
+    for (const language of LANGUAGES) {
+      const catalogue = language.catalogue() as unknown as Record<string, unknown>;
+      for (const name of Object.keys(english)) {
+        expect(typeof catalogue[name], `${language.code}.${name}`).toBe('string');
+        expect(catalogue[name], `${language.code}.${name}`).not.toBe('');
+      }
+    }
+    class PartialCatalogue extends AppLocalizationsEn {
+      get start(): string {
+        return 'Los';
+      }
+    }
+    const partial = new PartialCatalogue('qaa');
+    expect([partial.start, partial.truth]).toEqual(['Los', new AppLocalizationsEn().truth]);
+    expect(languageOf('qaa')).toBe(DEFAULT_LANGUAGE);
+    expect(languageOf('RU').code).toBe('ru');
+  });
+});
+
 describe('the delegate', () => {
   it.each([
     [new Locale('en'), true],
     [new Locale('ru'), true],
     [new Locale('en', 'GB'), true],
     [new Locale('ru', 'BY'), true],
-    [new Locale('de'), false],
-    [new Locale('uk'), false],
+    // "qaa" is reserved for local use, so no table will ever hold it.
+    [new Locale('qaa'), false],
   ])('isSupported(%s) is %s', (locale, supported) => {
     expect(appLocalizationsDelegate.isSupported(locale)).toBe(supported);
   });
@@ -71,8 +108,8 @@ describe('the delegate', () => {
   });
 
   it('names an unsupported locale in its error', () => {
-    expect(() => lookupAppLocalizations(new Locale('de', 'AT'))).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "de_AT"/,
+    expect(() => lookupAppLocalizations(new Locale('qaa', 'AT'))).toThrow(
+      /^AppLocalizations\.delegate failed to load unsupported locale "qaa_AT"/,
     );
   });
 });

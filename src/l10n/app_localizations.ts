@@ -1,12 +1,11 @@
 import { useContext } from 'react';
-import { Locale } from './locale';
 import { AppLocalizationsContext } from './app_localizations_context';
 
-/** The catalogue of interface texts; every entry exists in English and in Russian. */
+/**
+ * The catalogue of interface texts. English has every entry; the other languages extend it, so
+ * an entry a language lacks falls back to English. The languages themselves are in languages.ts.
+ */
 export abstract class AppLocalizations {
-  /** The languages the interface speaks, in this order. */
-  static readonly supportedLocales: readonly Locale[] = [Locale.en, Locale.ru];
-
   constructor(readonly localeName: string) {}
 
   /**

@@ -1,28 +1,22 @@
-import { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsRu } from './app_localizations_ru';
+import type { AppLocalizations } from './app_localizations';
+import { findLanguage, LANGUAGES } from './languages';
 import type { Locale } from './locale';
 
 /** The catalogue for a supported language, chosen by its canonical language code. */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
-  switch (locale.languageCode) {
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'ru':
-      return new AppLocalizationsRu();
-  }
+  const language = findLanguage(locale.languageCode);
+  if (language) return language.catalogue();
+  const codes = LANGUAGES.map((supported) => `"${supported.code}"`).join(', ');
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale.toString()}": ` +
-      'the catalogue exists only for "en" and "ru".',
+      `the catalogue exists only for ${codes}.`,
   );
 }
 
 /** The app's text source in the list that the application frame is given. */
 class _AppLocalizationsDelegate {
   isSupported(locale: Locale): boolean {
-    return AppLocalizations.supportedLocales.some(
-      (supported) => supported.languageCode === locale.languageCode,
-    );
+    return findLanguage(locale.languageCode) !== undefined;
   }
 
   /**

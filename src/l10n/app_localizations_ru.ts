@@ -1,6 +1,6 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizationsEn } from './app_localizations_en';
 
-export class AppLocalizationsRu extends AppLocalizations {
+export class AppLocalizationsRu extends AppLocalizationsEn {
   constructor(localeName = 'ru') {
     super(localeName);
   }

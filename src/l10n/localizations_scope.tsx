@@ -1,15 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
-import { AppLocalizations } from './app_localizations';
 import { AppLocalizationsContext } from './app_localizations_context';
 import { appLocalizationsDelegate } from './app_localizations_delegate';
+import { DEFAULT_LANGUAGE, findLanguage } from './languages';
 import type { Locale } from './locale';
 
-/** The supported locale to draw in: the one of the same language, else the first supported. */
+/** The supported locale to draw in: the one of the same language, else the default language's. */
 export function resolveSupportedLocale(locale: Locale): Locale {
-  return (
-    AppLocalizations.supportedLocales.find((supported) => supported.languageCode === locale.languageCode) ??
-    AppLocalizations.supportedLocales[0]
-  );
+  return (findLanguage(locale.languageCode) ?? DEFAULT_LANGUAGE).locale;
 }
 
 /** Provides the catalogue of `locale` to every view below it. */

@@ -1,5 +1,6 @@
 import type { AdsSdk } from './ads_sdk/ads_sdk';
 import type { AnalyticsSdk } from './analytics_sdk/analytics_sdk';
+import type { BackButton } from './back_button/back_button';
 import type { DeviceIdentifier } from './device_identifier/device_identifier';
 import type { DeviceLocale } from './device_locale/device_locale';
 import type { KeyValueStoreOpener } from './key_value_store/key_value_store';
@@ -28,6 +29,8 @@ export interface Platform {
   readonly gameServicesClient: GameServicesClient;
   /** Present where the client has no screens of its own and the game draws them. */
   readonly gameServicesScreens?: GameServicesScreens;
+  /** Present where the system has a back button of its own; the browser's back is history. */
+  readonly backButton?: BackButton;
 }
 
 let current: Platform | undefined;

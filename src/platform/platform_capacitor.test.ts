@@ -46,7 +46,6 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 });
 vi.mock('./native_runtime', () => ({ isNativeRuntime: () => true }));
 vi.mock('@capacitor/app', () => ({ App: native.App }));
-vi.mock('../ui/navigator', () => ({ handleBack: native.handleBack }));
 
 // The shared test set-up has loaded the platform modules already; load them again over the mocks.
 const warn = vi.spyOn(console, 'warn');
@@ -54,6 +53,7 @@ vi.resetModules();
 const { initPlatform, platform, setPlatform } = await import('./platform');
 const { AdsSdkCapacitor } = await import('./ads_sdk/ads_sdk_capacitor');
 const { AnalyticsSdkCapacitor } = await import('./analytics_sdk/analytics_sdk_capacitor');
+const { BackButtonCapacitor } = await import('./back_button/back_button_capacitor');
 const { GameServicesClientCapacitor } = await import('./game_services_client/game_services_client_capacitor');
 const { RingerModeCapacitor } = await import('./ringer_mode/ringer_mode_capacitor');
 const { SystemUiCapacitor } = await import('./system_ui/system_ui_capacitor');
@@ -77,12 +77,14 @@ describe('the platform inside the Android app', () => {
     expect(set.ringerMode).toBeInstanceOf(RingerModeCapacitor);
     expect(set.systemUi).toBeInstanceOf(SystemUiCapacitor);
     expect(set.createSoundPool()).toBeInstanceOf(SoundPoolWeb);
+    expect(set.backButton).toBeInstanceOf(BackButtonCapacitor);
     expect(platform()).toBe(set);
   });
 
-  it("hands Android's back button to the navigator and leaves the app when it has nothing to pop", async () => {
+  it("hands Android's back button to its listener and leaves the app when it has nothing to pop", async () => {
     setPlatform(undefined);
     await initPlatform();
+    void platform().backButton?.listen(native.handleBack);
     await vi.waitFor(() => expect(native.listeners.get('backButton')).toBeDefined());
     native.handleBack.mockReturnValueOnce(true);
     native.listeners.get('backButton')?.();

@@ -1,5 +1,3 @@
-import { handleBack } from '../ui/navigator';
-import { unawaited } from '../ui/unawaited';
 import { AdsSdkCapacitor } from './ads_sdk/ads_sdk_capacitor';
 import { AnalyticsSdkCapacitor } from './analytics_sdk/analytics_sdk_capacitor';
 import { BackButtonCapacitor } from './back_button/back_button_capacitor';
@@ -14,10 +12,7 @@ import { SoundPoolWeb } from './sound_pool/sound_pool_web';
 import { SplashScreenCapacitor } from './splash_screen/splash_screen_capacitor';
 import { SystemUiCapacitor } from './system_ui/system_ui_capacitor';
 
-/**
- * The native set, made once at start-up inside the Android app. Making it also hands Android's
- * back button to the navigator.
- */
+/** The native set, made once at start-up inside the Android app. */
 export function createCapacitorPlatform(): Platform {
   const set: Platform = {
     keyValueStore: new KeyValueStoreOpenerCapacitor(),
@@ -34,7 +29,7 @@ export function createCapacitorPlatform(): Platform {
     ringerMode: new RingerModeCapacitor(),
     // Play Games draws its own achievement and leaderboard screens.
     gameServicesClient: new GameServicesClientCapacitor(),
+    backButton: new BackButtonCapacitor(),
   };
-  unawaited(new BackButtonCapacitor().listen(handleBack));
   return set;
 }

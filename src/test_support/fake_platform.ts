@@ -7,7 +7,7 @@ import {
   type BannerEvent,
   type BannerLoadState,
 } from '../platform/ads_sdk/ads_sdk';
-import { BroadcastStream } from '../ui/broadcast_stream';
+import { BroadcastStream } from '../lib/broadcast_stream';
 import type { AnalyticsActivationConfig, AnalyticsSdk } from '../platform/analytics_sdk/analytics_sdk';
 import type { DeviceIdentifier } from '../platform/device_identifier/device_identifier';
 import type { DeviceLocale } from '../platform/device_locale/device_locale';

@@ -1,4 +1,5 @@
 import { buffer, addTone, addNoise, pluck, ahr, fadeEdges, normalise, biquad } from './synth.mjs';
+import { TIME_WARNING_SOUND_SECONDS } from '../../../src/core/game_rules.ts';
 
 // The four sound effects. Each returns normalised mono samples at 44.1 kHz.
 
@@ -58,14 +59,18 @@ export function wrong() {
   return normalise(fadeEdges(b, 0.5, 20));
 }
 
-/** A clock ticking for three seconds, tick-tock four times a second, each second marked. */
+/**
+ * A clock ticking from the warning to the time-out (TIME_WARNING_SOUND_SECONDS), tick-tock four
+ * times a second, each second marked.
+ */
 export function timeWarning() {
-  const b = buffer(3.0);
-  for (let i = 0; i < 12; i++) {
+  const b = buffer(TIME_WARNING_SOUND_SECONDS);
+  const ticks = Math.round(TIME_WARNING_SOUND_SECONDS * 4);
+  for (let i = 0; i < ticks; i++) {
     const at = i * 0.25;
     const tock = i % 2 === 1;
     const accent = i % 4 === 0;
-    const gain = (0.55 + 0.45 * (i / 11)) * (accent ? 1 : 0.8);
+    const gain = (0.55 + 0.45 * (i / Math.max(1, ticks - 1))) * (accent ? 1 : 0.8);
     addNoise(b, at, 0.02, pluck(0.0004, 0.0035, gain), {
       seed: 11 + i,
       type: 'bandpass',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../test_support/fake_platform';
-import { discarded } from '../../ui/unawaited';
+import { discarded } from '../../lib/unawaited';
 import { ServiceLocator } from '../service_locator/service_locator';
 import { locator } from '../service_locator/service_registry';
 import type { Analytics } from './analytics/analytics';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardShirt } from './card_shirt';
+import { CARD_SHIRT_CATALOGUE, CardShirt, type CardShirtName } from './card_shirt';
 
 const catalogue: [string, number, string][] = [
   ['cardShirtQuestionPng', 0, 'card_shirt_question.png'],
@@ -26,20 +26,31 @@ const catalogue: [string, number, string][] = [
 ];
 
 describe('CardShirt', () => {
-  it('holds the 21 shirts in catalogue order with their prices and pictures', () => {
+  // The one test that states the catalogue as the game ships it; every other test reads it.
+  it('holds the shirts of the catalogue in its order with their prices and pictures', () => {
     expect(CardShirt.values.map((s) => [s.name, s.price, s.assetPath])).toEqual(
       catalogue.map(([name, price, file]) => [name, price, `assets/cards/${file}`]),
     );
-    expect(CardShirt.values.map((s) => s.index)).toEqual(catalogue.map((_, i) => i));
-    // Each static member is reachable by its own name.
-    for (const shirt of CardShirt.values) {
-      expect((CardShirt as unknown as Record<string, CardShirt>)[shirt.name]).toBe(shirt);
-    }
+  });
+
+  it('numbers the shirts by their place, with unique names and pictures, the free one first', () => {
+    expect(CardShirt.values.map((s) => s.index)).toEqual(CARD_SHIRT_CATALOGUE.map((_, i) => i));
+    expect(new Set(CardShirt.values.map((s) => s.name)).size).toBe(CARD_SHIRT_CATALOGUE.length);
+    expect(new Set(CardShirt.values.map((s) => s.assetPath)).size).toBe(CARD_SHIRT_CATALOGUE.length);
+    expect(CardShirt.defaultShirt).toBe(CardShirt.values[0]);
+    expect(CardShirt.defaultShirt.price).toBe(0);
+    for (const shirt of CardShirt.values)
+      expect(Number.isInteger(shirt.price) && shirt.price >= 0).toBe(true);
+  });
+
+  it('finds a shirt by its name and refuses an unknown one', () => {
+    for (const shirt of CardShirt.values) expect(CardShirt.named(shirt.name as CardShirtName)).toBe(shirt);
+    expect(() => CardShirt.named('cardShirtNonePng' as CardShirtName)).toThrow(/cardShirtNonePng/);
   });
 
   it.each([
-    ['cardShirtFirePng', CardShirt.cardShirtFirePng],
-    ['cardShirtQuestionPng', CardShirt.cardShirtQuestionPng],
+    ['cardShirtFirePng', CardShirt.named('cardShirtFirePng')],
+    ['cardShirtQuestionPng', CardShirt.defaultShirt],
     ['CardShirtFirePng', undefined],
     [' cardShirtFirePng', undefined],
     ['card_shirt_fire.png', undefined],

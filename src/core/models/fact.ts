@@ -1,4 +1,5 @@
 import type { FactResponse } from '../network/network_fact/fact_response';
+import { languageOf } from '../../l10n/languages';
 import { AppLocaleService } from '../services/app_locale_service/app_locale_service';
 
 /** A 32-bit hash of a text (the classic 31-multiplier string hash). */
@@ -27,15 +28,10 @@ export class Fact {
     readonly rightAnswer: boolean,
   ) {}
 
-  /** The fact in the current interface language: Russian for "ru", English for anything else. */
+  /** The fact in the current interface language, read from that language's fields. */
   static factResponse(response: FactResponse): Fact {
-    const isRu = AppLocaleService.instance.languageCode === 'ru';
-    return new Fact(
-      response.id,
-      isRu ? response.textRu : response.textEn,
-      isRu ? response.clarificationRu : response.clarificationEn,
-      response.rightAnswer,
-    );
+    const { text, clarification } = languageOf(AppLocaleService.instance.languageCode).factFields;
+    return new Fact(response.id, response[text], response[clarification], response.rightAnswer);
   }
 
   equals(other: Fact | null | undefined): boolean {

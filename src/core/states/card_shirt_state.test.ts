@@ -8,12 +8,10 @@ import { SettingsServiceImpl } from '../services/settings_service/settings_servi
 import { CardShirtState } from './card_shirt_state';
 import { CoinState } from './coin_state';
 
-const {
-  cardShirtQuestionPng: question,
-  cardShirtCatPng: cat,
-  cardShirtFirePng: fire,
-  cardShirtIcePng: ice,
-} = CardShirt;
+const question = CardShirt.defaultShirt;
+const cat = CardShirt.named('cardShirtCatPng');
+const fire = CardShirt.named('cardShirtFirePng');
+const ice = CardShirt.named('cardShirtIcePng');
 
 const text = (value: string): StoredValue => ({ type: 'string', value });
 const coins = (value: number): StoredValue => ({ type: 'int', value });

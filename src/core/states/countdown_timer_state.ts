@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BroadcastStream } from '../../ui/broadcast_stream';
+import { BroadcastStream } from '../../lib/broadcast_stream';
 import { logger } from '../logger/logger';
 
 const TICK_MS = 1000;

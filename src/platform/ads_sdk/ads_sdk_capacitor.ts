@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { BroadcastStream } from '../../ui/broadcast_stream';
+import { BroadcastStream } from '../../lib/broadcast_stream';
 import {
   assertBannerWidth,
   type AdRequest,

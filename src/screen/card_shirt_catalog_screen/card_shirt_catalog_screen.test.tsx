@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CardShirt } from '../../core/models/card_shirt';
 import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { Locale } from '../../l10n/locale';
@@ -8,8 +9,9 @@ import { FakeSoundService } from '../../test_support/fake_sound_service';
 import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
 import { _SelectedCardShirtIcon, CardShirtCatalogScreen } from './card_shirt_catalog_screen';
 import { LOCKED_COLOR_MATRIX } from './card_shirt_catalog_image';
+import { cellSize, GRID_COLUMNS, GRID_GAP, GRID_PADDING } from './catalog_grid_layout';
 import { CardShirtLockedOverlay } from './card_shirt_locked_overlay';
-import { createScreenHarness, settle, type ScreenHarness } from './screen_test_harness';
+import { createScreenHarness, settle, type ScreenHarness } from '../../dev/screen_test_harness';
 
 /** A tap on a game button: it answers on release. */
 function tap(button: Element) {
@@ -270,18 +272,25 @@ describe('CardShirtCatalogScreen', () => {
         .map((cell) => Number(cell.dataset.cell));
     // 850 high: rows 0 to 2 show, one more is built below them.
     expect(built()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect(container.querySelectorAll('.card-shirt-catalog__cell')).toHaveLength(22);
+    const cellCount = 1 + CardShirt.values.length;
+    expect(container.querySelectorAll('.card-shirt-catalog__cell')).toHaveLength(cellCount);
 
+    // Scrolled to the very end of the grid, 392 wide in a viewport 850 high.
+    const rowCount = Math.ceil(cellCount / GRID_COLUMNS);
+    const { height } = cellSize(392);
+    const contentHeight =
+      GRID_PADDING.top + rowCount * height + (rowCount - 1) * GRID_GAP + GRID_PADDING.bottom;
     const scroller = container.querySelector<HTMLElement>('.card-shirt-catalog__scroller')!;
-    Object.defineProperty(scroller, 'scrollTop', { value: 2300, configurable: true });
+    Object.defineProperty(scroller, 'scrollTop', { value: contentHeight - 850, configurable: true });
     fireEvent.scroll(scroller);
-    expect(built()).toEqual([12, 13, 14, 15, 16, 17, 18, 19, 20, 21]);
-    expect(tile(container, 'cardShirtGendalfPng').closest<HTMLElement>('[data-cell]')!.dataset.cell).toBe(
-      '20',
-    );
-    expect(tile(container, 'cardShirtGryphendorPng').closest<HTMLElement>('[data-cell]')!.dataset.cell).toBe(
-      '21',
-    );
+    const atEnd = built();
+    expect(atEnd.at(-1)).toBe(cellCount - 1);
+    expect(atEnd).not.toContain(0);
+    expect(atEnd).toEqual(Array.from({ length: atEnd.length }, (_, i) => atEnd[0] + i));
+    const lastTwo = CardShirt.values.slice(-2);
+    expect(
+      lastTwo.map((shirt) => tile(container, shirt.name).closest<HTMLElement>('[data-cell]')!.dataset.cell),
+    ).toEqual([String(cellCount - 2), String(cellCount - 1)]);
   });
 
   it('draws a locked picture through the grey matrix and a blur of 1.4, an owned one as it is', async () => {

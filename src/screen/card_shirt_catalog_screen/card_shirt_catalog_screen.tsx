@@ -13,16 +13,24 @@ import { Curves } from '../../ui/curves';
 import { EdgeInsets } from '../../ui/edge_insets';
 import { Icon } from '../../ui/icons';
 import { useMeasuredSize } from '../../ui/screen_size';
-import { discarded, unawaited } from '../../ui/unawaited';
+import { discarded, unawaited } from '../../lib/unawaited';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
 import { WHITE } from '../../widgets/buttons/game_look';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
 import { CardShirtCatalogImage } from './card_shirt_catalog_image';
 import { CardShirtLockedOverlay } from './card_shirt_locked_overlay';
-import { CELL_COUNT, GRID_GAP, GRID_PADDING, rowsToBuild, shirtOfCell } from './catalog_grid_layout';
-import { dropShadow } from './shadows';
+import {
+  CELL_COUNT,
+  GRID_COLUMNS,
+  GRID_GAP,
+  GRID_PADDING,
+  rowsToBuild,
+  shirtOfCell,
+} from './catalog_grid_layout';
+import './card_shirt_catalog_screen.css';
 import { useTilePress } from './tile_press';
-import { useTweenedValue } from './use_tweened_value';
+import { dropShadow } from '../../ui/shadows';
+import { useTweenedValue } from '../../ui/use_tweened_value';
 
 export const RANDOM_SHIRT_PICTURE = 'assets/cards/card_shirt_random.png';
 
@@ -94,22 +102,15 @@ function CatalogGrid({ store }: { store: CardShirtState }) {
     <div
       ref={scroller}
       className="card-shirt-catalog__scroller"
-      style={scrollerStyle}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
     >
       <div className="card-shirt-catalog__grid" style={gridStyle}>
         {Array.from({ length: CELL_COUNT }, (_, index) => {
-          const row = Math.floor(index / 2);
+          const row = Math.floor(index / GRID_COLUMNS);
           const shirt = shirtOfCell(index);
           const built = row >= first && row <= last;
           return (
-            <div
-              key={index}
-              className="card-shirt-catalog__cell"
-              data-cell={index}
-              data-built={built}
-              style={cellStyle}
-            >
+            <div key={index} className="card-shirt-catalog__cell" data-cell={index} data-built={built}>
               {built &&
                 (shirt ? (
                   <_CardShirtTile shirt={shirt} onSelect={onSelect(shirt)} onOpen={onOpen(shirt)} />
@@ -223,23 +224,12 @@ export const _SelectedCardShirtIcon = function SelectedCardShirtIcon({
   );
 };
 
-const scrollerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  scrollbarWidth: 'none',
-  overscrollBehavior: 'contain',
-};
-
+// The numbers the row building computes with; the rest of the grid's look is in the stylesheet.
 const gridStyle: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+  gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
   gap: GRID_GAP,
   padding: `${GRID_PADDING.top}px ${GRID_PADDING.right}px ${GRID_PADDING.bottom}px ${GRID_PADDING.left}px`,
 };
-
-const cellStyle: CSSProperties = { position: 'relative', aspectRatio: '55 / 87' };
 
 const tileStyle: CSSProperties = { position: 'absolute', inset: 0, cursor: 'pointer' };
 

@@ -1,11 +1,8 @@
-import type { CSSProperties } from 'react';
 import { useLocalizations } from '../../extension/localization_extension';
 import { assetUrl } from '../../ui/asset_url';
-import { argb } from '../../ui/color';
 import { ColorSquareButton } from '../../widgets/buttons/button_colors';
-import { LABEL_FONT } from '../../widgets/buttons/game_look';
 import { TextGameSquareButton } from '../../widgets/buttons/text_game_square_button';
-import { shadowBlur } from './shadows';
+import './card_shirt_locked_overlay.css';
 
 export interface CardShirtLockedOverlayProps {
   /** The shirt's price in coins. */
@@ -29,42 +26,33 @@ export function CardShirtLockedOverlay({ price, isLoading, canAfford, onBuy }: C
   const l10n = useLocalizations();
   const live = !isLoading && canAfford;
   return (
-    <div className="card-shirt-locked-overlay" style={overlayStyle}>
-      <div className="card-shirt-locked-overlay__board" style={{ ...layerStyle, top: 88 }}>
-        <img src={assetUrl(PRICE_BOARD_PICTURE)} alt="" draggable={false} style={boardPictureStyle} />
-        <div className="card-shirt-locked-overlay__price" style={priceStyle}>
-          {String(price)}
-        </div>
+    <div className="card-shirt-locked-overlay">
+      <div className="card-shirt-locked-overlay__board">
+        <img
+          className="card-shirt-locked-overlay__board-picture"
+          src={assetUrl(PRICE_BOARD_PICTURE)}
+          alt=""
+          draggable={false}
+        />
+        <div className="card-shirt-locked-overlay__price">{String(price)}</div>
       </div>
-      <div style={{ ...layerStyle, top: 28, display: 'flex', justifyContent: 'center' }}>
+      <div className="card-shirt-locked-overlay__layer card-shirt-locked-overlay__padlock-layer">
         <img
           className="card-shirt-locked-overlay__padlock"
           src={assetUrl(PADLOCK_PICTURE)}
           alt=""
           draggable={false}
-          style={{ width: 70, height: 70, objectFit: 'contain', display: 'block' }}
         />
       </div>
-      <div style={{ ...layerStyle, top: 140, display: 'flex', justifyContent: 'center' }}>
+      <div className="card-shirt-locked-overlay__layer card-shirt-locked-overlay__coin-layer">
         <img
           className="card-shirt-locked-overlay__coin"
           src={assetUrl(OVERLAY_COIN_PICTURE)}
           alt=""
           draggable={false}
-          style={{ width: 36, height: 36, objectFit: 'contain', display: 'block' }}
         />
       </div>
-      <div
-        className="card-shirt-locked-overlay__buy"
-        data-live={live}
-        style={{
-          ...layerStyle,
-          bottom: 22,
-          display: 'flex',
-          justifyContent: 'center',
-          pointerEvents: 'auto',
-        }}
-      >
+      <div className="card-shirt-locked-overlay__layer card-shirt-locked-overlay__buy" data-live={live}>
         <TextGameSquareButton
           text={isLoading ? '...' : l10n.buy}
           fontSize={18}
@@ -76,24 +64,3 @@ export function CardShirtLockedOverlay({ price, isLoading, canAfford, onBuy }: C
     </div>
   );
 }
-
-// The layers let touches through to the tile; only the buy button takes them.
-const overlayStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
-
-const layerStyle: CSSProperties = { position: 'absolute', left: 0, right: 0 };
-
-const boardPictureStyle: CSSProperties = { display: 'block', width: '100%', height: 'auto' };
-
-const priceStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 16,
-  textAlign: 'center',
-  fontFamily: LABEL_FONT,
-  fontSize: 26,
-  lineHeight: 1,
-  color: argb(0xff5d3919),
-  textShadow: `0px 1px ${shadowBlur(2)}px ${argb(0x78ffffff)}`,
-  whiteSpace: 'nowrap',
-};

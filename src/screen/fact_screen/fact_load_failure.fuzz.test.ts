@@ -1,3 +1,5 @@
+import { ANSWER_SECONDS, coinsForRightAnswer } from '../../core/game_rules';
+import { RoundClock } from '../../test_support/round_clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FUZZ_TIMEOUT_MS, fuzzCases, fuzzSeed, SeededRandom } from '../../test_support/seeded_random';
 import { createFactHttpClient, NetworkFactImpl } from '../../core/network/network_fact/network_fact_impl';
@@ -131,7 +133,7 @@ function afterAnswer(model: Model, answer: 'right' | 'wrong' | 'miss'): Model {
   const type = answer === 'right' ? 'correct' : 'incorrect';
   const count = model.streakType === type ? model.streakCount + 1 : 1;
   return {
-    coins: model.coins + (answer === 'right' ? count : 0),
+    coins: model.coins + (answer === 'right' ? coinsForRightAnswer(count) : 0),
     streakType: type,
     streakCount: count,
     correctAnswers: model.correctAnswers + (answer === 'right' ? 1 : 0),
@@ -258,11 +260,11 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         const ahead = queueNext();
         const answer = g.pick(['right', 'right', 'wrong', 'miss'] as const);
         const fact = state.fact!;
-        if (answer === 'miss' && g.chance(0.5)) await vi.advanceTimersByTimeAsync(15_000);
+        if (answer === 'miss' && g.chance(0.5)) await vi.advanceTimersByTimeAsync(ANSWER_SECONDS * 1000);
         else if (answer === 'miss') new ActionSwipe(state).answerHasMissed();
         else new ActionSwipe(state).answerHasGiven(answer === 'right' ? fact.rightAnswer : !fact.rightAnswer);
-        // The 3-second pause, in which the streak, the coins and the counter settle.
-        await vi.advanceTimersByTimeAsync(3_000);
+        // The pause before "Next", in which the streak, the coins and the counter settle.
+        await new RoundClock((ms) => vi.advanceTimersByTimeAsync(ms)).throughNextFactPause();
         model = afterAnswer(model, answer);
         answers++;
         expectProgress(model);

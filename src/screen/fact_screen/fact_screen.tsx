@@ -10,7 +10,7 @@ import { EdgeInsets } from '../../ui/edge_insets';
 import { FittedText } from '../../ui/fitted_text/fitted_text';
 import { afterNextFrame } from '../../ui/frame';
 import { type NavigatorController, useNavigator, useRouteIsLive } from '../../ui/navigator';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { useOwned } from '../../ui/use_owned';
 import { AdsBannerWidget } from '../../widgets/ad_banner_widget/ad_banner_widget';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';

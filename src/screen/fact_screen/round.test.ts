@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
+import { ANSWER_SECONDS } from '../../core/game_rules';
 import { AnswerType } from '../../core/models/answer_type';
 import { CardShirt } from '../../core/models/card_shirt';
 import { AnswerStreakServiceImpl } from '../../core/services/answer_streak_service/answer_streak_service_impl';
@@ -12,6 +13,7 @@ import {
   FakeFlipCard,
   factResponse,
 } from '../../test_support/round_fixture';
+import { RoundClock } from '../../test_support/round_clock';
 import { ActionSwipe } from './action_swipe';
 import { FactScreenLocalState, type RandomInt } from './states/fact_screen_local_state';
 
@@ -36,6 +38,7 @@ function openRound(world: World, random?: RandomInt, prefetcher?: FactPrefetcher
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
+const roundClock = () => new RoundClock((ms) => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -50,7 +53,7 @@ afterEach(() => {
 });
 
 describe('a round', () => {
-  it('shows the first fact face up and starts the 15-second countdown', async () => {
+  it('shows the first fact face up and starts the answer countdown', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(7, true));
     const { state, factCard } = openRound(world);
@@ -60,7 +63,7 @@ describe('a round', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(factCard.firstSideUp).toBe(false);
     expect(state.answerCountdown.isRunning).toBe(true);
-    expect(state.answerCountdown.currentValue).toBe(15);
+    expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
   });
 
   it('judges a right answer: verdict, sounds, streak, coin, reports and the explanation card', async () => {
@@ -73,7 +76,8 @@ describe('a round', () => {
     new ActionSwipe(state).answerHasGiven(true);
     expect(state.answerType).toBe(AnswerType.correct);
     expect(state.answerCountdown.isRunning).toBe(false);
-    expect(state.answerCountdown.currentValue).toBe(9);
+    // Six seconds into the countdown, which stops where it stood.
+    expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS - 6);
     expect(state.nextFactCountdown.isRunning).toBe(true);
     expect(state.screenMode).toBe('explanation');
     expect(factCard.firstSideUp).toBe(true);
@@ -120,9 +124,11 @@ describe('a round', () => {
     const world = await createRoundWorld(store);
     const { state, stack } = openRound(world);
     await state.initialize();
-    await vi.advanceTimersByTimeAsync(12_000);
+    const clock = roundClock();
+    await clock.toWarning();
     expect(world.services.sound.played).toEqual(['timeWarning']);
-    await vi.advanceTimersByTimeAsync(3_000);
+    expect(stack.swipes).toEqual([]);
+    await clock.toTimeOut();
     expect(stack.swipes).toEqual(['bottom']);
     expect(state.answerType).toBe(AnswerType.none);
     expect(state.screenMode).toBe('explanation');
@@ -131,7 +137,7 @@ describe('a round', () => {
     expect(store.persisted.get(SettingsAttribute.answerStreakType.key)).toEqual({ type: 'string', value: 'none' });
   });
 
-  it('pays 1, 2 and 3 coins for three right answers in a row and restarts the clock at 15', async () => {
+  it('pays 1, 2 and 3 coins for three right answers in a row and restarts the clock each time', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, false), factResponse(3, true));
     const { state } = openRound(world);
@@ -140,13 +146,13 @@ describe('a round', () => {
     for (const answer of [true, false, true]) {
       await vi.advanceTimersByTimeAsync(2000);
       new ActionSwipe(state).answerHasGiven(answer);
-      await vi.advanceTimersByTimeAsync(3000);
+      await roundClock().throughNextFactPause();
       balances.push(world.coinState.balance);
       expect(state.nextFactCountdown.isRunning).toBe(false);
       new ActionSwipe(state).nextFact();
       await settle();
       expect(state.screenMode).toBe('fact');
-      expect(state.answerCountdown.currentValue).toBe(15);
+      expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
     }
     expect(balances).toEqual([1, 3, 6]);
     expect(world.streakCounterState.answerStreak.count).toBe(3);
@@ -188,10 +194,10 @@ describe('card shirts of a round', () => {
     const { state } = openRound(world);
     await state.initialize();
     for (let round = 0; round < 3; round++) {
-      expect([state.factCardShirt, state.explanationCardShirt]).toEqual([CardShirt.cardShirtCatPng, CardShirt.cardShirtCatPng]);
+      expect([state.factCardShirt, state.explanationCardShirt]).toEqual([CardShirt.named('cardShirtCatPng'), CardShirt.named('cardShirtCatPng')]);
       new ActionSwipe(state).answerHasGiven(true);
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(state.factCardShirt).toBe(CardShirt.cardShirtCatPng);
+      await roundClock().throughNextFactPause();
+      expect(state.factCardShirt).toBe(CardShirt.named('cardShirtCatPng'));
       new ActionSwipe(state).nextFact();
       await settle();
     }
@@ -211,7 +217,7 @@ describe('card shirts of a round', () => {
       expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
       new ActionSwipe(state).answerHasGiven(true);
       expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
-      await vi.advanceTimersByTimeAsync(3000);
+      await roundClock().throughNextFactPause();
       new ActionSwipe(state).nextFact();
       expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
       pairs.push(`${state.factCardShirt.name}/${state.explanationCardShirt.name}`);
@@ -226,8 +232,8 @@ describe('card shirts of a round', () => {
     const world = await createRoundWorld(store);
     const { state } = openRound(world);
     await state.initialize();
-    expect(state.factCardShirt).toBe(CardShirt.cardShirtQuestionPng);
-    expect(state.explanationCardShirt).toBe(CardShirt.cardShirtQuestionPng);
+    expect(state.factCardShirt).toBe(CardShirt.defaultShirt);
+    expect(state.explanationCardShirt).toBe(CardShirt.defaultShirt);
   });
 });
 
@@ -300,11 +306,12 @@ describe('a successful retry resumes the round', () => {
     const { state, factCard, stack } = openRound(world);
     await state.initialize();
     await state.retryLoadFact();
+    const clock = roundClock();
     expect(state.fact?.id).toBe(5);
     expect(state.answerCountdown.isRunning).toBe(true);
-    await vi.advanceTimersByTimeAsync(500);
+    await clock.by(500);
     expect(factCard.firstSideUp).toBe(false);
-    await vi.advanceTimersByTimeAsync(15_000);
+    await clock.toTimeOut();
     expect(stack.swipes).toEqual(['bottom']);
     expect(state.screenMode).toBe('explanation');
   });
@@ -321,7 +328,7 @@ describe('a successful retry resumes the round', () => {
     const { state } = openRound(world);
     await state.initialize();
     new ActionSwipe(state).answerHasGiven(true);
-    await vi.advanceTimersByTimeAsync(3000);
+    await roundClock().throughNextFactPause();
     new ActionSwipe(state).nextFact();
     await settle();
     expect(state.isErrorLoad).toBe(true);
@@ -329,7 +336,7 @@ describe('a successful retry resumes the round', () => {
 
     await state.retryLoadFact();
     expect(state.screenMode).toBe('fact');
-    expect(state.answerCountdown.currentValue).toBe(15);
+    expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
     expect(state.answerCountdown.isRunning).toBe(true);
     new ActionSwipe(state).answerHasGiven(true);
     await settle();

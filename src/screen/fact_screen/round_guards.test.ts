@@ -51,8 +51,8 @@ describe('a round never judges an answer without a fact', () => {
     const { state, factCard } = openRound(world);
     await state.initialize();
     expect(state.fact?.id).toBe(5);
-    expect(state.factCardShirt).toBe(CardShirt.cardShirtQuestionPng);
-    expect(state.explanationCardShirt).toBe(CardShirt.cardShirtQuestionPng);
+    expect(state.factCardShirt).toBe(CardShirt.defaultShirt);
+    expect(state.explanationCardShirt).toBe(CardShirt.defaultShirt);
     await vi.advanceTimersByTimeAsync(500);
     expect(factCard.firstSideUp).toBe(false);
     expect(state.isAnswerable).toBe(true);

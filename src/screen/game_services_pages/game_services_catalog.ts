@@ -12,79 +12,67 @@ import {
   leaderboardTotalCorrectId,
 } from '../../core/services/game_services_service/game_services_ids';
 
+/** A text in English and in any other language that has it; the others show the English. */
+export type InLanguages = { readonly en: string } & { readonly [code: string]: string | undefined };
+
+/** [texts] in the language of [code], else in English. */
+export function inLanguage(texts: InLanguages, code: string): string {
+  return texts[code] ?? texts.en;
+}
+
 export interface GameServicesEntry {
   readonly id: string;
-  readonly titleRu: string;
-  readonly titleEn: string;
+  readonly title: InLanguages;
   /** What earns it, or what the board counts. */
-  readonly hintRu: string;
-  readonly hintEn: string;
+  readonly hint: InLanguages;
 }
 
 /** The nine achievements, in the order the pages list them. */
 export const ACHIEVEMENTS: readonly GameServicesEntry[] = [
   {
     id: achievementFire5Id,
-    titleRu: 'Дай пять!',
-    titleEn: 'High five!',
-    hintRu: '5 правильных ответов подряд',
-    hintEn: '5 right answers in a row',
+    title: { ru: 'Дай пять!', en: 'High five!' },
+    hint: { ru: '5 правильных ответов подряд', en: '5 right answers in a row' },
   },
   {
     id: achievementFire10Id,
-    titleRu: 'В десятку!',
-    titleEn: 'Spot on!',
-    hintRu: '10 правильных ответов подряд',
-    hintEn: '10 right answers in a row',
+    title: { ru: 'В десятку!', en: 'Spot on!' },
+    hint: { ru: '10 правильных ответов подряд', en: '10 right answers in a row' },
   },
   {
     id: achievementFire20Id,
-    titleRu: 'Кто на новенького?',
-    titleEn: "Who's next?",
-    hintRu: '20 правильных ответов подряд',
-    hintEn: '20 right answers in a row',
+    title: { ru: 'Кто на новенького?', en: "Who's next?" },
+    hint: { ru: '20 правильных ответов подряд', en: '20 right answers in a row' },
   },
   {
     id: achievementFire50Id,
-    titleRu: 'В яблочко!',
-    titleEn: "Bull's-eye!",
-    hintRu: '50 правильных ответов подряд',
-    hintEn: '50 right answers in a row',
+    title: { ru: 'В яблочко!', en: "Bull's-eye!" },
+    hint: { ru: '50 правильных ответов подряд', en: '50 right answers in a row' },
   },
   {
     id: achievementFire100Id,
-    titleRu: 'Золотая сотка',
-    titleEn: 'Golden hundred',
-    hintRu: '100 правильных ответов подряд',
-    hintEn: '100 right answers in a row',
+    title: { ru: 'Золотая сотка', en: 'Golden hundred' },
+    hint: { ru: '100 правильных ответов подряд', en: '100 right answers in a row' },
   },
   {
     id: achievementFire200Id,
-    titleRu: 'Сверхразум!',
-    titleEn: 'Supermind!',
-    hintRu: '200 правильных ответов подряд',
-    hintEn: '200 right answers in a row',
+    title: { ru: 'Сверхразум!', en: 'Supermind!' },
+    hint: { ru: '200 правильных ответов подряд', en: '200 right answers in a row' },
   },
   {
     id: achievementIce5Id,
-    titleRu: 'Черная полоса',
-    titleEn: 'Bad patch',
-    hintRu: '5 неправильных ответов подряд',
-    hintEn: '5 wrong answers in a row',
+    title: { ru: 'Черная полоса', en: 'Bad patch' },
+    hint: { ru: '5 неправильных ответов подряд', en: '5 wrong answers in a row' },
   },
   {
     id: achievementFastestHandId,
-    titleRu: 'Самая быстрая рука на Диком Западе',
-    titleEn: 'Fastest hand in the Wild West',
-    hintRu: 'Правильный ответ до первой секунды',
-    hintEn: 'A right answer before the first second is gone',
+    title: { ru: 'Самая быстрая рука на Диком Западе', en: 'Fastest hand in the Wild West' },
+    hint: { ru: 'Правильный ответ до первой секунды', en: 'A right answer before the first second is gone' },
   },
   {
     id: achievementDetectiveId,
-    titleRu: 'Настоящий детектив',
-    titleEn: 'True detective',
-    hintRu: 'Открыть объяснение серии ответов',
-    hintEn: 'Open the streak explanation',
+    title: { ru: 'Настоящий детектив', en: 'True detective' },
+    hint: { ru: 'Открыть объяснение серии ответов', en: 'Open the streak explanation' },
   },
 ];
 
@@ -92,16 +80,12 @@ export const ACHIEVEMENTS: readonly GameServicesEntry[] = [
 export const LEADERBOARDS: readonly GameServicesEntry[] = [
   {
     id: leaderboardTotalCorrectId,
-    titleRu: 'Короли фактов',
-    titleEn: 'Fact kings',
-    hintRu: 'Правильных ответов всего',
-    hintEn: 'Right answers in all',
+    title: { ru: 'Короли фактов', en: 'Fact kings' },
+    hint: { ru: 'Правильных ответов всего', en: 'Right answers in all' },
   },
   {
     id: leaderboardBestStreakId,
-    titleRu: 'Безошибочная серия',
-    titleEn: 'Flawless streak',
-    hintRu: 'Лучшая серия правильных ответов',
-    hintEn: 'Best run of right answers',
+    title: { ru: 'Безошибочная серия', en: 'Flawless streak' },
+    hint: { ru: 'Лучшая серия правильных ответов', en: 'Best run of right answers' },
   },
 ];

@@ -1,22 +1,22 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { logger } from '../../core/logger/logger';
 import { useLocalizations } from '../../extension/localization_extension';
 import type {
   GameServicesScreen,
   GameServicesScreens,
 } from '../../platform/game_services_client/game_services_client';
-import { argb, boxShadow } from '../../ui/color';
 import { EdgeInsets } from '../../ui/edge_insets';
 import { Icon } from '../../ui/icons';
 import { pageRoute, type NavigatorController } from '../../ui/navigator';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
-import { LABEL_FONT, TEXT_BROWN, TEXT_FONT, WHITE } from '../../widgets/buttons/game_look';
+import { WHITE } from '../../widgets/buttons/game_look';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
-import { ACHIEVEMENTS, LEADERBOARDS, type GameServicesEntry } from './game_services_catalog';
+import { ACHIEVEMENTS, inLanguage, LEADERBOARDS, type GameServicesEntry } from './game_services_catalog';
+import './game_services_pages.css';
 
 // These pages stand for the game services' own screens, so their texts live here rather than
-// in the game's text catalogue.
-const TEXTS = {
+// in the game's text catalogue. A language without its own texts here shows the English ones.
+const TEXTS_BY_LANGUAGE = {
   en: {
     achievements: 'Achievements',
     leaderboards: 'Leaderboards',
@@ -35,16 +35,18 @@ const TEXTS = {
     noScore: 'Пока нет результата',
     unreadable: 'Не удалось прочитать сохранённый прогресс',
   },
-} as const;
+};
+type PageTexts = (typeof TEXTS_BY_LANGUAGE)['en'];
+const TEXTS: { readonly en: PageTexts } & { readonly [code: string]: PageTexts | undefined } =
+  TEXTS_BY_LANGUAGE;
 
 function useTexts() {
-  const l10n = useLocalizations();
-  const isRu = l10n.localeName === 'ru';
-  return { texts: isRu ? TEXTS.ru : TEXTS.en, isRu };
+  const code = useLocalizations().localeName;
+  return { texts: TEXTS[code] ?? TEXTS.en, code };
 }
 
-function titleOf(entry: GameServicesEntry, isRu: boolean) {
-  return isRu ? { title: entry.titleRu, hint: entry.hintRu } : { title: entry.titleEn, hint: entry.hintEn };
+function titleOf(entry: GameServicesEntry, code: string) {
+  return { title: inLanguage(entry.title, code), hint: inLanguage(entry.hint, code) };
 }
 
 /**
@@ -75,17 +77,17 @@ function useStored<T>(read: () => Promise<T>): T | null | undefined {
 
 /** The nine achievements, each marked unlocked or not. */
 export function AchievementsPage({ screens }: { screens: GameServicesScreens }) {
-  const { texts, isRu } = useTexts();
+  const { texts, code } = useTexts();
   const unlocked = useStored(() => screens.unlockedAchievements());
   return (
     <ServicesPage title={texts.achievements} kind="achievements">
       {unlocked === null && <Notice text={texts.unreadable} />}
       {ACHIEVEMENTS.map((entry) => {
         const done = unlocked?.includes(entry.id) ?? false;
-        const { title, hint } = titleOf(entry, isRu);
+        const { title, hint } = titleOf(entry, code);
         return (
           <Row key={entry.id} id={entry.id} done={done} title={title} hint={hint}>
-            <div className="game-services-page__state" data-unlocked={done} style={stateStyle(done)}>
+            <div className="game-services-page__state" data-unlocked={done}>
               {done && <Icon glyph="check" size={18} color={WHITE} />}
               <span>{done ? texts.unlocked : texts.locked}</span>
             </div>
@@ -98,27 +100,19 @@ export function AchievementsPage({ screens }: { screens: GameServicesScreens }) 
 
 /** The two boards with this device's best scores. */
 export function LeaderboardsPage({ screens }: { screens: GameServicesScreens }) {
-  const { texts, isRu } = useTexts();
+  const { texts, code } = useTexts();
   const scores = useStored(() => screens.bestScores());
   return (
     <ServicesPage title={texts.leaderboards} kind="leaderboards">
       {scores === null && <Notice text={texts.unreadable} />}
       {LEADERBOARDS.map((entry) => {
         const score = scores?.[entry.id];
-        const { title, hint } = titleOf(entry, isRu);
+        const { title, hint } = titleOf(entry, code);
         return (
           <Row key={entry.id} id={entry.id} done={score !== undefined} title={title} hint={hint}>
-            <div style={{ textAlign: 'right', flex: 'none', maxWidth: 120 }}>
-              <div style={{ fontFamily: TEXT_FONT, fontSize: 13, color: TEXT_BROWN }}>{texts.best}</div>
-              <div
-                className="game-services-page__score"
-                data-score={score ?? ''}
-                style={{
-                  fontFamily: LABEL_FONT,
-                  fontSize: score === undefined ? 16 : 30,
-                  color: argb(0xff7a3100),
-                }}
-              >
+            <div className="game-services-page__best">
+              <div className="game-services-page__best-label">{texts.best}</div>
+              <div className="game-services-page__score" data-score={score ?? ''}>
                 {score === undefined ? texts.noScore : String(score)}
               </div>
             </div>
@@ -154,9 +148,9 @@ function ServicesPage({ title, kind, children }: { title: string; kind: string; 
       coinInfoOnTap={false}
       coins={coinsWidgetSlot}
       body={
-        <div className={`game-services-page game-services-page--${kind}`} style={scrollStyle}>
-          <div style={titleStyle}>{title}</div>
-          <div style={listStyle}>{children}</div>
+        <div className={`game-services-page game-services-page--${kind}`}>
+          <div className="game-services-page__heading">{title}</div>
+          <div className="game-services-page__list">{children}</div>
         </div>
       }
     />
@@ -177,12 +171,10 @@ function Row({
   children: ReactNode;
 }) {
   return (
-    <div className="game-services-page__row" data-id={id} data-done={done} style={rowStyle(done)}>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <div className="game-services-page__title" style={rowTitleStyle}>
-          {title}
-        </div>
-        <div style={hintStyle}>{hint}</div>
+    <div className="game-services-page__row" data-id={id} data-done={done}>
+      <div className="game-services-page__entry">
+        <div className="game-services-page__title">{title}</div>
+        <div className="game-services-page__hint">{hint}</div>
       </div>
       {children}
     </div>
@@ -190,63 +182,5 @@ function Row({
 }
 
 function Notice({ text }: { text: string }) {
-  return <div style={{ ...hintStyle, textAlign: 'center', padding: 8 }}>{text}</div>;
-}
-
-const scrollStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflowY: 'auto',
-  scrollbarWidth: 'none',
-  padding: '8px 16px 16px',
-};
-
-const titleStyle: CSSProperties = {
-  fontFamily: TEXT_FONT,
-  fontSize: 28,
-  fontWeight: 700,
-  color: TEXT_BROWN,
-  textAlign: 'center',
-  margin: '4px 0 14px',
-};
-
-const listStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 10 };
-
-function rowStyle(done: boolean): CSSProperties {
-  return {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    padding: '12px 14px',
-    borderRadius: 18,
-    background: argb(done ? 0xfffff7c2 : 0xe6ffe2a6),
-    border: `4px solid ${argb(done ? 0xff2fae5b : 0xffff9d1c)}`,
-    boxShadow: boxShadow(argb(0x30000000), 0, 4, 8),
-  };
-}
-
-const rowTitleStyle: CSSProperties = {
-  fontFamily: TEXT_FONT,
-  fontSize: 19,
-  fontWeight: 700,
-  color: TEXT_BROWN,
-  lineHeight: 1.2,
-};
-
-const hintStyle: CSSProperties = { fontFamily: TEXT_FONT, fontSize: 14, color: TEXT_BROWN, opacity: 0.8 };
-
-function stateStyle(done: boolean): CSSProperties {
-  return {
-    flex: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 4,
-    padding: '6px 10px',
-    borderRadius: 14,
-    background: argb(done ? 0xff2fae5b : 0xffb9a58c),
-    color: WHITE,
-    fontFamily: LABEL_FONT,
-    fontSize: 15,
-    whiteSpace: 'nowrap',
-  };
+  return <div className="game-services-page__hint game-services-page__notice">{text}</div>;
 }

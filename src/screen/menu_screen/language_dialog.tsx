@@ -1,11 +1,12 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { logger } from '../../core/logger/logger';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
-import { Locale } from '../../l10n/locale';
+import { LANGUAGES } from '../../l10n/languages';
+import type { Locale } from '../../l10n/locale';
 import type { NavigatorController } from '../../ui/navigator';
-import { unawaited } from '../../ui/unawaited';
-import { TEXT_BROWN, TEXT_FONT } from '../../widgets/buttons/game_look';
+import { unawaited } from '../../lib/unawaited';
 import { showGameDialog } from '../../widgets/game_dialog/show_game_dialog';
+import './language_dialog.css';
 import { LanguageOptionTile } from './language_option_tile';
 
 /** The same in both languages, so a player lost in the wrong one finds it. */
@@ -21,7 +22,7 @@ export function showLanguageDialog(navigator: NavigatorController): Promise<void
   return showGameDialog(
     navigator,
     <LanguageDialogContent initialLocale={chosen} />,
-    <div style={{ width: 0, height: 0 }} />,
+    <div className="language-dialog__no-button" />,
     { offset: { x: 0, y: 100 } },
   );
 }
@@ -35,42 +36,19 @@ function LanguageDialogContent({ initialLocale }: { initialLocale: Locale }) {
     unawaited(AppLocaleService.instance.update(locale));
   };
   return (
-    <div className="language-dialog" style={columnStyle}>
-      <div className="language-dialog__title" style={titleStyle}>
-        {LANGUAGE_DIALOG_TITLE}
+    <div className="language-dialog">
+      <div className="language-dialog__title">{LANGUAGE_DIALOG_TITLE}</div>
+      <div className="language-dialog__options">
+        {LANGUAGES.map((language) => (
+          <LanguageOptionTile
+            key={language.code}
+            title={language.tileName}
+            code={language.badge}
+            isSelected={chosen.languageCode === language.code}
+            onTap={() => pick(language.locale)}
+          />
+        ))}
       </div>
-      <div style={{ height: 18 }} />
-      <LanguageOptionTile
-        title="РУССКИЙ"
-        code="RU"
-        isSelected={chosen.languageCode === 'ru'}
-        onTap={() => pick(Locale.ru)}
-      />
-      <div style={{ height: 12 }} />
-      <LanguageOptionTile
-        title="ENGLISH"
-        code="EN"
-        isSelected={chosen.languageCode === 'en'}
-        onTap={() => pick(Locale.en)}
-      />
     </div>
   );
 }
-
-// As wide as the dialog lets it be: the content asks for the dialog's widest and is held to it.
-const columnStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  width: 370,
-  maxWidth: '100%',
-};
-
-const titleStyle: CSSProperties = {
-  fontFamily: TEXT_FONT,
-  fontSize: 26,
-  fontWeight: 700,
-  color: TEXT_BROWN,
-  textAlign: 'center',
-  lineHeight: 1.25,
-};

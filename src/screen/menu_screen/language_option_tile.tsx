@@ -3,8 +3,8 @@ import { argb, rgba } from '../../ui/color';
 import { Curves, lerp } from '../../ui/curves';
 import { Icon } from '../../ui/icons';
 import { LABEL_FONT, WHITE } from '../../widgets/buttons/game_look';
-import { shadowBlur } from '../card_shirt_catalog_screen/shadows';
-import { useTweenedValue } from '../card_shirt_catalog_screen/use_tweened_value';
+import { shadowBlur } from '../../ui/shadows';
+import { useTweenedValue } from '../../ui/use_tweened_value';
 
 export interface LanguageOptionTileProps {
   /** The language's name as shown: "РУССКИЙ" or "ENGLISH". */

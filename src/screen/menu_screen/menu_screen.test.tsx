@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   achievementFire5Id,
@@ -6,7 +6,7 @@ import {
 } from '../../core/services/game_services_service/game_services_ids';
 import { argb } from '../../ui/color';
 import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
-import { createScreenHarness, settle } from '../card_shirt_catalog_screen/screen_test_harness';
+import { createScreenHarness, settle } from '../../dev/screen_test_harness';
 import { LanguageOptionTile } from './language_option_tile';
 import { MenuScreen } from './menu_screen';
 
@@ -32,12 +32,16 @@ function cssColor(color: string): string {
 
 afterEach(() => vi.useRealTimers());
 
+// A cold chunk import on a busy machine can take seconds.
+const pageWait = { timeout: 10_000, interval: 20 };
+
 describe('MenuScreen', () => {
   it('places the five buttons of the cluster at their positions, with their icons in brown', async () => {
     const harness = await createScreenHarness();
     const { container } = harness.show(<MenuScreen />);
     const cluster = container.querySelector<HTMLElement>('.menu-screen__cluster')!;
-    expect([cluster.style.width, cluster.style.height]).toEqual(['320px', '300px']);
+    const clusterLook = getComputedStyle(cluster);
+    expect([clusterLook.width, clusterLook.height]).toEqual(['320px', '300px']);
     const expected = [
       { action: 'start', left: 60, top: 30, size: 200, icon: undefined, iconSize: undefined },
       { action: 'leaderboards', left: 30, top: 204, size: 60, icon: 'leaderboardIcon.png', iconSize: 30 },
@@ -50,11 +54,11 @@ describe('MenuScreen', () => {
       const icon = place.querySelector<HTMLElement>('.menu-screen__icon');
       return {
         action,
-        left: parseFloat(place.style.left),
-        top: parseFloat(place.style.top),
+        left: parseFloat(getComputedStyle(place).left),
+        top: parseFloat(getComputedStyle(place).top),
         size: parseFloat(place.querySelector<HTMLElement>('.circle-button')!.style.width),
         icon: icon?.dataset.icon?.replace('assets/images/icons/', ''),
-        iconSize: icon ? parseFloat(icon.style.width) : undefined,
+        iconSize: icon ? parseFloat(getComputedStyle(icon).width) : undefined,
       };
     });
     expect(drawn).toEqual(expected);
@@ -154,8 +158,9 @@ describe('MenuScreen', () => {
     await client.submitScore(leaderboardBestStreakId, 7);
     harness.show(<MenuScreen />);
 
+    // The pages come in their own chunk: the push follows a dynamic import, which one act() may not cover.
     await act(() => client.showAchievements());
-    expect(harness.navigator.top?.route.name).toBe('AchievementsPage');
+    await waitFor(() => expect(harness.navigator.top?.route.name).toBe('AchievementsPage'), pageWait);
     await settle();
     const rows = [
       ...document.querySelectorAll<HTMLElement>('.game-services-page--achievements .game-services-page__row'),
@@ -167,13 +172,13 @@ describe('MenuScreen', () => {
     ]);
 
     await act(() => client.showLeaderboards());
-    expect(harness.navigator.top?.route.name).toBe('LeaderboardsPage');
+    await waitFor(() => expect(harness.navigator.top?.route.name).toBe('LeaderboardsPage'), pageWait);
     await settle();
     const scores = [
       ...document.querySelectorAll('.game-services-page--leaderboards .game-services-page__score'),
     ];
     expect(scores.map((score) => score.getAttribute('data-score'))).toEqual(['', '7']);
-  });
+  }, 30_000);
 });
 
 describe('LanguageOptionTile', () => {

@@ -1,16 +1,17 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { logger } from '../../core/logger/logger';
 import { locator } from '../../core/service_locator/service_registry';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
 import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
 import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
 import { useLocalizations } from '../../extension/localization_extension';
+import { languageOf } from '../../l10n/languages';
 import { platform } from '../../platform/platform';
 import { assetUrl } from '../../ui/asset_url';
 import { EdgeInsets } from '../../ui/edge_insets';
 import { afterNextFrame } from '../../ui/frame';
 import { pageRoute, useNavigator, type NavigatorController } from '../../ui/navigator';
-import { discarded, unawaited } from '../../ui/unawaited';
+import { discarded, unawaited } from '../../lib/unawaited';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
 import { ColorRoundButton } from '../../widgets/buttons/button_colors';
 import { ICON_BROWN } from '../../widgets/buttons/game_look';
@@ -24,43 +25,22 @@ import {
   showGameServicesPageLazily,
   showLanguageDialogLazily,
 } from '../lazy_screens';
+import './menu_screen.css';
 
-export const LOGO_RU = 'assets/images/logoRu.png';
-export const LOGO_EN = 'assets/images/logoEn.png';
 /** A benchmark reads this mark: the menu's first frame is on screen. */
 export const MENU_FIRST_FRAME_MARK = 'menu-first-frame';
 
-export const CLUSTER_WIDTH = 320;
-export const CLUSTER_HEIGHT = 300;
 const START_SIZE = 200;
 const SMALL_SIZE = 60;
 
 type MenuAction = 'leaderboards' | 'achievements' | 'language' | 'shirts';
 
-/** The four small buttons on their shallow arc under the start button. */
-const SMALL_BUTTONS: readonly {
-  action: MenuAction;
-  icon: string;
-  iconSize: number;
-  left: number;
-  top: number;
-}[] = [
-  {
-    action: 'leaderboards',
-    icon: 'assets/images/icons/leaderboardIcon.png',
-    iconSize: 30,
-    left: 30,
-    top: 204,
-  },
-  {
-    action: 'achievements',
-    icon: 'assets/images/icons/achievementIcon.png',
-    iconSize: 36,
-    left: 95,
-    top: 236,
-  },
-  { action: 'language', icon: 'assets/images/icons/languageIcon.png', iconSize: 36, left: 165, top: 236 },
-  { action: 'shirts', icon: 'assets/images/icons/brushIcon.png', iconSize: 32, left: 230, top: 204 },
+/** The four small buttons under the start button; their places are in menu_screen.css. */
+const SMALL_BUTTONS: readonly { action: MenuAction; icon: string }[] = [
+  { action: 'leaderboards', icon: 'assets/images/icons/leaderboardIcon.png' },
+  { action: 'achievements', icon: 'assets/images/icons/achievementIcon.png' },
+  { action: 'language', icon: 'assets/images/icons/languageIcon.png' },
+  { action: 'shirts', icon: 'assets/images/icons/brushIcon.png' },
 ];
 
 function subscribeToLocale(onChange: () => void): () => void {
@@ -69,13 +49,13 @@ function subscribeToLocale(onChange: () => void): () => void {
   return () => notifier.removeListener(onChange);
 }
 
-const isRuNow = () => AppLocaleService.instance.isRu;
+const languageCodeNow = () => AppLocaleService.instance.languageCode;
 
 /** The home screen: the logo in the current language and the five buttons. */
 export function MenuScreen() {
   const navigator = useNavigator();
   // The logo follows the language even when nothing above redraws the menu.
-  const isRu = useSyncExternalStore(subscribeToLocale, isRuNow);
+  const language = languageOf(useSyncExternalStore(subscribeToLocale, languageCodeNow));
 
   useEffect(
     () =>
@@ -107,14 +87,13 @@ export function MenuScreen() {
       coinInfoOnTap
       coins={coinsWidgetSlot}
       body={
-        <div className="menu-screen" style={columnStyle}>
+        <div className="menu-screen">
           <img
             className="menu-screen__logo"
-            src={assetUrl(isRu ? LOGO_RU : LOGO_EN)}
-            data-logo={isRu ? 'ru' : 'en'}
-            alt={isRu ? 'Правда или ложь?' : 'Truth or Lie?'}
+            src={assetUrl(language.logo.asset)}
+            data-logo={language.code}
+            alt={language.logo.alt}
             draggable={false}
-            style={logoStyle}
           />
           <StartActions navigator={navigator} />
         </div>
@@ -141,7 +120,7 @@ function runAction(navigator: NavigatorController, action: MenuAction): void {
   }
 }
 
-/** The cluster of five buttons, 320 × 300, placed from its top centre. */
+/** The cluster of five buttons. */
 function StartActions({ navigator }: { navigator: NavigatorController }) {
   const l10n = useLocalizations();
   const start = () => {
@@ -149,12 +128,8 @@ function StartActions({ navigator }: { navigator: NavigatorController }) {
     unawaited(navigator.push(pageRoute(<FactScreenPage />, { name: 'FactScreen' })));
   };
   return (
-    <div className="menu-screen__cluster" style={clusterStyle}>
-      <div
-        className="menu-screen__button"
-        data-action="start"
-        style={{ position: 'absolute', left: (CLUSTER_WIDTH - START_SIZE) / 2, top: 30 }}
-      >
+    <div className="menu-screen__cluster">
+      <div className="menu-screen__button" data-action="start">
         <TextGameButton
           text={l10n.start}
           fontSize={46}
@@ -163,15 +138,10 @@ function StartActions({ navigator }: { navigator: NavigatorController }) {
           onTap={start}
         />
       </div>
-      {SMALL_BUTTONS.map(({ action, icon, iconSize, left, top }) => (
-        <div
-          key={action}
-          className="menu-screen__button"
-          data-action={action}
-          style={{ position: 'absolute', left, top }}
-        >
+      {SMALL_BUTTONS.map(({ action, icon }) => (
+        <div key={action} className="menu-screen__button" data-action={action}>
           <ImageGameButton
-            image={<TintedIcon picture={icon} size={iconSize} />}
+            image={<TintedIcon picture={icon} />}
             color={ColorRoundButton.orange}
             size={SMALL_SIZE}
             onTap={() => runAction(navigator, action)}
@@ -183,7 +153,8 @@ function StartActions({ navigator }: { navigator: NavigatorController }) {
 }
 
 /** A white icon picture painted in the brown of icons on orange buttons. */
-function TintedIcon({ picture, size }: { picture: string; size: number }) {
+function TintedIcon({ picture }: { picture: string }) {
+  // The picture's address is only known at run time (the app may be served from a sub-path).
   const mask = `url("${assetUrl(picture)}") center / contain no-repeat`;
   return (
     <div
@@ -191,34 +162,7 @@ function TintedIcon({ picture, size }: { picture: string; size: number }) {
       data-icon={picture}
       data-tint={ICON_BROWN}
       aria-hidden="true"
-      style={{ width: size, height: size, flex: 'none', backgroundColor: ICON_BROWN, mask, WebkitMask: mask }}
+      style={{ mask, WebkitMask: mask }}
     />
   );
 }
-
-const columnStyle: CSSProperties = {
-  flex: '1 1 auto',
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'space-evenly',
-};
-
-const logoStyle: CSSProperties = {
-  display: 'block',
-  boxSizing: 'content-box',
-  maxWidth: 'calc(100% - 32px)',
-  minHeight: 0,
-  flex: '0 1 auto',
-  objectFit: 'contain',
-  padding: '0 16px',
-};
-
-const clusterStyle: CSSProperties = {
-  position: 'relative',
-  width: CLUSTER_WIDTH,
-  height: CLUSTER_HEIGHT,
-  flex: 'none',
-  overflow: 'visible',
-};

@@ -1,7 +1,7 @@
 import { BuildEnvironment } from '../../core/environment/build_environment';
 import { logger } from '../../core/logger/logger';
 import type { AdRequest, AdsSdk, AdsSubscription, BannerAd, BannerAdSize } from '../../platform/ads_sdk/ads_sdk';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { adUnitIdFor, buildAdUnitIds, type AdUnitIds } from './ad_unit_ids';
 
 /** How long after a failed load the banner tries again. */

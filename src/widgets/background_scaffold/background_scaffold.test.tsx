@@ -27,11 +27,12 @@ function renderScaffold(props: Partial<BackgroundScaffoldProps>) {
 /** What the left group shows, in order. */
 function leftGroup(container: HTMLElement): string[] {
   const left = container.querySelector('.background-scaffold__left')!;
-  return Array.from(left.children, (child) => {
-    if (child.classList.contains('background-scaffold__gap'))
-      return `gap ${(child as HTMLElement).style.width}`;
-    return child.querySelector('svg')?.getAttribute('data-glyph') ?? '?';
-  });
+  const glyphs = Array.from(
+    left.children,
+    (child) => child.querySelector('svg')?.getAttribute('data-glyph') ?? '?',
+  );
+  // The buttons stand 8 apart.
+  return glyphs.flatMap((glyph, i) => (i > 0 ? [`gap ${getComputedStyle(left).gap}`, glyph] : [glyph]));
 }
 
 describe('BackgroundScaffold', () => {
@@ -49,7 +50,7 @@ describe('BackgroundScaffold', () => {
     expect(leftGroup(container)).toEqual(expected);
     // The coins stay at the right end whatever is at the left.
     const row = container.querySelector<HTMLElement>('.background-scaffold__row')!;
-    expect(row.style.justifyContent).toBe('space-between');
+    expect(getComputedStyle(row).justifyContent).toBe('space-between');
     expect(row.lastElementChild?.querySelector('.coins-sample')).not.toBeNull();
   });
 
@@ -104,6 +105,6 @@ describe('BackgroundScaffold', () => {
     const container = renderScaffold({});
     const page = container.querySelector<HTMLElement>('.background-scaffold')!;
     expect(page.style.backgroundImage).toContain('assets/images/background.jpg');
-    expect(page.style.backgroundSize).toBe('100% 100%');
+    expect(getComputedStyle(page).backgroundSize).toBe('100% 100%');
   });
 });

@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { assetUrl } from '../../ui/asset_url';
 import { EdgeInsets } from '../../ui/edge_insets';
 import { BackGameButton } from '../buttons/back_game_button';
 import { SoundButton } from '../buttons/sound_button';
+import './background_scaffold.css';
 
 /** What the frame hands to the coin counter at its header's right. */
 export interface CoinCounterSlotProps {
@@ -54,86 +55,27 @@ export function BackgroundScaffold({
   const coinCounter =
     typeof coins === 'function' ? coins({ coinInfoOnTap, coinIconKey, onShirtsClosed }) : coins;
   return (
-    <div className="background-scaffold" style={pageStyle}>
-      <div className="background-scaffold__safe" style={safeAreaStyle}>
-        <div
-          className="background-scaffold__header"
-          style={{ ...headerStyle, padding: EdgeInsets.toCss(headerPadding) }}
-        >
-          {headerCenter != null && (
-            <div className="background-scaffold__center" style={centerStyle}>
-              {headerCenter}
-            </div>
-          )}
-          <div className="background-scaffold__row" style={rowStyle}>
-            <div className="background-scaffold__left" style={groupStyle}>
+    // The picture's address is known at run time and the paddings are the caller's; the rest of
+    // the look is in background_scaffold.css.
+    <div
+      className="background-scaffold"
+      style={{ backgroundImage: `url("${assetUrl(BACKGROUND_PICTURE)}")` }}
+    >
+      <div className="background-scaffold__safe">
+        <div className="background-scaffold__header" style={{ padding: EdgeInsets.toCss(headerPadding) }}>
+          {headerCenter != null && <div className="background-scaffold__center">{headerCenter}</div>}
+          <div className="background-scaffold__row">
+            <div className="background-scaffold__left">
               {showBackButton && <BackGameButton />}
-              {showBackButton && showSoundButton && (
-                <div className="background-scaffold__gap" style={{ width: 8 }} />
-              )}
               {showSoundButton && <SoundButton />}
             </div>
-            {showCoins && (
-              <div className="background-scaffold__coins" style={groupStyle}>
-                {coinCounter}
-              </div>
-            )}
+            {showCoins && <div className="background-scaffold__coins">{coinCounter}</div>}
           </div>
         </div>
-        <div
-          className="background-scaffold__body"
-          style={{ ...bodyStyle, padding: EdgeInsets.toCss(bodyPadding) }}
-        >
+        <div className="background-scaffold__body" style={{ padding: EdgeInsets.toCss(bodyPadding) }}>
           {body}
         </div>
       </div>
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundImage: `url("${assetUrl(BACKGROUND_PICTURE)}")`,
-  // Stretched to the screen exactly; the picture's proportions give way.
-  backgroundSize: '100% 100%',
-  backgroundPosition: 'center',
-  backgroundRepeat: 'no-repeat',
-};
-
-const safeAreaStyle: CSSProperties = {
-  flex: '1 1 auto',
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-  paddingRight: 'env(safe-area-inset-right, 0px)',
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  paddingLeft: 'env(safe-area-inset-left, 0px)',
-};
-
-// Both header children share one grid cell, so the centre view and the row overlap like layers.
-const headerStyle: CSSProperties = { display: 'grid', flex: 'none' };
-
-const centerStyle: CSSProperties = { gridArea: '1 / 1', justifySelf: 'center', alignSelf: 'start' };
-
-// The row spans the width over the centre view: only its buttons take touches.
-const rowStyle: CSSProperties = {
-  gridArea: '1 / 1',
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  pointerEvents: 'none',
-};
-
-const groupStyle: CSSProperties = { display: 'flex', alignItems: 'center', pointerEvents: 'auto' };
-
-const bodyStyle: CSSProperties = {
-  flex: '1 1 auto',
-  minHeight: 0,
-  position: 'relative',
-  display: 'flex',
-  flexDirection: 'column',
-};

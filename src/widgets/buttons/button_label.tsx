@@ -1,19 +1,9 @@
-import { LABEL_LINE_HEIGHT, labelStyle } from './game_look';
+import './game_buttons.css';
 
 /** A button's label: white "Gogono", centred, cut after the second line. */
 export function ButtonLabel({ text, fontSize }: { text: string; fontSize: number }) {
   return (
-    <span
-      className="button-label"
-      style={{
-        ...labelStyle(fontSize),
-        display: 'block',
-        textAlign: 'center',
-        maxHeight: `${2 * LABEL_LINE_HEIGHT}em`,
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <span className="button-label" style={{ fontSize }}>
       {text}
     </span>
   );

@@ -2,9 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { assetUrl } from '../../ui/asset_url';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { AnimatedScaleWidget } from './animated_scale_widget';
 import { ColorRoundButton } from './button_colors';
+import './game_buttons.css';
 
 export interface CircleButtonDummyProps {
   /** The button's diameter. */
@@ -29,7 +30,7 @@ export function CircleButtonDummy({
     <div
       className="circle-button"
       data-color={color.name}
-      style={{ width: size, height: size, flex: 'none' }}
+      style={{ width: size, height: size }}
       // On touch-down, before the tap is known: a touch that slides away still clicks.
       onPointerDown={silence ? undefined : () => unawaited(soundService.tabSound())}
     >
@@ -37,9 +38,9 @@ export function CircleButtonDummy({
         scale={0.95}
         onTap={onTap}
         child={
-          <div style={{ position: 'relative', width: size, height: size }}>
+          <div className="circle-button__face" style={{ width: size, height: size }}>
             <ButtonPicture picture={color.picture} />
-            <div style={overlayStyle}>{child}</div>
+            <div className="circle-button__overlay">{child}</div>
           </div>
         }
       />
@@ -47,27 +48,14 @@ export function CircleButtonDummy({
   );
 }
 
-const overlayStyle = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 /** A button picture stretched over its box; a missing picture leaves the box empty, never broken. */
 export function ButtonPicture({ picture }: { picture: string }) {
   return (
     <div
       aria-hidden="true"
       className="button-picture"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        backgroundImage: `url("${assetUrl(picture)}")`,
-        backgroundSize: '100% 100%',
-        backgroundRepeat: 'no-repeat',
-      }}
+      // The address is only known at run time; the rest is in game_buttons.css.
+      style={{ backgroundImage: `url("${assetUrl(picture)}")` }}
     />
   );
 }

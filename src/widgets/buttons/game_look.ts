@@ -18,3 +18,21 @@ export function labelStyle(fontSize: number): CSSProperties {
 
 /** Line height of button labels, as a multiple of the font size. */
 export const LABEL_LINE_HEIGHT = 1.2;
+
+/**
+ * The look as CSS custom properties: the stylesheets beside the views read these, so the
+ * palette and sizes above stay the one source of the game's look.
+ */
+export const GAME_LOOK_PROPERTIES: Readonly<Record<string, string>> = {
+  '--text-font': TEXT_FONT,
+  '--label-font': LABEL_FONT,
+  '--text-brown': TEXT_BROWN,
+  '--icon-brown': ICON_BROWN,
+  '--white': WHITE,
+  '--label-line-height': String(LABEL_LINE_HEIGHT),
+};
+
+/** Puts [GAME_LOOK_PROPERTIES] on [root], once at start-up. */
+export function applyGameLook(root: HTMLElement): void {
+  for (const [name, value] of Object.entries(GAME_LOOK_PROPERTIES)) root.style.setProperty(name, value);
+}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { Icon } from '../../ui/icons';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { CircleButtonDummy } from './circle_button_dummy';
 import { ICON_BROWN } from './game_look';
 

@@ -3,7 +3,7 @@ import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { assetUrl } from '../../ui/asset_url';
 import { useImageAspectRatio } from '../../ui/image_proportions';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { AnimatedScaleWidget } from './animated_scale_widget';
 import type { ColorSquareButton } from './button_colors';
 import { ButtonPicture } from './circle_button_dummy';
@@ -25,24 +25,14 @@ export function SquareButtonDummy({ height, onTap, child, color }: SquareButtonD
   const aspect = useImageAspectRatio(assetUrl(color.picture), SQUARE_BUTTON_ASPECT);
   const width = Math.round(height * aspect * 100) / 100;
   const face = (
-    <div className="square-button__face" style={{ position: 'relative', width, height }}>
+    <div className="square-button__face" style={{ width, height }}>
       <ButtonPicture picture={color.picture} />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {child}
-      </div>
+      <div className="square-button__overlay">{child}</div>
     </div>
   );
   if (!onTap) {
     return (
-      <div className="square-button" data-color={color.name} style={{ width, height, flex: 'none' }}>
+      <div className="square-button" data-color={color.name} style={{ width, height }}>
         {face}
       </div>
     );
@@ -51,7 +41,7 @@ export function SquareButtonDummy({ height, onTap, child, color }: SquareButtonD
     <div
       className="square-button"
       data-color={color.name}
-      style={{ width, height, flex: 'none' }}
+      style={{ width, height }}
       onPointerDown={() => unawaited(soundService.tabSound())}
     >
       <AnimatedScaleWidget scale={0.95} onTap={onTap} child={face} />

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
 import { CoinsWidget } from '../coins_widget/coins_widget';
-import { createRewardHarness, type RewardHarness } from '../coins_widget/reward_test_harness';
+import { createRewardHarness, type RewardHarness } from '../../dev/reward_test_harness';
 import { CoinRewardFlyLayer } from './coin_reward_fly_layer';
 
 const W = 392;

@@ -1,11 +1,11 @@
-import { useRef, type CSSProperties } from 'react';
+import { useRef } from 'react';
 import { useLocalizations } from '../../extension/localization_extension';
 import { useNavigator, type NavigatorController } from '../../ui/navigator';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { ColorSquareButton } from '../buttons/button_colors';
-import { TEXT_BROWN, TEXT_FONT } from '../buttons/game_look';
 import { TextGameSquareButton } from '../buttons/text_game_square_button';
 import { showGameDialog } from '../game_dialog/show_game_dialog';
+import './coin_info_dialog.css';
 import { CoinPicture } from './coin_picture';
 import { openCardShirtCatalog, useCardShirtCatalogPage } from './open_card_shirt_catalog';
 
@@ -22,12 +22,10 @@ export function showCoinInfoDialog(navigator: NavigatorController, onShirtsClose
 function CoinInfoContent() {
   const l10n = useLocalizations();
   return (
-    <div className="coin-info" style={columnStyle}>
-      <div style={{ ...textStyle, fontSize: 26, fontWeight: 700 }}>{l10n.coins}</div>
-      <div style={{ height: 20 }} />
+    <div className="coin-info">
+      <div className="coin-info__title">{l10n.coins}</div>
       <CoinPicture size={60} />
-      <div style={{ height: 14 }} />
-      <div style={{ ...textStyle, fontSize: 20 }}>{l10n.coinsCanBeSpentOnCardShirts}</div>
+      <div className="coin-info__text">{l10n.coinsCanBeSpentOnCardShirts}</div>
     </div>
   );
 }
@@ -46,6 +44,3 @@ function ToShirtsButton({ onShirtsClosed }: { onShirtsClosed: (() => void) | und
   };
   return <TextGameSquareButton text={l10n.toShirts} fontSize={22} color={ColorSquareButton.green} height={60} onTap={toShirts} />;
 }
-
-const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
-const textStyle: CSSProperties = { fontFamily: TEXT_FONT, color: TEXT_BROWN, textAlign: 'center', lineHeight: 1.25 };

@@ -4,7 +4,7 @@ import { Locale } from '../../l10n/locale';
 import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
 import { coinBumpScale } from './coin_bump';
 import { CoinsWidget } from './coins_widget';
-import { createRewardHarness, type RewardHarness } from './reward_test_harness';
+import { createRewardHarness, type RewardHarness } from '../../dev/reward_test_harness';
 
 function iconScale(container: HTMLElement): number {
   const scaled = container.querySelector<HTMLElement>('.coins-widget__icon > div')!;

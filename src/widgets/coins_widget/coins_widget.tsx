@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { touchDownPress } from '../../ui/touch_down_press';
-import { useLayoutEffect, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 import { useCoinState } from '../../app_stores';
 import { useLocalizations } from '../../extension/localization_extension';
 import type { AnimationController } from '../../ui/animation_controller';
 import { useNavigator } from '../../ui/navigator';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { useAnimationController, useAnimationValue } from '../../ui/use_animation';
-import { CounterPlate, COUNTER_PLATE_HEIGHT } from '../counter_plate/counter_plate';
+import { CounterPlate } from '../counter_plate/counter_plate';
 import { COIN_BUMP_DURATION_MS, coinBumpScale } from './coin_bump';
 import { CoinPicture } from './coin_picture';
+import './coins_widget.css';
 
 export interface CoinsWidgetProps {
   /** Put on the coin icon, so that the reward flight can find where the icon is drawn. */
@@ -21,9 +22,8 @@ export interface CoinsWidgetProps {
 }
 
 export const COIN_PLATE_WIDTH = 90;
+// The icon's box and its place over the plate's left end are in coins_widget.css.
 const ICON_SIZE = 42;
-/** The icon overlaps the plate's left end by this much more than the plate leaves room for. */
-const ICON_SHIFT = 8;
 
 /** The coin counter at the right of every header: the coin icon on a dark plate with the balance. */
 export const CoinsWidget = observer(function CoinsWidget({ coinIconKey, coinInfoOnTap, onShirtsClosed }: CoinsWidgetProps) {
@@ -41,7 +41,6 @@ export const CoinsWidget = observer(function CoinsWidget({ coinIconKey, coinInfo
       role={coinInfoOnTap ? 'button' : undefined}
       tabIndex={coinInfoOnTap ? 0 : undefined}
       aria-label={`${l10n.coins}: ${coinState.balance}`}
-      style={{ ...stackStyle, cursor: coinInfoOnTap ? 'pointer' : undefined }}
       // Opens on touch-down, like the game's other counters.
       {...touchDownPress(open)}
     >
@@ -69,7 +68,7 @@ function BumpingCoinIcon({
     void controller.forward(0);
   }, [controller, coinArrivalEventId]);
   return (
-    <div ref={coinIconKey as RefObject<HTMLDivElement | null> | undefined} className="coins-widget__icon" style={iconBoxStyle}>
+    <div ref={coinIconKey as RefObject<HTMLDivElement | null> | undefined} className="coins-widget__icon">
       <ScaledCoin controller={controller} coinArrivalEventId={coinArrivalEventId} />
     </div>
   );
@@ -79,28 +78,8 @@ function BumpingCoinIcon({
 function ScaledCoin({ controller, coinArrivalEventId }: { controller: AnimationController; coinArrivalEventId: number }) {
   const t = useAnimationValue(controller);
   return (
-    <div style={{ transform: `scale(${coinBumpScale(t, coinArrivalEventId)})`, transformOrigin: 'center', willChange: 'transform' }}>
+    <div className="coins-widget__bump" style={{ transform: `scale(${coinBumpScale(t, coinArrivalEventId)})` }}>
       <CoinPicture size={ICON_SIZE} />
     </div>
   );
 }
-
-// A stack aligned to the middle of its left edge; the icon hangs out past it, unclipped.
-const stackStyle: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  width: COIN_PLATE_WIDTH,
-  height: Math.max(ICON_SIZE, COUNTER_PLATE_HEIGHT),
-  flex: 'none',
-  overflow: 'visible',
-  touchAction: 'manipulation',
-};
-
-const iconBoxStyle: CSSProperties = {
-  position: 'absolute',
-  left: -ICON_SHIFT,
-  top: `calc(50% - ${ICON_SIZE / 2}px)`,
-  width: ICON_SIZE,
-  height: ICON_SIZE,
-};

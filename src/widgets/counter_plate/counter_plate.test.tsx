@@ -7,12 +7,12 @@ describe('CounterPlate', () => {
     const { container, rerender } = render(<CounterPlate value={7} width={90} />);
     const plate = container.querySelector<HTMLElement>('.counter-plate')!;
     rerender(<CounterPlate value={1234567} width={90} />);
-    expect([plate.style.width, plate.style.height]).toEqual(['90px', '32px']);
-    const [room, number] = Array.from(plate.children) as HTMLElement[];
-    expect(room.style.width).toBe('28px');
-    expect(number.textContent).toBe('1234567');
-    // Room and number are centred together, so the number sits 14 right of the centre.
-    expect(plate.style.justifyContent).toBe('center');
+    const look = getComputedStyle(plate);
+    expect([look.width, look.height]).toEqual(['90px', '32px']);
+    expect(look.paddingLeft).toBe('28px');
+    expect(plate.textContent).toBe('1234567');
+    // The number is centred in what the room leaves, so it sits 14 right of the centre.
+    expect(look.justifyContent).toBe('center');
   });
 
   it('a new value is a new text view, the same value keeps it', () => {

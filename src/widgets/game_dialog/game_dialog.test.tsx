@@ -90,7 +90,8 @@ describe('GameDialog', () => {
     open({ showCloseButton: false });
     expect(document.querySelector('.game-dialog__close')).toBeNull();
     const stack = document.querySelector<HTMLElement>('.game-dialog__frame')!.parentElement!;
-    expect([stack.style.paddingRight, stack.style.paddingBottom]).toEqual(['14px', '18px']);
+    const stackLook = getComputedStyle(stack);
+    expect([stackLook.paddingRight, stackLook.paddingBottom]).toEqual(['14px', '18px']);
   });
 
   it('empty actions still leave the 24-pixel gap under the content', () => {
@@ -98,7 +99,7 @@ describe('GameDialog', () => {
     const column = document.querySelector<HTMLElement>('.game-dialog__column')!;
     const last = column.lastElementChild as HTMLElement;
     expect(last.className).toBe('game-dialog__gap');
-    expect(last.style.height).toBe('24px');
+    expect(getComputedStyle(last).height).toBe('24px');
     expect(last.previousElementSibling?.textContent).toBe('Some text');
   });
 

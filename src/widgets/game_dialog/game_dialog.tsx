@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { argb, boxShadow } from '../../ui/color';
 import { Icon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/screen_size';
 import { ColorRoundButton } from '../buttons/button_colors';
-import { TEXT_BROWN, TEXT_FONT, WHITE } from '../buttons/game_look';
+import { WHITE } from '../buttons/game_look';
 import { IconGameButton } from '../buttons/icon_game_button';
 import { _DialogRaysPainter } from './dialog_rays_painter';
+import './game_dialog.css';
 
 export interface GameDialogProps {
   /** The upper part: title, text, images, lists. */
@@ -35,16 +35,16 @@ export function GameDialog({ content, actions, showCloseButton }: GameDialogProp
   const { width } = useScreenSize();
   const bounds = gameDialogWidthBounds(width);
   return (
-    <div className="game-dialog" style={{ minWidth: bounds.min, maxWidth: bounds.max, flex: 'none' }}>
-      {/* Not clipped: the close button reaches past the frame's corner. */}
-      <div style={{ position: 'relative', paddingRight: 14, paddingBottom: 18 }}>
-        <div className="game-dialog__frame" style={frameStyle}>
-          <div className="game-dialog__panel" style={panelStyle}>
-            <div style={{ position: 'relative', borderRadius: 14, overflow: 'hidden' }}>
+    // The width bounds follow the screen, so they stay here; the rest is in game_dialog.css.
+    <div className="game-dialog" style={{ minWidth: bounds.min, maxWidth: bounds.max }}>
+      <div className="game-dialog__stack">
+        <div className="game-dialog__frame">
+          <div className="game-dialog__panel">
+            <div className="game-dialog__clip">
               <_DialogRaysPainter />
-              <div className="game-dialog__column" style={columnStyle}>
+              <div className="game-dialog__column">
                 {content}
-                <div className="game-dialog__gap" style={{ height: 24, flex: 'none' }} />
+                <div className="game-dialog__gap" />
                 {actions}
               </div>
             </div>
@@ -59,7 +59,7 @@ export function GameDialog({ content, actions, showCloseButton }: GameDialogProp
 function CloseButton() {
   const navigator = useNavigator();
   return (
-    <div className="game-dialog__close" style={{ position: 'absolute', right: 6, bottom: 6 }}>
+    <div className="game-dialog__close">
       <IconGameButton
         icon={<Icon glyph="close" size={30} color={WHITE} />}
         color={ColorRoundButton.red}
@@ -69,28 +69,3 @@ function CloseButton() {
     </div>
   );
 }
-
-const frameStyle = {
-  background: argb(0xffff6c18),
-  borderRadius: 26,
-  boxShadow: boxShadow(argb(0x5f000000), 0, 10, 22),
-  padding: '12px 12px 14px 12px',
-} as const;
-
-const panelStyle = {
-  borderRadius: 20,
-  background: `linear-gradient(to bottom, ${argb(0xffffd43a)}, ${argb(0xfffff09b)})`,
-  backgroundOrigin: 'border-box',
-  border: `7px solid ${argb(0xffffc935)}`,
-  boxShadow: boxShadow(argb(0x23000000), 0, 6, 0),
-} as const;
-
-const columnStyle = {
-  position: 'relative',
-  padding: 24,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  fontFamily: TEXT_FONT,
-  color: TEXT_BROWN,
-} as const;

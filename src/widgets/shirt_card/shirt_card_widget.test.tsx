@@ -31,7 +31,7 @@ describe('ShirtCardWidget', () => {
 
   it('shows the shirt up, shining at once while loading, with the printed face behind it', () => {
     const controller = new FlipCardController();
-    const { container } = render(card(controller, CardShirt.cardShirtCatPng, true));
+    const { container } = render(card(controller, CardShirt.named('cardShirtCatPng'), true));
     const shirtSide = container.querySelector('.shirt-card__side--shirt')!;
     const faceSide = container.querySelector('.shirt-card__side--face')!;
     expect(controller.isShirtUp).toBe(true);
@@ -48,7 +48,7 @@ describe('ShirtCardWidget', () => {
 
   it('a tap turns the shirt to the face, another tap turns it back', async () => {
     const controller = new FlipCardController();
-    const { container } = render(card(controller, CardShirt.cardShirtQuestionPng, false));
+    const { container } = render(card(controller, CardShirt.defaultShirt, false));
     const root = container.querySelector('.shirt-card')!;
     tap(root);
     await elapse(520);
@@ -61,11 +61,11 @@ describe('ShirtCardWidget', () => {
 
   it('a new shirt drawn while the face is up leaves the face up', async () => {
     const controller = new FlipCardController();
-    const { container, rerender } = render(card(controller, CardShirt.cardShirtCatPng, false));
+    const { container, rerender } = render(card(controller, CardShirt.named('cardShirtCatPng'), false));
     const turned = controller.toggleCard();
     await elapse(520);
     await turned;
-    rerender(card(controller, CardShirt.cardShirtIcePng, true));
+    rerender(card(controller, CardShirt.named('cardShirtIcePng'), true));
     expect(controller.isShirtUp).toBe(false);
     expect(container.querySelector('.shirt-card__side--shirt img')!.getAttribute('src')).toMatch(
       /card_shirt_ice\.png$/,

@@ -5,7 +5,7 @@ import { AnswerType } from '../../core/models/answer_type';
 import { AnswerStreak } from '../../core/services/answer_streak_service/answer_streak';
 import { Locale } from '../../l10n/locale';
 import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
-import { createRewardHarness, type RewardHarness } from '../coins_widget/reward_test_harness';
+import { createRewardHarness, type RewardHarness } from '../../dev/reward_test_harness';
 import { repaintStreakIcon, StreakIconPainter } from '../streak_icon_painter/streak_icon_painter';
 import { StreakIconWidget } from '../streak_icon_widget/streak_icon_widget';
 import { streakContentKey } from './streak_content_key';

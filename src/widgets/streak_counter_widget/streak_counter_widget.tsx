@@ -6,7 +6,7 @@ import type { AnswerStreak } from '../../core/services/answer_streak_service/ans
 import { useLocalizations } from '../../extension/localization_extension';
 import { Curves } from '../../ui/curves';
 import { useNavigator } from '../../ui/navigator';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { CounterPlate, COUNTER_PLATE_HEIGHT } from '../counter_plate/counter_plate';
 import { StreakIconWidget } from '../streak_icon_widget/streak_icon_widget';
 import { AnimatedSwitcher } from './animated_switcher';

@@ -1,15 +1,14 @@
-import type { CSSProperties } from 'react';
 import { AnswerType } from '../../core/models/answer_type';
 import { locator } from '../../core/service_locator/service_registry';
 import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
 import { useLocalizations } from '../../extension/localization_extension';
 import { useNavigator, type NavigatorController } from '../../ui/navigator';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { ColorSquareButton } from '../buttons/button_colors';
-import { TEXT_BROWN, TEXT_FONT } from '../buttons/game_look';
 import { TextGameSquareButton } from '../buttons/text_game_square_button';
 import { showGameDialog } from '../game_dialog/show_game_dialog';
 import { StreakIconWidget } from '../streak_icon_widget/streak_icon_widget';
+import './streak_info_dialog.css';
 
 /**
  * The dialog that explains the fire and the ice. Every opening asks for the detective
@@ -23,11 +22,9 @@ export function showStreakInfoDialog(navigator: NavigatorController): Promise<vo
 function StreakInfoContent() {
   const l10n = useLocalizations();
   return (
-    <div className="streak-info" style={columnStyle}>
-      <div style={{ ...textStyle, fontSize: 26, fontWeight: 700, textAlign: 'center' }}>{l10n.streak}</div>
-      <div style={{ height: 20 }} />
+    <div className="streak-info">
+      <div className="streak-info__title">{l10n.streak}</div>
       <StreakRow type={AnswerType.correct} text={l10n.fireAnswersInARowCorrect} />
-      <div style={{ height: 14 }} />
       <StreakRow type={AnswerType.incorrect} text={l10n.iceAnswersInARowIncorrect} />
     </div>
   );
@@ -35,10 +32,9 @@ function StreakInfoContent() {
 
 function StreakRow({ type, text }: { type: AnswerType; text: string }) {
   return (
-    <div className="streak-info__row" style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
+    <div className="streak-info__row">
       <StreakIconWidget type={type} size={46} />
-      <div style={{ width: 12, flex: 'none' }} />
-      <div style={{ ...textStyle, fontSize: 18, flex: 1, minWidth: 0 }}>{text}</div>
+      <div className="streak-info__text">{text}</div>
     </div>
   );
 }
@@ -50,6 +46,3 @@ function OkButton() {
     <TextGameSquareButton text={l10n.ok} fontSize={22} color={ColorSquareButton.green} height={60} onTap={() => navigator.pop()} />
   );
 }
-
-const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
-const textStyle: CSSProperties = { fontFamily: TEXT_FONT, color: TEXT_BROWN, lineHeight: 1.25 };

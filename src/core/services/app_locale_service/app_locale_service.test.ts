@@ -21,7 +21,9 @@ async function startWith(stored: string | undefined, device: string | undefined)
 describe('AppLocaleService.init', () => {
   it.each([
     ['RU', 'en-US', 'ru'],
-    ['de', 'en-US', 'en'],
+    // "qaa" is reserved for local use, so no table will ever hold it.
+    ['qaa', 'en-US', 'en'],
+    ['', 'qaa', 'en'],
     [' ru', 'en-US', 'en'],
     [' ru', 'ru-RU', 'ru'],
     ['en', 'ru-RU', 'en'],
@@ -37,7 +39,6 @@ describe('AppLocaleService.init', () => {
     expect(service.languageCode).toBe(expected);
     expect(service.locale.equals(new Locale(expected))).toBe(true);
     expect(service.localeNotifier.value).toBe(service.locale);
-    expect(service.isRu).toBe(expected === 'ru');
     // The choice is only ever written by update().
     expect(store.persisted.get('appLanguageCode')).toEqual(
       stored === undefined ? undefined : { type: 'string', value: stored },
@@ -117,7 +118,7 @@ describe('AppLocaleService.update', () => {
 
   it.each([
     [new Locale('EN'), 'en'],
-    [new Locale('de'), 'en'],
+    [new Locale('qaa'), 'en'],
     [new Locale('uk', 'UA'), 'en'],
   ])('takes %s as %s', async (locale, expected) => {
     const { service, settings } = await started('ru');
@@ -140,7 +141,7 @@ describe('AppLocaleService.update', () => {
     const { service, settings } = await started('en');
     settings.failWrite = new Error('disk full');
     await expect(service.update(Locale.ru)).rejects.toThrow('disk full');
-    expect(service.isRu).toBe(true);
+    expect(service.languageCode).toBe('ru');
   });
 
   it('must not run before init', async () => {

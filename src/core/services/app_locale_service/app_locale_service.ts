@@ -1,17 +1,15 @@
+import { findLanguage, languageForDevice } from '../../../l10n/languages';
 import { Locale } from '../../../l10n/locale';
 import { platform } from '../../../platform/platform';
-import { ValueNotifier, type ValueListenable } from '../../../ui/value_notifier';
+import { ValueNotifier, type ValueListenable } from '../../../lib/value_notifier';
 import { SettingsAttribute, type SettingsService } from '../settings_service/settings_service';
 
 /**
- * Russian only for the code "ru" (any letter case, nothing trimmed); otherwise the fallback's
- * language decides, and everything but Russian gives English.
+ * The supported language whose code is [code] (any letter case, nothing trimmed); otherwise the
+ * language the device [fallback] starts in, by the matching rule of each language.
  */
 export function resolveLocale(code: string, fallback: Locale | undefined): Locale {
-  const lowered = code.toLowerCase();
-  if (lowered === 'ru') return Locale.ru;
-  if (lowered === 'en') return Locale.en;
-  return fallback?.languageCode === 'ru' ? Locale.ru : Locale.en;
+  return (findLanguage(code) ?? languageForDevice(fallback)).locale;
 }
 
 /** The one holder of the interface language; lives outside the service registry. */
@@ -66,13 +64,9 @@ export class AppLocaleService {
     return this.notifier();
   }
 
-  /** The canonical language code of the language in force: "en" or "ru". */
+  /** The canonical language code of the language in force, one of the supported languages. */
   get languageCode(): string {
     return this.locale.languageCode;
-  }
-
-  get isRu(): boolean {
-    return this.languageCode === 'ru';
   }
 
   private notifier(): ValueNotifier<Locale> {

@@ -5,7 +5,11 @@ import { CardShirt } from '../../models/card_shirt';
 import { SettingsServiceImpl } from '../settings_service/settings_service_impl';
 import { CardShirtServiceImpl } from './card_shirt_service_impl';
 
-const { cardShirtQuestionPng: question, cardShirtCatPng: cat, cardShirtFirePng: fire } = CardShirt;
+const [question, cat, fire] = [
+  CardShirt.defaultShirt,
+  CardShirt.named('cardShirtCatPng'),
+  CardShirt.named('cardShirtFirePng'),
+];
 
 async function openService(stored: Record<string, StoredValue> = {}) {
   const kv = new FakeKeyValueStore(stored);

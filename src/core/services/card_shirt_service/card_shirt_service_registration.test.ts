@@ -21,7 +21,7 @@ describe('CardShirtService in the registry', () => {
     expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
       expect.stringMatching(/^\[DEBUG\] CardShirtService инициализировался за \d+ мс$/),
     );
-    await service.saveSelectedShirt(CardShirt.cardShirtCatPng);
+    await service.saveSelectedShirt(CardShirt.named('cardShirtCatPng'));
     const kv = platform().keyValueStore as FakeKeyValueStore;
     expect(kv.persisted.get('selectedCardShirtId')?.value).toBe('cardShirtCatPng');
   });

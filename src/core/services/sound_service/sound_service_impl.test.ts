@@ -1,3 +1,4 @@
+import { TIME_WARNING_WINDOW_MS } from '../../game_rules';
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform/platform';
@@ -141,8 +142,8 @@ describe('SoundServiceImpl playing', () => {
 
 describe('SoundServiceImpl time warning', () => {
   it.each([
-    [3_999, true],
-    [4_001, false],
+    [TIME_WARNING_WINDOW_MS - 1, true],
+    [TIME_WARNING_WINDOW_MS + 1, false],
   ])('an answer %i ms after the warning started resets the pool: %s', async (elapsed, resets) => {
     vi.useFakeTimers();
     const { service, pool } = await start();
@@ -161,20 +162,22 @@ describe('SoundServiceImpl time warning', () => {
     vi.useFakeTimers();
     const { service, pool } = await start({ stored: afterFirstStart(false) });
     await service.timeWarningSound();
-    await vi.advanceTimersByTimeAsync(2_000);
+    await vi.advanceTimersByTimeAsync(TIME_WARNING_WINDOW_MS / 2);
     pool.calls.length = 0;
     await service.stopTimeWarningSound();
     expect(pool.played).toEqual([]);
     expect(pool.calls).toEqual(RESET);
   });
 
-  it('a second warning restarts the 4 seconds; a stop closes the window', async () => {
+  it('a second warning restarts the window; a stop closes it', async () => {
     vi.useFakeTimers();
     const { service, pool } = await start();
+    // Two stretches that together outlast one window.
+    const stretch = TIME_WARNING_WINDOW_MS * 0.75;
     await service.timeWarningSound();
-    await vi.advanceTimersByTimeAsync(3_000);
+    await vi.advanceTimersByTimeAsync(stretch);
     await service.timeWarningSound();
-    await vi.advanceTimersByTimeAsync(3_000);
+    await vi.advanceTimersByTimeAsync(stretch);
     pool.calls.length = 0;
     await service.stopTimeWarningSound();
     await service.stopTimeWarningSound();

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '../../../platform/platform';
 import type { RingerMode, RingerModeStatus } from '../../../platform/ringer_mode/ringer_mode';
 import type { SoundPool } from '../../../platform/sound_pool/sound_pool';
+import { TIME_WARNING_WINDOW_MS } from '../../game_rules';
 import { logger } from '../../logger/logger';
 import { SettingsAttribute, type SettingsService } from '../settings_service/settings_service';
 import { SoundService } from './sound_service';
@@ -20,8 +21,6 @@ const SOUND_ASSETS: readonly (readonly [id: string, asset: string])[] = [
 ];
 
 const MAX_STREAMS = 4;
-/** How long a time warning counts as still playing. */
-export const TIME_WARNING_WINDOW_MS = 4000;
 
 const errorText = (error: unknown): string => String(error);
 

@@ -1,5 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { AnalyticsService } from '../../../core/event_analytics/analytics_service';
+import {
+  ANSWER_SECONDS,
+  coinsForRightAnswer,
+  isFastestAnswer,
+  WARNING_AT_SECONDS,
+} from '../../../core/game_rules';
 import { EventAnalytics } from '../../../core/event_analytics/enum_event_analytics';
 import { logger } from '../../../core/logger/logger';
 import { AnswerType } from '../../../core/models/answer_type';
@@ -15,14 +21,12 @@ import type { CoinState } from '../../../core/states/coin_state';
 import { CountdownTimerState } from '../../../core/states/countdown_timer_state';
 import { runStep } from '../../../core/states/store_step';
 import type { StreakCounterState } from '../../../core/states/streak_counter_state';
-import type { StreamSubscription } from '../../../ui/broadcast_stream';
+import type { StreamSubscription } from '../../../lib/broadcast_stream';
 import { CardStackController } from '../../../ui/card_stack_controller';
 import { FlipCardController } from '../../../ui/flip_card_controller';
-import { discarded, unawaited } from '../../../ui/unawaited';
+import { discarded, unawaited } from '../../../lib/unawaited';
 import { FactScreenMode } from '../fact_screen_mode';
 
-const ANSWER_SECONDS = 15;
-const WARNING_AT_SECONDS = 3;
 
 /** A uniform random integer in [0, bound). */
 export type RandomInt = (bound: number) => number;
@@ -67,15 +71,15 @@ export class FactScreenLocalState {
   private _isLoadingFact = false;
   private _answerType: AnswerType = AnswerType.none;
   private _isErrorLoad = false;
-  private _factCardShirt: CardShirt = CardShirt.cardShirtQuestionPng;
-  private _explanationCardShirt: CardShirt = CardShirt.cardShirtQuestionPng;
+  private _factCardShirt: CardShirt = CardShirt.defaultShirt;
+  private _explanationCardShirt: CardShirt = CardShirt.defaultShirt;
 
   private readonly services: FactScreenServices;
   private readonly _random: RandomInt;
   private _isDisposed = false;
   private _isRandomShirtMode = false;
-  private _selectedCardShirt: CardShirt = CardShirt.cardShirtQuestionPng;
-  private _activeShirts: ReadonlySet<CardShirt> = new Set([CardShirt.cardShirtQuestionPng]);
+  private _selectedCardShirt: CardShirt = CardShirt.defaultShirt;
+  private _activeShirts: ReadonlySet<CardShirt> = new Set([CardShirt.defaultShirt]);
   private _countdownSubscription: StreamSubscription | undefined;
   private readonly _prefetcher: FactPrefetcher;
   // Aborted on dispose: a fact still on its way then waits in the prefetcher for the next visit.
@@ -265,7 +269,7 @@ export class FactScreenLocalState {
       return;
     }
     const isCorrect = fact !== undefined && fact.rightAnswer === answer;
-    const isFastestHand = isCorrect && this.answerCountdown.currentValue >= ANSWER_SECONDS;
+    const isFastestHand = isCorrect && isFastestAnswer(this.answerCountdown.currentValue);
     const answerType = isCorrect ? AnswerType.correct : AnswerType.incorrect;
     runStep('_FactScreenLocalState.setAnswer', () => {
       this._answerType = answerType;
@@ -283,7 +287,7 @@ export class FactScreenLocalState {
     // keeps the coins and at worst earns the same amount again next time.
     const streak = await this.streakCounterState.next(
       answerType,
-      isCorrect ? (next) => this.payCoins(next.count) : undefined,
+      isCorrect ? (next) => this.payCoins(coinsForRightAnswer(next.count)) : undefined,
     );
 
     if (isCorrect) {
@@ -308,9 +312,9 @@ export class FactScreenLocalState {
   private useDefaultShirts(): void {
     runStep('_FactScreenLocalState.loadActiveCardShirts', () => {
       this._isRandomShirtMode = false;
-      this._selectedCardShirt = CardShirt.cardShirtQuestionPng;
-      this._factCardShirt = CardShirt.cardShirtQuestionPng;
-      this._explanationCardShirt = CardShirt.cardShirtQuestionPng;
+      this._selectedCardShirt = CardShirt.defaultShirt;
+      this._factCardShirt = CardShirt.defaultShirt;
+      this._explanationCardShirt = CardShirt.defaultShirt;
     });
   }
 
@@ -339,7 +343,7 @@ export class FactScreenLocalState {
   private nextShirt(excluded: ReadonlySet<CardShirt> = new Set()): CardShirt {
     if (!this._isRandomShirtMode) return this._selectedCardShirt;
     const active = [...this._activeShirts].sort((a, b) => a.index - b.index);
-    if (active.length === 0) return CardShirt.cardShirtQuestionPng;
+    if (active.length === 0) return CardShirt.defaultShirt;
     if (active.length === 1) return active[0];
     const candidates = active.filter((shirt) => !excluded.has(shirt));
     const pool = candidates.length > 0 ? candidates : active;

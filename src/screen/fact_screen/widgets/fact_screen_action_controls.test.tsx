@@ -1,3 +1,4 @@
+import { NEXT_FACT_PAUSE_SECONDS } from '../../../core/game_rules';
 import { act, fireEvent, render } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
@@ -145,10 +146,13 @@ describe('FactScreenActionControls', () => {
     expect(onTruth).toHaveBeenCalledTimes(1);
   });
 
-  it('"Next" counts 3, 2, 1 refusing taps, then reads "Next" and takes them', async () => {
-    act(() => round.nextFactCountdown.start(3));
+  it('"Next" counts the pause down refusing taps, then reads "Next" and takes them', async () => {
+    act(() => round.nextFactCountdown.start(NEXT_FACT_PAUSE_SECONDS));
     const view = setup(FactScreenMode.explanation);
-    for (const shown of ['3', '2', '1']) {
+    const shownDuringPause = Array.from({ length: NEXT_FACT_PAUSE_SECONDS }, (_, i) =>
+      String(NEXT_FACT_PAUSE_SECONDS - i),
+    );
+    for (const shown of shownDuringPause) {
       expect(view.label('next')).toBe(shown);
       expect(view.refused('next')).toBe(true);
       view.tap('next');

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WARNING_AT_SECONDS } from '../../../core/game_rules';
 import { CountdownTimerState } from '../../../core/states/countdown_timer_state';
 import { useFakeFrames } from '../../../ui/testing/fake_frames';
 import { FactScreenClock } from './fact_screen_clock';
@@ -41,16 +42,16 @@ describe('FactScreenClock', () => {
     expect(container.querySelector('.fact-screen-clock__value')!.textContent).toBe('15');
   });
 
-  it('stands still at 4, shakes at 3, 2 and 1, each shake stronger and dying away', async () => {
-    act(() => countdown.start(4));
+  it('stands still before the warning, shakes over each warning second, stronger and dying away', async () => {
+    act(() => countdown.start(WARNING_AT_SECONDS + 1));
     const { container } = render(<FactScreenClock size={100} countdown={countdown} />);
     await elapse(100);
     expect(shake(container)).toBeNull();
 
     const peaks: number[] = [];
-    for (const seconds of [3, 2, 1]) {
+    for (let seconds = WARNING_AT_SECONDS; seconds >= 1; seconds--) {
       // The tick lands; a shake starts on it and is still moving 48 ms later.
-      await elapse(seconds === 3 ? 900 : 1000 - 400);
+      await elapse(seconds === WARNING_AT_SECONDS ? 900 : 1000 - 400);
       await elapse(48);
       const moving = shake(container);
       expect(moving?.seconds).toBe(seconds);
@@ -60,9 +61,9 @@ describe('FactScreenClock', () => {
       await elapse(352);
       expect(shake(container)?.transform).toBe('');
     }
+    expect(peaks).toHaveLength(WARNING_AT_SECONDS);
     expect(peaks[0]).toBeGreaterThan(0);
-    expect(peaks[1]).toBeGreaterThan(peaks[0]);
-    expect(peaks[2]).toBeGreaterThan(peaks[1]);
+    for (let i = 1; i < peaks.length; i++) expect(peaks[i]).toBeGreaterThan(peaks[i - 1]);
 
     // At 0 the countdown stops and the clock stands still.
     await elapse(600);
@@ -70,12 +71,14 @@ describe('FactScreenClock', () => {
     expect(shake(container)).toBeNull();
   });
 
-  it('a stopped countdown showing 2 does not shake', async () => {
-    act(() => countdown.start(2));
+  it('a stopped countdown inside the warning does not shake', async () => {
+    act(() => countdown.start(WARNING_AT_SECONDS));
     act(() => countdown.stop());
     const { container } = render(<FactScreenClock size={100} countdown={countdown} />);
     await elapse(100);
-    expect(container.querySelector('.fact-screen-clock__value')!.textContent).toBe('2');
+    expect(container.querySelector('.fact-screen-clock__value')!.textContent).toBe(
+      String(WARNING_AT_SECONDS),
+    );
     expect(shake(container)).toBeNull();
   });
 });

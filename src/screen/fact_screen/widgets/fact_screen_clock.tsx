@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
+import { isWarningSecond } from '../../../core/game_rules';
 import type { CountdownTimerState } from '../../../core/states/countdown_timer_state';
 import { assetUrl } from '../../../ui/asset_url';
-import { argb } from '../../../ui/color';
 import { Curves } from '../../../ui/curves';
 import { useImageAspectRatio } from '../../../ui/image_proportions';
 import { useAnimationController, useAnimationValue } from '../../../ui/use_animation';
-import { LABEL_FONT } from '../../../widgets/buttons/game_look';
+import './fact_screen_clock.css';
 import { SHAKE_DURATION_MS, shakeOffset, shakeTransform } from './timer_shake';
 
 export const CLOCK_PICTURE = 'assets/images/clock.png';
-const DIGITS_COLOR = argb(0xff655a48);
 
 /** What the clock reads of a countdown. */
 export type ClockCountdown = Pick<CountdownTimerState, 'currentValue' | 'isRunning'>;
@@ -22,12 +21,12 @@ export interface FactScreenClockProps {
   countdown: ClockCountdown;
 }
 
-/** True when the clock should shake: the countdown runs and shows 3, 2 or 1. */
+/** True when the clock should shake: the countdown runs and is in its warning (WARNING_AT_SECONDS). */
 export function isClockShaking(countdown: ClockCountdown): boolean {
-  return countdown.isRunning && countdown.currentValue >= 1 && countdown.currentValue <= 3;
+  return countdown.isRunning && isWarningSecond(countdown.currentValue);
 }
 
-/** The alarm clock with the seconds left to answer; it shakes over the last three. */
+/** The alarm clock with the seconds left to answer; it shakes over the warning seconds. */
 export const FactScreenClock = observer(function FactScreenClock({ size, countdown }: FactScreenClockProps) {
   const value = countdown.currentValue;
   const face = <ClockFace size={size} value={value} />;
@@ -38,35 +37,10 @@ function ClockFace({ size, value }: { size: number; value: number }) {
   const src = assetUrl(CLOCK_PICTURE);
   const width = size * useImageAspectRatio(src, 1);
   return (
-    <div className="fact-screen-clock" style={{ position: 'relative', width, height: size, flex: 'none' }}>
-      <img src={src} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
-      {/* The 14 above puts the digits on the dial, a little below the picture's centre. */}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          paddingTop: 14,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <span
-          className="fact-screen-clock__value"
-          style={{
-            fontFamily: LABEL_FONT,
-            fontSize: 30,
-            lineHeight: 1.2,
-            color: DIGITS_COLOR,
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {String(value)}
-        </span>
+    <div className="fact-screen-clock" style={{ width, height: size }}>
+      <img className="fact-screen-clock__picture" src={src} alt="" draggable={false} />
+      <div className="fact-screen-clock__dial">
+        <span className="fact-screen-clock__value">{String(value)}</span>
       </div>
     </div>
   );
@@ -89,7 +63,7 @@ const _TimerShakeClock = function TimerShakeClock({
     <div
       className="fact-screen-clock__shake"
       data-seconds={seconds}
-      style={{ transform: shakeTransform(shakeOffset(seconds, v)), transformOrigin: 'center' }}
+      style={{ transform: shakeTransform(shakeOffset(seconds, v)) }}
     >
       {children}
     </div>

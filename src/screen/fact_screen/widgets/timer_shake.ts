@@ -1,19 +1,7 @@
+import { shakePower } from '../../../core/game_rules';
+
 /** Milliseconds of one shake of the clock. */
 export const SHAKE_DURATION_MS = 360;
-
-/** How hard the clock shakes with [seconds] left: harder as the time runs out. */
-export function shakePower(seconds: number): number {
-  switch (seconds) {
-    case 3:
-      return 2.0;
-    case 2:
-      return 3.4;
-    case 1:
-      return 5.0;
-    default:
-      return 0;
-  }
-}
 
 export interface ShakeOffset {
   /** Horizontal offset in logical pixels. */

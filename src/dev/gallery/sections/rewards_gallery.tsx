@@ -1,26 +1,26 @@
 import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { AppStoresContext, useAppStores, type AppStores } from '../../app_stores';
-import { AnswerType } from '../../core/models/answer_type';
-import { AnswerStreakServiceImpl } from '../../core/services/answer_streak_service/answer_streak_service_impl';
-import { SettingsServiceImpl } from '../../core/services/settings_service/settings_service_impl';
-import { CoinState } from '../../core/states/coin_state';
-import { StreakCounterState } from '../../core/states/streak_counter_state';
-import type { KeyValueStore, KeyValueStoreOpener, StoredValue } from '../../platform/key_value_store/key_value_store';
-import { GalleryAction, GalleryLog, GalleryRow, useGalleryLog } from '../../screen/gallery/gallery_kit';
-import type { GallerySection } from '../../screen/gallery/gallery_section';
-import { EdgeInsets } from '../../ui/edge_insets';
-import { useNavigator } from '../../ui/navigator';
-import { unawaited } from '../../ui/unawaited';
-import { AdsBannerWidget } from '../ad_banner_widget/ad_banner_widget';
-import { BackgroundScaffold } from '../background_scaffold/background_scaffold';
-import { coinFlightPosition, flyingCoinCount } from '../coin_reward_fly_layer/coin_flight';
-import { CoinRewardFlyLayer, FlyingCoin, resolveTargetOffset } from '../coin_reward_fly_layer/coin_reward_fly_layer';
-import { StreakCounterWidget } from '../streak_counter_widget/streak_counter_widget';
-import { showStreakInfoDialog } from '../streak_counter_widget/streak_info_dialog';
-import { StreakIconPainter } from '../streak_icon_painter/streak_icon_painter';
-import { StreakIconWidget } from '../streak_icon_widget/streak_icon_widget';
-import { showCoinInfoDialog } from './coin_info_dialog';
-import { coinsWidgetSlot } from './coins_widget';
+import { AppStoresContext, useAppStores, type AppStores } from '../../../app_stores';
+import { AnswerType } from '../../../core/models/answer_type';
+import { AnswerStreakServiceImpl } from '../../../core/services/answer_streak_service/answer_streak_service_impl';
+import { SettingsServiceImpl } from '../../../core/services/settings_service/settings_service_impl';
+import { CoinState } from '../../../core/states/coin_state';
+import { StreakCounterState } from '../../../core/states/streak_counter_state';
+import type { KeyValueStore, KeyValueStoreOpener, StoredValue } from '../../../platform/key_value_store/key_value_store';
+import { GalleryAction, GalleryLog, GalleryRow, useGalleryLog } from '../gallery_kit';
+import type { GallerySection } from '../gallery_section';
+import { EdgeInsets } from '../../../ui/edge_insets';
+import { useNavigator } from '../../../ui/navigator';
+import { unawaited } from '../../../lib/unawaited';
+import { AdsBannerWidget } from '../../../widgets/ad_banner_widget/ad_banner_widget';
+import { BackgroundScaffold } from '../../../widgets/background_scaffold/background_scaffold';
+import { coinFlightPosition, flyingCoinCount } from '../../../widgets/coin_reward_fly_layer/coin_flight';
+import { CoinRewardFlyLayer, FlyingCoin, resolveTargetOffset } from '../../../widgets/coin_reward_fly_layer/coin_reward_fly_layer';
+import { StreakCounterWidget } from '../../../widgets/streak_counter_widget/streak_counter_widget';
+import { showStreakInfoDialog } from '../../../widgets/streak_counter_widget/streak_info_dialog';
+import { StreakIconPainter } from '../../../widgets/streak_icon_painter/streak_icon_painter';
+import { StreakIconWidget } from '../../../widgets/streak_icon_widget/streak_icon_widget';
+import { showCoinInfoDialog } from '../../../widgets/coins_widget/coin_info_dialog';
+import { coinsWidgetSlot } from '../../../widgets/coins_widget/coins_widget';
 
 /** A key-value store that forgets everything with the page. */
 class MemoryStore implements KeyValueStoreOpener, KeyValueStore {

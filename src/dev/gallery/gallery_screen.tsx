@@ -4,7 +4,7 @@ import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { platform } from '../../platform/platform';
 import { afterNextFrame } from '../../ui/frame';
-import { unawaited } from '../../ui/unawaited';
+import { unawaited } from '../../lib/unawaited';
 import { TEXT_BROWN, TEXT_FONT } from '../../widgets/buttons/game_look';
 import { gallerySections } from './gallery_sections';
 

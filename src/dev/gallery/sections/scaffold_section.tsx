@@ -1,4 +1,4 @@
-import { unawaited } from '../../../ui/unawaited';
+import { unawaited } from '../../../lib/unawaited';
 import { EdgeInsets } from '../../../ui/edge_insets';
 import { pageRoute, useNavigator } from '../../../ui/navigator';
 import { ColorSquareButton } from '../../../widgets/buttons/button_colors';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { unawaited } from '../../../ui/unawaited';
+import { unawaited } from '../../../lib/unawaited';
 import { useNavigator, type NavigatorController } from '../../../ui/navigator';
 import { ColorSquareButton } from '../../../widgets/buttons/button_colors';
 import { TextGameSquareButton } from '../../../widgets/buttons/text_game_square_button';

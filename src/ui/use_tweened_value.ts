@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { lerp, type Curve } from '../../ui/curves';
-import { useAnimationController, useAnimationValue } from '../../ui/use_animation';
+import { lerp, type Curve } from './curves';
+import { useAnimationController, useAnimationValue } from './use_animation';
 
 export interface TweenOptions {
   /** Milliseconds of a run towards a new target; 0 jumps there at once. */

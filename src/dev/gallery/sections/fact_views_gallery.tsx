@@ -1,3 +1,4 @@
+import { ANSWER_SECONDS, NEXT_FACT_PAUSE_SECONDS, WARNING_AT_SECONDS } from '../../../core/game_rules';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -8,15 +9,15 @@ import { Locale } from '../../../l10n/locale';
 import { LocalizationsScope } from '../../../l10n/localizations_scope';
 import { FlipCard } from '../../../ui/flip_card/flip_card';
 import { FlipCardController } from '../../../ui/flip_card_controller';
-import { unawaited } from '../../../ui/unawaited';
+import { unawaited } from '../../../lib/unawaited';
 import { TEXT_BROWN, TEXT_FONT } from '../../../widgets/buttons/game_look';
 import { ShirtCardWidget } from '../../../widgets/shirt_card/shirt_card_widget';
-import type { GallerySection } from '../../gallery/gallery_section';
-import { GalleryAction, GalleryLog, GalleryRow, useGalleryLog } from '../../gallery/gallery_kit';
-import { FactScreenMode } from '../fact_screen_mode';
-import { FactScreenActionControls } from './fact_screen_action_controls';
-import { FactScreenAnswerText } from './fact_screen_answer_text';
-import { FactScreenClock } from './fact_screen_clock';
+import type { GallerySection } from '../gallery_section';
+import { GalleryAction, GalleryLog, GalleryRow, useGalleryLog } from '../gallery_kit';
+import { FactScreenMode } from '../../../screen/fact_screen/fact_screen_mode';
+import { FactScreenActionControls } from '../../../screen/fact_screen/widgets/fact_screen_action_controls';
+import { FactScreenAnswerText } from '../../../screen/fact_screen/widgets/fact_screen_answer_text';
+import { FactScreenClock } from '../../../screen/fact_screen/widgets/fact_screen_clock';
 
 /** A stand-in for the round: the flags and countdowns the views read, driven by the gallery. */
 class GalleryRound {
@@ -82,7 +83,7 @@ function FlipCards() {
           <ShirtCardWidget
             isLoading={loading}
             controller={fact}
-            shirt={CardShirt.cardShirtQuestionPng}
+            shirt={CardShirt.defaultShirt}
             child={
               <div style={FACE_TEXT_STYLE}>Honey never spoils: jars found in old tombs were still good.</div>
             }
@@ -92,7 +93,7 @@ function FlipCards() {
           <ShirtCardWidget
             isLoading={false}
             controller={explanation}
-            shirt={CardShirt.cardShirtCatPng}
+            shirt={CardShirt.named('cardShirtCatPng')}
             child={
               <div
                 style={{
@@ -157,24 +158,32 @@ const plainSide = {
   justifyContent: 'center',
 } as const;
 
+// Two calm seconds before the warning starts.
+const warmUpSeconds = WARNING_AT_SECONDS + 2;
+
 function Clocks() {
   const live = useGalleryRound();
   const [still] = useState(() => new CountdownTimerState());
   const [stopped] = useState(() => new CountdownTimerState());
   useEffect(() => {
-    still.start(15);
+    still.start(ANSWER_SECONDS);
     stopped.start(2);
     stopped.stop();
     return () => still.stop();
   }, [still, stopped]);
   return (
-    <GalleryRow label="Clock 100: counting down from 15, stopped at 2, and one to start (shakes at 3, 2, 1)">
+    <GalleryRow
+      label={`Clock 100: counting down from ${ANSWER_SECONDS}, stopped at 2, and one to start (shakes from ${WARNING_AT_SECONDS} to 1)`}
+    >
       <FactScreenClock size={100} countdown={still} />
       <FactScreenClock size={100} countdown={stopped} />
       <div data-sample="live-clock">
         <FactScreenClock size={100} countdown={live.answerCountdown} />
       </div>
-      <GalleryAction label="count from 5" onClick={() => live.answerCountdown.start(5)} />
+      <GalleryAction
+        label={`count from ${warmUpSeconds}`}
+        onClick={() => live.answerCountdown.start(warmUpSeconds)}
+      />
     </GalleryRow>
   );
 }
@@ -212,14 +221,14 @@ const ControlsStrip = observer(function ControlsStrip({
   log: (line: string) => void;
 }) {
   const round = useGalleryRound();
-  useEffect(() => round.answerCountdown.start(15), [round]);
+  useEffect(() => round.answerCountdown.start(ANSWER_SECONDS), [round]);
   // As on the fact screen: the card takes 200 ms to fly out, then the round moves on.
   const afterThrow = (then: () => void) => setTimeout(then, 200);
   const answer = (name: string) => () => {
     log(`${width}: ${name}`);
     afterThrow(() => {
       round.answerCountdown.stop();
-      round.nextFactCountdown.start(3);
+      round.nextFactCountdown.start(NEXT_FACT_PAUSE_SECONDS);
       round.setMode(FactScreenMode.explanation);
     });
   };
@@ -236,7 +245,7 @@ const ControlsStrip = observer(function ControlsStrip({
               round.setLoading(true);
               setTimeout(() => {
                 round.setLoading(false);
-                round.answerCountdown.start(15);
+                round.answerCountdown.start(ANSWER_SECONDS);
                 round.setMode(FactScreenMode.fact);
               }, 600);
             });
