@@ -15,7 +15,8 @@ test.afterEach(async () => {
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`TruthOrLie.${k}`), key);
-const failureDialog = (page: Page) => page.getByText('Ошибка загрузки');
+// The browser speaks English, so the game does.
+const failureDialog = (page: Page) => page.getByText('Loading error', { exact: true });
 const tile = (page: Page, shirt: string) => page.locator(`.card-shirt-tile[data-shirt="${shirt}"]`);
 const buyButton = (page: Page, shirt: string) =>
   tile(page, shirt).locator('.card-shirt-locked-overlay__buy [role="button"]');
@@ -166,7 +167,7 @@ test('a fact with a 5 MB statement is refused at once as a bad answer, without s
   expect(Date.now() - ping).toBeLessThan(1_000);
 
   huge = false;
-  await page.getByText('ПОВТОРИТЬ', { exact: true }).tap();
+  await page.getByText('RETRY', { exact: true }).tap();
   await waitForFact(page);
 });
 
@@ -211,7 +212,7 @@ test.describe('a server that stalls after the headers', () => {
     await expect(failureDialog(page)).toBeVisible({ timeout: 5_000 });
 
     stall = false;
-    await page.getByText('ПОВТОРИТЬ', { exact: true }).tap();
+    await page.getByText('RETRY', { exact: true }).tap();
     const fact = await waitForFact(page);
     expect(fact.id).toBe(fixtureFacts[0].id);
   });
