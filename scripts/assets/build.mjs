@@ -20,6 +20,7 @@ import { randomTiles } from './art/random_tile.mjs';
 import { sounds } from './sound/effects.mjs';
 import { wavBytes } from './sound/wav.mjs';
 import { RATE, peakDbfs } from './sound/synth.mjs';
+import { buildWebIcons } from './web_icons.mjs';
 
 const CARD_BUDGET = 80_000;
 const TOTAL_BUDGET = 2_000_000;
@@ -151,4 +152,7 @@ function report() {
 
 await buildPictures();
 buildSounds();
+// After the pictures: the web icons are cut from a card back.
+const webIcons = await buildWebIcons();
 report();
+for (const r of webIcons) console.log(`${r.file}  ${r.bytes} bytes (web app icon)`);

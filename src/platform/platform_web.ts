@@ -21,7 +21,10 @@ export function createWebPlatform(): Platform {
     systemUi: new SystemUiWeb(),
     splashScreen: new SplashScreenWeb(),
     analyticsSdk: new AnalyticsSdkWeb(),
-    adsSdk: new AdsSdkWeb(),
+    adsSdk: new AdsSdkWeb({
+      webAdUnitId: import.meta.env.VITE_AD_UNIT_ID_WEB,
+      development: import.meta.env.DEV,
+    }),
     createSoundPool: () => new SoundPoolWeb(),
     ringerMode: new RingerModeWeb(),
     gameServicesClient: gameServices,
