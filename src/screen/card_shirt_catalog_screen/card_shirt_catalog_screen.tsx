@@ -15,6 +15,7 @@ import type { CardShirt } from '../../core/models/card_shirt';
 import { locator } from '../../core/service_locator/service_registry';
 import { CardShirtService } from '../../core/services/card_shirt_service/card_shirt_service';
 import { CardShirtState } from '../../core/states/card_shirt_state';
+import { onActivationKey } from '../../ui/activation_keys';
 import { assetUrl } from '../../ui/asset_url';
 import { argb, boxShadow } from '../../ui/color';
 import { Curves } from '../../ui/curves';
@@ -165,6 +166,11 @@ export const _CardShirtTile = observer(function CardShirtTile({
       onPointerDown={(event) => {
         if (isPrimaryDown(event) && owned) onSelect();
       }}
+      // A locked tile is chosen through its buy button, which takes the focus itself.
+      role={owned ? 'button' : undefined}
+      tabIndex={owned ? 0 : undefined}
+      aria-pressed={owned ? selected : undefined}
+      onKeyDown={owned ? onActivationKey(onSelect) : undefined}
     >
       <div className="card-shirt-tile__picture" style={pictureBoxStyle}>
         <CardShirtCatalogImage shirt={shirt} isLocked={!owned} />
@@ -195,6 +201,10 @@ export const _RandomCardShirtTile = observer(function RandomCardShirtTile() {
       onPointerDown={(event) => {
         if (isPrimaryDown(event)) unawaited(store.selectRandomMode());
       }}
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      onKeyDown={onActivationKey(() => unawaited(store.selectRandomMode()))}
     >
       <img src={assetUrl(RANDOM_SHIRT_PICTURE)} alt="" draggable={false} style={stretchedStyle} />
       <SelectedIconPlace isSelected={selected} />

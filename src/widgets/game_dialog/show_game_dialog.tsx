@@ -10,6 +10,8 @@ export interface GameDialogOptions {
   offset?: { x: number; y: number };
   /** Whether the round close button is drawn; true by default. */
   showCloseButton?: boolean;
+  /** The dialog's accessible name, usually its title. */
+  label?: string;
 }
 
 /** Black at alpha 130 of 255. */
@@ -23,7 +25,7 @@ export async function showGameDialog(
   navigator: NavigatorController,
   content: ReactNode,
   actions: ReactNode,
-  { barrierDismissible = true, offset = { x: 0, y: 0 }, showCloseButton = true }: GameDialogOptions = {},
+  { barrierDismissible = true, offset = { x: 0, y: 0 }, showCloseButton = true, label }: GameDialogOptions = {},
 ): Promise<void> {
   const shifted = offset.x !== 0 || offset.y !== 0;
   await navigator.push(
@@ -31,7 +33,7 @@ export async function showGameDialog(
       <div style={shifted ? { transform: `translate(${offset.x}px, ${offset.y}px)` } : undefined}>
         <GameDialog content={content} actions={actions} showCloseButton={showCloseButton} />
       </div>,
-      { name: 'GameDialog', barrierDismissible, barrierColor: GAME_DIALOG_BARRIER },
+      { name: 'GameDialog', barrierDismissible, barrierColor: GAME_DIALOG_BARRIER, label },
     ),
   );
 }
