@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import './styles/fonts.css';
 import './styles/app.css';
-import './styles/focus.css';
+import './styles/accessibility.css';
 import { AppInit } from './core/app_init';
 import { logger } from './core/logger/logger';
 import { LoggerApp } from './core/logger/logger_app';

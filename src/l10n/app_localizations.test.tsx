@@ -42,8 +42,17 @@ describe('the catalogue', () => {
     const en = entriesOf(new AppLocalizationsEn());
     const ru = entriesOf(new AppLocalizationsRu());
     expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(16);
+    expect(Object.keys(en)).toHaveLength(26);
     for (const name of Object.keys(en)) {
+      // An entry with a number in it is a function of that number.
+      if (typeof en[name] === 'function') {
+        const call = (catalogue: AppLocalizations) =>
+          (catalogue as unknown as Record<string, (n: number) => string>)[name](7);
+        en[name] = call(new AppLocalizationsEn());
+        ru[name] = call(new AppLocalizationsRu());
+        expect(en[name], name).toContain('7');
+        expect(ru[name], name).toContain('7');
+      }
       expect(typeof en[name], name).toBe('string');
       expect(en[name], name).not.toBe('');
       expect(ru[name], name).not.toBe(en[name]);

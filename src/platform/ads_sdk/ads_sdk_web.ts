@@ -144,7 +144,7 @@ export class DevBannerAd implements BannerAd {
       gap: '10px',
       background: '#d9d9d6',
       borderTop: '1px solid #bdbdb8',
-      color: '#55554f',
+      color: '#3f3f3a',
       font: '13px system-ui, sans-serif',
       cursor: 'pointer',
     } satisfies Partial<CSSStyleDeclaration>);
@@ -154,8 +154,8 @@ export class DevBannerAd implements BannerAd {
       font: '700 11px system-ui, sans-serif',
       padding: '1px 5px',
       borderRadius: '3px',
-      background: '#8f8f88',
-      color: '#f4f4f1',
+      background: '#55554f',
+      color: '#ffffff',
     } satisfies Partial<CSSStyleDeclaration>);
     const unit = document.createElement('span');
     unit.textContent = this.loadedUnit;

@@ -15,6 +15,7 @@ import type { CardShirt } from '../../core/models/card_shirt';
 import { locator } from '../../core/service_locator/service_registry';
 import { CardShirtService } from '../../core/services/card_shirt_service/card_shirt_service';
 import { CardShirtState } from '../../core/states/card_shirt_state';
+import { useLocalizations } from '../../extension/localization_extension';
 import { onActivationKey } from '../../ui/activation_keys';
 import { assetUrl } from '../../ui/asset_url';
 import { argb, boxShadow } from '../../ui/color';
@@ -154,6 +155,7 @@ export const _CardShirtTile = observer(function CardShirtTile({
 }: CardShirtTileProps) {
   const store = useCardShirtState();
   const coinState = useCoinState();
+  const l10n = useLocalizations();
   const owned = store.isOwned(shirt);
   const selected = store.isSelected(shirt);
   return (
@@ -170,6 +172,7 @@ export const _CardShirtTile = observer(function CardShirtTile({
       role={owned ? 'button' : undefined}
       tabIndex={owned ? 0 : undefined}
       aria-pressed={owned ? selected : undefined}
+      aria-label={owned ? l10n.cardShirtNumber(shirt.index + 1) : undefined}
       onKeyDown={owned ? onActivationKey(onSelect) : undefined}
     >
       <div className="card-shirt-tile__picture" style={pictureBoxStyle}>
@@ -191,6 +194,7 @@ export const _CardShirtTile = observer(function CardShirtTile({
 /** The tile of random mode: always available, marked while random mode is on. */
 export const _RandomCardShirtTile = observer(function RandomCardShirtTile() {
   const store = useCardShirtState();
+  const l10n = useLocalizations();
   const selected = store.isRandomModeEnabled;
   return (
     <div
@@ -204,6 +208,7 @@ export const _RandomCardShirtTile = observer(function RandomCardShirtTile() {
       role="button"
       tabIndex={0}
       aria-pressed={selected}
+      aria-label={l10n.randomCardShirt}
       onKeyDown={onActivationKey(() => unawaited(store.selectRandomMode()))}
     >
       <img src={assetUrl(RANDOM_SHIRT_PICTURE)} alt="" draggable={false} style={stretchedStyle} />

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, createRef, type RefObject, useContext, useEffect, useState } from 'react';
 import { useCoinState, useStreakCounterState } from '../../app_stores';
 import { logger } from '../../core/logger/logger';
+import { useLocalizations } from '../../extension/localization_extension';
 import { SwipeableCardStack } from '../../ui/card_stack/swipeable_card_stack';
 import type { SwipeDirection } from '../../ui/card_stack_controller';
 import { EdgeInsets } from '../../ui/edge_insets';
@@ -24,7 +25,7 @@ import { ActionSwipe } from './action_swipe';
 import { FactScreenMode } from './fact_screen_mode';
 import { FactScreenLocalState } from './states/fact_screen_local_state';
 import { FactScreenActionControls } from './widgets/fact_screen_action_controls';
-import { FactScreenAnswerText } from './widgets/fact_screen_answer_text';
+import { FactScreenAnswerText, verdictOf } from './widgets/fact_screen_answer_text';
 
 const CARD_TEXT_STYLE = { fontFamily: 'BubbleSans', color: '#4e2e0d' } as const;
 
@@ -88,6 +89,7 @@ export function FactScreen() {
                   <FactScreenControls state={state} />
                 </div>
                 <AdsBannerWidget />
+                <RoundAnnouncer state={state} />
               </div>
             }
           />
@@ -136,7 +138,7 @@ async function showLoadFailureDialog(navigator: NavigatorController, state: Fact
         unawaited(state.retryLoadFact());
       }}
     />,
-    { showCloseButton: false, barrierDismissible: false },
+    { showCloseButton: false, barrierDismissible: false, label: 'Ошибка загрузки' },
   );
 }
 
@@ -190,6 +192,27 @@ const ExplanationCard = observer(function ExplanationCard({ state }: { state: Fa
         </div>
       }
     />
+  );
+});
+
+/**
+ * What a screen reader says as a card turns face up: the statement, then the verdict with the
+ * explanation. Drawn nowhere on the screen.
+ */
+const RoundAnnouncer = observer(function RoundAnnouncer({ state }: { state: FactScreenLocalState }) {
+  const texts = useLocalizations();
+  const fact = state.fact;
+  let message = '';
+  if (fact && !state.isLoadingFact) {
+    message =
+      state.screenMode === FactScreenMode.explanation
+        ? `${texts.youAnswered}: ${verdictOf(state.answerType, texts).text}. ${fact.clarification}`
+        : fact.text;
+  }
+  return (
+    <div className="visually-hidden round-announcer" aria-live="polite" aria-atomic="true">
+      {message}
+    </div>
   );
 });
 

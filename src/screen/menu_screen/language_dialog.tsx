@@ -22,7 +22,7 @@ export function showLanguageDialog(navigator: NavigatorController): Promise<void
     navigator,
     <LanguageDialogContent initialLocale={chosen} />,
     <div style={{ width: 0, height: 0 }} />,
-    { offset: { x: 0, y: 100 } },
+    { offset: { x: 0, y: 100 }, label: LANGUAGE_DIALOG_TITLE },
   );
 }
 

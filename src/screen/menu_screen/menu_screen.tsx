@@ -4,6 +4,7 @@ import { locator } from '../../core/service_locator/service_registry';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
 import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
 import { useLocalizations } from '../../extension/localization_extension';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform/platform';
 import { assetUrl } from '../../ui/asset_url';
 import { EdgeInsets } from '../../ui/edge_insets';
@@ -56,6 +57,20 @@ const SMALL_BUTTONS: readonly {
   { action: 'language', icon: 'assets/images/icons/languageIcon.png', iconSize: 36, left: 165, top: 236 },
   { action: 'shirts', icon: 'assets/images/icons/brushIcon.png', iconSize: 32, left: 230, top: 204 },
 ];
+
+/** What a screen reader calls a picture button of the menu. */
+function menuButtonName(l10n: AppLocalizations, action: MenuAction): string {
+  switch (action) {
+    case 'leaderboards':
+      return l10n.leaderboards;
+    case 'achievements':
+      return l10n.achievements;
+    case 'language':
+      return l10n.language;
+    case 'shirts':
+      return l10n.cardShirts;
+  }
+}
 
 function subscribeToLocale(onChange: () => void): () => void {
   const notifier = AppLocaleService.instance.localeNotifier;
@@ -166,6 +181,7 @@ function StartActions({ navigator }: { navigator: NavigatorController }) {
             image={<TintedIcon picture={icon} size={iconSize} />}
             color={ColorRoundButton.orange}
             size={SMALL_SIZE}
+            label={menuButtonName(l10n, action)}
             onTap={() => runAction(navigator, action)}
           />
         </div>

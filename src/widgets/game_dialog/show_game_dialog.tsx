@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 import { argb } from '../../ui/color';
 import { dialogRoute, type NavigatorController } from '../../ui/navigator';
 import { GameDialog } from './game_dialog';
@@ -12,6 +15,18 @@ export interface GameDialogOptions {
   showCloseButton?: boolean;
   /** The dialog's accessible name, usually its title. */
   label?: string;
+}
+
+/**
+ * The texts of the language in force, for what is fixed when a dialog opens (its accessible
+ * name); undefined if there is none to be had.
+ */
+export function currentTexts(): AppLocalizations | undefined {
+  try {
+    return lookupAppLocalizations(AppLocaleService.instance.locale);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Black at alpha 130 of 255. */

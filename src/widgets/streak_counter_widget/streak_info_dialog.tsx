@@ -8,7 +8,7 @@ import { unawaited } from '../../ui/unawaited';
 import { ColorSquareButton } from '../buttons/button_colors';
 import { TEXT_BROWN, TEXT_FONT } from '../buttons/game_look';
 import { TextGameSquareButton } from '../buttons/text_game_square_button';
-import { showGameDialog } from '../game_dialog/show_game_dialog';
+import { currentTexts, showGameDialog } from '../game_dialog/show_game_dialog';
 import { StreakIconWidget } from '../streak_icon_widget/streak_icon_widget';
 
 /**
@@ -17,7 +17,10 @@ import { StreakIconWidget } from '../streak_icon_widget/streak_icon_widget';
  */
 export function showStreakInfoDialog(navigator: NavigatorController): Promise<void> {
   unawaited(locator.get(GameServicesService).unlockDetectiveAchievement());
-  return showGameDialog(navigator, <StreakInfoContent />, <OkButton />, { showCloseButton: false });
+  return showGameDialog(navigator, <StreakInfoContent />, <OkButton />, {
+    showCloseButton: false,
+    label: currentTexts()?.streak,
+  });
 }
 
 function StreakInfoContent() {

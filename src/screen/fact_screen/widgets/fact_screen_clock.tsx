@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import type { CountdownTimerState } from '../../../core/states/countdown_timer_state';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { assetUrl } from '../../../ui/asset_url';
 import { argb } from '../../../ui/color';
 import { Curves } from '../../../ui/curves';
@@ -37,8 +38,13 @@ export const FactScreenClock = observer(function FactScreenClock({ size, countdo
 function ClockFace({ size, value }: { size: number; value: number }) {
   const src = assetUrl(CLOCK_PICTURE);
   const width = size * useImageAspectRatio(src, 1);
+  const l10n = AppLocalizations.of();
   return (
-    <div className="fact-screen-clock" style={{ position: 'relative', width, height: size, flex: 'none' }}>
+    <div
+      className="fact-screen-clock"
+      role="timer"
+      aria-label={l10n?.secondsLeft(value)}
+      style={{ position: 'relative', width, height: size, flex: 'none' }}>
       <img src={src} alt="" draggable={false} style={{ display: 'block', width: '100%', height: '100%' }} />
       {/* The 14 above puts the digits on the dial, a little below the picture's centre. */}
       <div
