@@ -134,3 +134,46 @@ test.describe('without the worker', () => {
     expect(loads).toHaveLength(2);
   });
 });
+
+test('a new deploy waits while a round is played and takes over at the next start', async ({ page }) => {
+  test.setTimeout(120_000);
+  const mainScript = () =>
+    page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
+  await openWithWorker(page);
+  await page.reload();
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  const before = await mainScript();
+  const loads: string[] = [];
+  page.on('load', () => loads.push(page.url()));
+
+  await startButton(page).click();
+  const fact = await waitForFact(page);
+  try {
+    preview.redeploy({ VITE_AD_UNIT_ID_WEB: 'R-M-WEB-NEXT' });
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      for (let i = 0; i < 100 && !registration?.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+      return registration?.waiting?.state ?? null;
+    });
+    expect(waiting).toBe('installed');
+    // Mid-round nothing changes: no reload, and the answer is taken as ever.
+    await control(page, fact.rightAnswer ? 'truth' : 'lie')
+      .locator('[role="button"]')
+      .click();
+    await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+    expect(loads).toEqual([]);
+
+    // The next start opens the new version, after one reload of its own (the splash stays up
+    // until the new worker has taken over, which can take some seconds).
+    await page.reload();
+    await expect(page.locator('.menu-screen')).toBeVisible({ timeout: 25_000 });
+    await expect.poll(mainScript, { timeout: 30_000 }).not.toBe(before);
+    await expect.poll(() => loads.length).toBe(2);
+    await startButton(page).click();
+    await expect(page.locator('.dev-banner[data-ad-unit="R-M-WEB-NEXT"]')).toBeVisible({ timeout: 10_000 });
+  } finally {
+    // The other tests expect the release build without an ad unit.
+    preview.redeploy({});
+  }
+});

@@ -13,6 +13,8 @@ const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
 export interface PreviewServer {
   readonly origin: string;
+  /** Builds again over the served files, as a new deploy would, with [env] on top. */
+  redeploy(env: Record<string, string>): void;
   close(): Promise<void>;
 }
 
@@ -28,17 +30,15 @@ export async function startPreview(env: Record<string, string> = {}): Promise<Pr
     VITE_AD_UNIT_ID_WEB: '',
     ...env,
   };
-  const build = spawnSync(
-    process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      env: buildEnv,
-      encoding: 'utf8',
-      timeout: 120_000,
-    },
-  );
-  if (build.status !== 0) throw new Error(`vite build failed:\n${build.stdout}\n${build.stderr}`);
+  const build = (extra: Record<string, string>) => {
+    const result = spawnSync(
+      process.execPath,
+      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: root, env: { ...buildEnv, ...extra }, encoding: 'utf8', timeout: 120_000 },
+    );
+    if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout}\n${result.stderr}`);
+  };
+  build({});
   const server: ChildProcess = spawn(
     process.execPath,
     [
@@ -57,6 +57,7 @@ export async function startPreview(env: Record<string, string> = {}): Promise<Pr
   await waitForServer(server);
   return {
     origin: E2E_PREVIEW_ORIGIN,
+    redeploy: build,
     close: async () => {
       if (server.exitCode === null) {
         const exited = new Promise((resolve) => server.once('exit', resolve));

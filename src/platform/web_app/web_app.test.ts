@@ -68,14 +68,16 @@ describe('takeOverWaitingWorker', () => {
     if (reloads) expect(worker?.messages).toEqual([{ type: 'SKIP_WAITING' }]);
   });
 
-  it('a worker that never takes over leaves the start going on after the time limit, without a reload', async () => {
+  it('a worker slow to take over still gets its reload once the time limit is up, and not before', async () => {
     const page = new FakePage();
     const worker = container({ controlled: true, waiting: true, takesOver: false });
     page.serviceWorker = worker.fake;
     const result = takeOverWaitingWorker(page);
-    await vi.advanceTimersByTimeAsync(TAKE_OVER_TIMEOUT_MS);
-    await expect(result).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(TAKE_OVER_TIMEOUT_MS - 1);
     expect(page.reloads).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe(true);
+    expect(page.reloads).toBe(1);
     expect(worker.listeners.size).toBe(0);
   });
 

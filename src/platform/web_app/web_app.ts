@@ -45,8 +45,11 @@ const UPDATE_RELOAD_KEY = 'webApp.updateReloadAt';
 const CHUNK_RELOAD_KEY = 'webApp.chunkReloadAt';
 /** A second reload for the same reason within this time would be a loop, not a fix. */
 export const RELOAD_GUARD_MS = 30_000;
-/** How long the start waits for a waiting worker to take over before going on without it. */
-export const TAKE_OVER_TIMEOUT_MS = 3_000;
+/**
+ * How long the start (still under the splash) waits to hear that the new worker has taken over;
+ * it can be slow while the old one finishes its requests. The page reloads after it either way.
+ */
+export const TAKE_OVER_TIMEOUT_MS = 10_000;
 
 /** Reloads unless this page already did so for [key] a moment ago; true when it reloads. */
 function reloadOnce(page: WebAppPage, key: string): boolean {
@@ -74,19 +77,20 @@ export async function takeOverWaitingWorker(page: WebAppPage = browserPage): Pro
   const registration = await container.getRegistration().catch(() => undefined);
   const waiting = registration?.waiting;
   if (!waiting) return false;
-  const changed = await new Promise<boolean>((resolve) => {
+  await new Promise<void>((resolve) => {
     const onChange = () => {
       clearTimeout(timer);
-      resolve(true);
+      resolve();
     };
     const timer = setTimeout(() => {
       container.removeEventListener('controllerchange', onChange);
-      resolve(false);
+      resolve();
     }, TAKE_OVER_TIMEOUT_MS);
     container.addEventListener('controllerchange', onChange, { once: true });
     waiting.postMessage({ type: 'SKIP_WAITING' });
   });
-  if (!changed) return false;
+  // Even without the news the page reloads: the new worker has been told to take over, and a
+  // page left on the old version could ask it for files it no longer has.
   return reloadOnce(page, UPDATE_RELOAD_KEY);
 }
 
