@@ -22,6 +22,9 @@ import { showLanguageDialog } from './language_dialog';
 
 export const LOGO_RU = 'assets/images/logoRu.png';
 export const LOGO_EN = 'assets/images/logoEn.png';
+/** The logos' own size in pixels. */
+const LOGO_WIDTH = 900;
+const LOGO_HEIGHT = 420;
 /** A benchmark reads this mark: the menu's first frame is on screen. */
 export const MENU_FIRST_FRAME_MARK = 'menu-first-frame';
 
@@ -120,6 +123,10 @@ export function MenuScreen() {
             src={assetUrl(isRu ? LOGO_RU : LOGO_EN)}
             data-logo={isRu ? 'ru' : 'en'}
             alt={isRu ? 'Правда или ложь?' : 'Truth or Lie?'}
+            // Its proportions are known before it loads, so nothing moves when it comes in.
+            width={LOGO_WIDTH}
+            height={LOGO_HEIGHT}
+            fetchPriority="high"
             draggable={false}
             style={logoStyle}
           />
@@ -219,6 +226,7 @@ const logoStyle: CSSProperties = {
   maxWidth: 'calc(100% - 32px)',
   minHeight: 0,
   flex: '0 1 auto',
+  height: 'auto',
   objectFit: 'contain',
   padding: '0 16px',
 };
