@@ -215,7 +215,8 @@ describe('Navigator and the keyboard', () => {
           ),
         );
       });
-    const escape = () => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })));
+    const escape = () =>
+      act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })));
     return { controller, opener, open, escape };
   }
 
