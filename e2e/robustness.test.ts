@@ -114,10 +114,17 @@ test('a load that fails while the game screen slides out after Back shows no dia
   page,
 }) => {
   server = await startTestFactServer();
-  // The load is held until the test lets it fail, as a time-out would end it.
+  // Loads are held until the test lets them fail, as a time-out would end them. The first is the
+  // fact asked for ahead at the menu, which Start waits on; once that fails the round asks again.
+  let failNow = false;
+  const heldRoutes: Route[] = [];
   let held!: (route: Route) => void;
   const request = new Promise<Route>((resolve) => (held = resolve));
-  await page.route('**/api/fact', (route) => held(route));
+  await page.route('**/api/fact', async (route) => {
+    if (failNow) return route.abort('timedout');
+    heldRoutes.push(route);
+    held(route);
+  });
   const failures: string[] = [];
   page.on('console', (message) => {
     if (/Не удалось загрузить факт/.test(message.text())) failures.push(message.text());
@@ -133,7 +140,9 @@ test('a load that fails while the game screen slides out after Back shows no dia
   // Time stands still from here: the screen stays in its exit transition until the clock moves.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
-  await route.abort('timedout');
+  failNow = true;
+  expect(heldRoutes[0]).toBe(route);
+  for (const held of heldRoutes) await held.abort('timedout');
   await expect.poll(() => failures.length).toBeGreaterThan(0);
   // The frame after the failure, then the rest of the transition.
   await page.clock.runFor(50);
@@ -181,8 +190,7 @@ test.describe('a server that stalls after the headers', () => {
 
   test('fails the load 10 s after the headers; the retry then plays', async ({ page }) => {
     let stall = true;
-    let headersSent!: () => void;
-    const sent = new Promise<void>((resolve) => (headersSent = resolve));
+    let stalled = 0;
     const cors = (response: ServerResponse, origin: string | undefined) => {
       response.setHeader('access-control-allow-origin', origin ?? '*');
       response.setHeader('access-control-allow-headers', 'uid, secret');
@@ -196,20 +204,25 @@ test.describe('a server that stalls after the headers', () => {
       if (!stall) return void response.end(body);
       // Half the fact, then a connection that says nothing more.
       response.write(body.slice(0, 25));
-      headersSent();
+      stalled++;
     });
     await new Promise<void>((resolve) => stalling!.listen(E2E_FACT_SERVER_PORT, '127.0.0.1', resolve));
 
     await page.clock.install();
     await openMenu(page);
     await menuButton(page, 'start').tap();
-    await sent;
-    // The headers have reached the page; 10 s later the body counts as lost.
-    await page.waitForTimeout(300);
-    await page.clock.runFor(8_000);
-    await expect(failureDialog(page)).toHaveCount(0);
-    await page.clock.runFor(2_500);
+    // The fact asked for ahead at the menu stalls first; Start waits on it. 10 s after its
+    // headers its body counts as lost, and the round asks again, which stalls as well: only that
+    // second failure is the round's own and shows the dialog.
+    for (const request of [1, 2]) {
+      await expect.poll(() => stalled).toBe(request);
+      await page.waitForTimeout(300);
+      await page.clock.runFor(8_000);
+      await expect(failureDialog(page)).toHaveCount(0);
+      await page.clock.runFor(2_500);
+    }
     await expect(failureDialog(page)).toBeVisible({ timeout: 5_000 });
+    expect(stalled).toBe(2);
 
     stall = false;
     await page.getByText('RETRY', { exact: true }).tap();
