@@ -96,6 +96,15 @@ test('after one visit the menu opens offline; Start shows the load failure and R
   await page.getByText(/^(ПОВТОРИТЬ|Retry|RETRY)$/).click();
   await expect(loadFailure(page)).toHaveCount(0);
   const fact = await waitForFact(page);
+  // Nothing of the fact API is kept by the worker's caches.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+  expect(cached.length).toBeGreaterThan(20);
+  expect(cached.filter((url) => url.includes('/api/'))).toEqual([]);
   await control(page, fact.rightAnswer ? 'truth' : 'lie')
     .locator('[role="button"]')
     .click();
