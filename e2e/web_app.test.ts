@@ -96,6 +96,15 @@ test('after one visit the menu opens offline; Start shows the load failure and R
   await page.getByText(/^(ПОВТОРИТЬ|Retry|RETRY)$/).click();
   await expect(loadFailure(page)).toHaveCount(0);
   const fact = await waitForFact(page);
+  // Nothing of the fact API is kept by the worker's caches.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+  expect(cached.length).toBeGreaterThan(20);
+  expect(cached.filter((url) => url.includes('/api/'))).toEqual([]);
   await control(page, fact.rightAnswer ? 'truth' : 'lie')
     .locator('[role="button"]')
     .click();
@@ -135,14 +144,17 @@ test.describe('without the worker', () => {
   });
 });
 
-test('a new deploy waits while a round is played and takes over at the next start', async ({ page }) => {
+test('a new deploy waits while a round is played and takes over at the next start', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(120_000);
-  const mainScript = () =>
-    page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
+  const mainScript = (on: Page) =>
+    on.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
   await openWithWorker(page);
   await page.reload();
   await expect(page.locator('.menu-screen')).toBeVisible();
-  const before = await mainScript();
+  const before = await mainScript(page);
   const loads: string[] = [];
   page.on('load', () => loads.push(page.url()));
 
@@ -162,16 +174,19 @@ test('a new deploy waits while a round is played and takes over at the next star
       .locator('[role="button"]')
       .click();
     await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+    await page.waitForTimeout(1_000);
     expect(loads).toEqual([]);
+    expect(await mainScript(page)).toBe(before);
 
-    // The next start opens the new version, after one reload of its own (the splash stays up
-    // until the new worker has taken over, which can take some seconds).
-    await page.reload();
-    await expect(page.locator('.menu-screen')).toBeVisible({ timeout: 25_000 });
-    await expect.poll(mainScript, { timeout: 30_000 }).not.toBe(before);
-    await expect.poll(() => loads.length).toBe(2);
-    await startButton(page).click();
-    await expect(page.locator('.dev-banner[data-ad-unit="R-M-WEB-NEXT"]')).toBeVisible({ timeout: 10_000 });
+    // The game closed and opened again: the new version.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${E2E_PREVIEW_ORIGIN}/`);
+    await expect(next.locator('.menu-screen')).toBeVisible({ timeout: 25_000 });
+    await expect.poll(() => mainScript(next), { timeout: 30_000 }).not.toBe(before);
+    await expect(next.locator('.menu-screen')).toBeVisible({ timeout: 25_000 });
+    await startButton(next).click();
+    await expect(next.locator('.dev-banner[data-ad-unit="R-M-WEB-NEXT"]')).toBeVisible({ timeout: 10_000 });
   } finally {
     // The other tests expect the release build without an ad unit.
     preview.redeploy({});

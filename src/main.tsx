@@ -55,6 +55,11 @@ async function waitForFonts(): Promise<void> {
   ]).catch(() => undefined);
 }
 
+/** Nothing but the menu is open: reloading now interrupts nobody. */
+function menuIsAlone(): boolean {
+  return document.querySelector('.navigator__route--page, .navigator__route--dialog') === null;
+}
+
 /** The offline worker of the web game, registered once the page has loaded so as not to slow the menu. */
 function startWebApp(): void {
   installStaleChunkReload();
@@ -68,7 +73,7 @@ function startWebApp(): void {
 async function startUp(): Promise<void> {
   const web = import.meta.env.PROD && isWebRuntime();
   // A version fetched during the last visit takes over now, before anything is drawn.
-  if (web && (await takeOverWaitingWorker())) return;
+  if (web && (await takeOverWaitingWorker(undefined, menuIsAlone))) return;
   const { splashScreen, systemUi, backButton } = await initPlatform();
   if (backButton) unawaited(backButton.listen(handleBack));
   await splashScreen.keep();

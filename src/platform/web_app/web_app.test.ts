@@ -44,7 +44,15 @@ function container(options: { controlled: boolean; waiting: boolean; takesOver: 
   const fake = {
     controller: options.controlled ? ({} as ServiceWorker) : null,
     getRegistration: async () => ({ waiting }) as unknown as ServiceWorkerRegistration,
-    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    addEventListener: (_type: string, listener: () => void, options?: { once?: boolean }) => {
+      const own = options?.once
+        ? () => {
+            listeners.delete(own);
+            listener();
+          }
+        : listener;
+      listeners.add(own);
+    },
     removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
   } as unknown as NonNullable<WebAppPage['serviceWorker']>;
   return { fake, messages, listeners };
@@ -68,17 +76,19 @@ describe('takeOverWaitingWorker', () => {
     if (reloads) expect(worker?.messages).toEqual([{ type: 'SKIP_WAITING' }]);
   });
 
-  it('a worker slow to take over still gets its reload once the time limit is up, and not before', async () => {
-    const page = new FakePage();
-    const worker = container({ controlled: true, waiting: true, takesOver: false });
-    page.serviceWorker = worker.fake;
-    const result = takeOverWaitingWorker(page);
-    await vi.advanceTimersByTimeAsync(TAKE_OVER_TIMEOUT_MS - 1);
-    expect(page.reloads).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(result).resolves.toBe(true);
-    expect(page.reloads).toBe(1);
-    expect(worker.listeners.size).toBe(0);
+  it('a worker slow to take over lets the start go on, and reloads later only while the page is idle', async () => {
+    for (const idle of [true, false]) {
+      const page = new FakePage();
+      const worker = container({ controlled: true, waiting: true, takesOver: false });
+      page.serviceWorker = worker.fake;
+      const result = takeOverWaitingWorker(page, () => idle);
+      await vi.advanceTimersByTimeAsync(TAKE_OVER_TIMEOUT_MS);
+      await expect(result).resolves.toBe(false);
+      expect(page.reloads).toBe(0);
+      // The new version takes over while the game is already running.
+      worker.listeners.forEach((listener) => listener());
+      expect(page.reloads).toBe(idle ? 1 : 0);
+    }
   });
 
   it('reloads at most once within the guard time, so a stuck update cannot loop', async () => {

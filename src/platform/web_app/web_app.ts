@@ -45,11 +45,8 @@ const UPDATE_RELOAD_KEY = 'webApp.updateReloadAt';
 const CHUNK_RELOAD_KEY = 'webApp.chunkReloadAt';
 /** A second reload for the same reason within this time would be a loop, not a fix. */
 export const RELOAD_GUARD_MS = 30_000;
-/**
- * How long the start (still under the splash) waits to hear that the new worker has taken over;
- * it can be slow while the old one finishes its requests. The page reloads after it either way.
- */
-export const TAKE_OVER_TIMEOUT_MS = 10_000;
+/** How long the start (still under the splash) waits for a waiting worker to take over. */
+export const TAKE_OVER_TIMEOUT_MS = 3_000;
 
 /** Reloads unless this page already did so for [key] a moment ago; true when it reloads. */
 function reloadOnce(page: WebAppPage, key: string): boolean {
@@ -70,28 +67,39 @@ function reloadOnce(page: WebAppPage, key: string): boolean {
  * At start, before the menu is drawn: a new version that was fetched during an earlier visit
  * takes over now, and the page reloads into it. A round is never running at this point, so a
  * deploy never changes the game under a player. Resolves true when the page is reloading.
+ *
+ * Taking over can be slow while the old worker finishes its requests. Past a short wait the
+ * start goes on; if the new version takes over later, the page reloads into it only while
+ * [isIdle] says nothing but the menu is open, and otherwise the next start opens it.
  */
-export async function takeOverWaitingWorker(page: WebAppPage = browserPage): Promise<boolean> {
+export async function takeOverWaitingWorker(
+  page: WebAppPage = browserPage,
+  isIdle: () => boolean = () => true,
+): Promise<boolean> {
   const container = page.serviceWorker;
   if (!container?.controller) return false;
   const registration = await container.getRegistration().catch(() => undefined);
   const waiting = registration?.waiting;
   if (!waiting) return false;
-  await new Promise<void>((resolve) => {
-    const onChange = () => {
-      clearTimeout(timer);
-      resolve();
-    };
+  let starting = true;
+  const changedInTime = await new Promise<boolean>((resolve) => {
     const timer = setTimeout(() => {
-      container.removeEventListener('controllerchange', onChange);
-      resolve();
+      starting = false;
+      resolve(false);
     }, TAKE_OVER_TIMEOUT_MS);
-    container.addEventListener('controllerchange', onChange, { once: true });
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        clearTimeout(timer);
+        if (starting) resolve(true);
+        else if (isIdle()) reloadOnce(page, UPDATE_RELOAD_KEY);
+      },
+      { once: true },
+    );
     waiting.postMessage({ type: 'SKIP_WAITING' });
   });
-  // Even without the news the page reloads: the new worker has been told to take over, and a
-  // page left on the old version could ask it for files it no longer has.
-  return reloadOnce(page, UPDATE_RELOAD_KEY);
+  starting = false;
+  return changedInTime && reloadOnce(page, UPDATE_RELOAD_KEY);
 }
 
 /** True for the error a browser gives when a script module cannot be fetched. */
