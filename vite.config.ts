@@ -1,14 +1,74 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: number;
 };
 
+// The game's palette: the warm orange of the splash and the sand of the page.
+const THEME_COLOR = '#f6b55a';
+const BACKGROUND_COLOR = '#f3c27a';
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered by the app itself, and only in a browser: the Android build ships the same
+      // files but never registers the worker.
+      injectRegister: false,
+      // A new worker waits; the app lets it take over at the next start, never mid-round.
+      registerType: 'prompt',
+      includeAssets: ['icons/apple-touch-icon.png', 'robots.txt'],
+      manifest: {
+        id: '/',
+        name: 'Truth or Lie?',
+        short_name: 'Truth or Lie',
+        description:
+          'A quick true-or-false card game: is the fact on the card true or a lie? · ' +
+          'Правда или ложь? Быстрая карточная игра: правдив ли факт на карте?',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME_COLOR,
+        background_color: BACKGROUND_COLOR,
+        categories: ['games', 'education'],
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell, fonts, sounds and every picture of the menu and the game screen; of the card
+        // backs only the plain back and the default ones, the rest are cached once they are shown.
+        globPatterns: [
+          '**/*.{html,js,css,woff2,ogg,wav}',
+          'assets/images/**/*.{png,jpg}',
+          'assets/buttons/*.png',
+          'assets/cards/{card_back,card_shirt_question,card_shirt_classic,card_shirt_random}.png',
+        ],
+        navigateFallback: '/index.html',
+        // The fact API is never answered from a cache, wherever it is served.
+        navigateFallbackDenylist: [/^\/api\//],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /^\/assets\/cards\/[\w-]+\.png$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'card-shirts', expiration: { maxEntries: 40 } },
+          },
+        ],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber ?? 1)),

@@ -3,12 +3,20 @@ import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import './styles/fonts.css';
 import './styles/app.css';
+import './styles/accessibility.css';
 import { AppInit } from './core/app_init';
+import { logger } from './core/logger/logger';
 import { LoggerApp } from './core/logger/logger_app';
 import { MyApp } from './my_app';
 import { handleBack } from './ui/navigator';
 import { applyGameLook } from './widgets/buttons/game_look';
 import { initPlatform } from './platform/platform';
+import {
+  installStaleChunkReload,
+  isWebRuntime,
+  registerServiceWorker,
+  takeOverWaitingWorker,
+} from './platform/web_app/web_app';
 import { unawaited } from './lib/unawaited';
 
 const HOOK_LABEL = 'интерфейсе';
@@ -47,7 +55,25 @@ async function waitForFonts(): Promise<void> {
   ]).catch(() => undefined);
 }
 
+/** Nothing but the menu is open: reloading now interrupts nobody. */
+function menuIsAlone(): boolean {
+  return document.querySelector('.navigator__route--page, .navigator__route--dialog') === null;
+}
+
+/** The offline worker of the web game, registered once the page has loaded so as not to slow the menu. */
+function startWebApp(): void {
+  installStaleChunkReload();
+  const register = () =>
+    // Without the worker the game still plays online; the failure is only worth a line.
+    unawaited(registerServiceWorker((error) => logger().w(`Service worker не зарегистрирован: ${String(error)}`)));
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
 async function startUp(): Promise<void> {
+  const web = import.meta.env.PROD && isWebRuntime();
+  // A version fetched during the last visit takes over now, before anything is drawn.
+  if (web && (await takeOverWaitingWorker(undefined, menuIsAlone))) return;
   const { splashScreen, systemUi, backButton } = await initPlatform();
   if (backButton) unawaited(backButton.listen(handleBack));
   await splashScreen.keep();
@@ -62,6 +88,7 @@ async function startUp(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  if (web) startWebApp();
 }
 
 installGuard();

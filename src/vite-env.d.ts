@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 interface ImportMetaEnv {
   readonly VITE_FACT_SERVER_URL?: string;
@@ -8,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_UNIT_ID_GOOGLE_PLAY?: string;
   readonly VITE_AD_UNIT_ID_RU_STORE?: string;
   readonly VITE_AD_UNIT_ID_APP_GALLERY?: string;
+  readonly VITE_AD_UNIT_ID_WEB?: string;
   readonly VITE_GS_ACHIEVEMENT_FIRE5?: string;
   readonly VITE_GS_ACHIEVEMENT_FIRE10?: string;
   readonly VITE_GS_ACHIEVEMENT_FIRE20?: string;

@@ -27,13 +27,13 @@ export function fixtureFactByText(text: string): FixtureFact {
  * The real fact server on the port the game's test build talks to, serving the small fixture
  * corpus. Its rate limits are off: the soak test plays far faster than a person with one uid.
  */
-export function startTestFactServer(): Promise<RunningFactServer> {
+export function startTestFactServer(extraOrigins: readonly string[] = []): Promise<RunningFactServer> {
   return startFactServer({
     port: E2E_FACT_SERVER_PORT,
     host: '127.0.0.1',
     corpusPath: FIXTURE_CORPUS,
     dbPath: ':memory:',
-    allowedOrigins: [E2E_ORIGIN],
+    allowedOrigins: [E2E_ORIGIN, ...extraOrigins],
     rateLimit: false,
   });
 }

@@ -21,6 +21,7 @@ import { randomTiles } from './art/random_tile.mjs';
 import { sounds } from './sound/effects.mjs';
 import { wavBytes } from './sound/wav.mjs';
 import { RATE, peakDbfs } from './sound/synth.mjs';
+import { buildWebIcons } from './web_icons.mjs';
 
 const CARD_BUDGET = 80_000;
 const TOTAL_BUDGET = 2_000_000;
@@ -185,4 +186,7 @@ function report() {
 
 await buildPictures();
 if (pickedSounds.length) buildSounds();
+// After the pictures: the web icons are cut from a card back. Only in a whole rebuild.
+const webIcons = wanted.length === 0 ? await buildWebIcons() : [];
 report();
+for (const r of webIcons) console.log(`${r.file}  ${r.bytes} bytes (web app icon)`);

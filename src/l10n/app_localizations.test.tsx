@@ -43,8 +43,17 @@ describe('the catalogue', () => {
     const en = entriesOf(new AppLocalizationsEn());
     const ru = entriesOf(new AppLocalizationsRu());
     expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(19);
+    expect(Object.keys(en)).toHaveLength(29);
     for (const name of Object.keys(en)) {
+      // An entry with a number in it is a function of that number.
+      if (typeof en[name] === 'function') {
+        const call = (catalogue: AppLocalizations) =>
+          (catalogue as unknown as Record<string, (n: number) => string>)[name](7);
+        en[name] = call(new AppLocalizationsEn());
+        ru[name] = call(new AppLocalizationsRu());
+        expect(en[name], name).toContain('7');
+        expect(ru[name], name).toContain('7');
+      }
       expect(typeof en[name], name).toBe('string');
       expect(en[name], name).not.toBe('');
       expect(ru[name], name).not.toBe(en[name]);
@@ -73,7 +82,8 @@ describe('the languages', () => {
     for (const language of LANGUAGES) {
       const catalogue = language.catalogue() as unknown as Record<string, unknown>;
       for (const name of Object.keys(english)) {
-        expect(typeof catalogue[name], `${language.code}.${name}`).toBe('string');
+        // A text, or a function of a number where English has one.
+        expect(typeof catalogue[name], `${language.code}.${name}`).toBe(typeof english[name]);
         expect(catalogue[name], `${language.code}.${name}`).not.toBe('');
       }
     }

@@ -33,6 +33,26 @@ export abstract class AppLocalizations {
   abstract get wrong(): string;
   /** Verdict of a missed answer. */
   abstract get missed(): string;
+  /** Accessible name of the sound switch (its state is read out as pressed or not). */
+  abstract get sound(): string;
+  /** Accessible name of the back arrow. */
+  abstract get back(): string;
+  /** Accessible name of the menu's achievements button. */
+  abstract get achievements(): string;
+  /** Accessible name of the menu's leaderboards button. */
+  abstract get leaderboards(): string;
+  /** Accessible name of the menu's language button. */
+  abstract get language(): string;
+  /** Accessible name of the menu's card shirts button. */
+  abstract get cardShirts(): string;
+  /** Accessible name of a dialog's close button. */
+  abstract get close(): string;
+  /** Accessible name of the random mode tile of the catalogue. */
+  abstract get randomCardShirt(): string;
+  /** Accessible name of the [number]th card shirt tile of the catalogue. */
+  abstract cardShirtNumber(number: number): string;
+  /** Accessible name of the clock: [seconds] left to answer. */
+  abstract secondsLeft(seconds: number): string;
   /** Coin information dialog title. */
   abstract get coins(): string;
   /** Coin information dialog text. */

@@ -29,6 +29,36 @@ export class AppLocalizationsEn extends AppLocalizations {
   get missed(): string {
     return 'Missed';
   }
+  get sound(): string {
+    return 'Sound';
+  }
+  get back(): string {
+    return 'Back';
+  }
+  get achievements(): string {
+    return 'Achievements';
+  }
+  get leaderboards(): string {
+    return 'Leaderboards';
+  }
+  get language(): string {
+    return 'Language';
+  }
+  get cardShirts(): string {
+    return 'Card shirts';
+  }
+  get close(): string {
+    return 'Close';
+  }
+  get randomCardShirt(): string {
+    return 'Random card shirt';
+  }
+  cardShirtNumber(number: number): string {
+    return `Card shirt ${number}`;
+  }
+  secondsLeft(seconds: number): string {
+    return seconds === 1 ? '1 second left' : `${seconds} seconds left`;
+  }
   get coins(): string {
     return 'Coins';
   }

@@ -29,6 +29,36 @@ export class AppLocalizationsRu extends AppLocalizationsEn {
   get missed(): string {
     return 'Пропущено';
   }
+  get sound(): string {
+    return 'Звук';
+  }
+  get back(): string {
+    return 'Назад';
+  }
+  get achievements(): string {
+    return 'Достижения';
+  }
+  get leaderboards(): string {
+    return 'Таблицы рекордов';
+  }
+  get language(): string {
+    return 'Язык';
+  }
+  get cardShirts(): string {
+    return 'Рубашки карт';
+  }
+  get close(): string {
+    return 'Закрыть';
+  }
+  get randomCardShirt(): string {
+    return 'Случайная рубашка';
+  }
+  cardShirtNumber(number: number): string {
+    return `Рубашка ${number}`;
+  }
+  secondsLeft(seconds: number): string {
+    return `Осталось секунд: ${seconds}`;
+  }
   get coins(): string {
     return 'Монеты';
   }

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 import type { GameServicesScreen, GameServicesScreens } from '../platform/game_services_client/game_services_client';
+import { importOrReload } from '../platform/web_app/web_app';
 import type { NavigatorController } from '../ui/navigator';
 
 // The menu is all a player needs to see first: the other screens come in their own chunks,
@@ -7,14 +8,16 @@ import type { NavigatorController } from '../ui/navigator';
 type FactScreenModule = typeof import('./fact_screen/fact_screen');
 // Once fetched, the game screen is drawn at once: going through lazy() would suspend its first frame.
 let factScreenModule: FactScreenModule | undefined;
-const loadFactScreen = () =>
+// A chunk that a new deploy has removed reloads the page once instead of leaving it blank.
+const loadFactScreen = importOrReload(() =>
   import('./fact_screen/fact_screen').then((module) => {
     factScreenModule = module;
     return module;
-  });
-const loadCatalogScreen = () => import('./card_shirt_catalog_screen/card_shirt_catalog_screen');
-const loadGameServicesPages = () => import('./game_services_pages/game_services_pages');
-const loadLanguageDialog = () => import('./menu_screen/language_dialog');
+  }),
+);
+const loadCatalogScreen = importOrReload(() => import('./card_shirt_catalog_screen/card_shirt_catalog_screen'));
+const loadGameServicesPages = importOrReload(() => import('./game_services_pages/game_services_pages'));
+const loadLanguageDialog = importOrReload(() => import('./menu_screen/language_dialog'));
 
 const FactScreenChunk = lazy(() => loadFactScreen().then((module) => ({ default: module.FactScreen })));
 const CatalogScreenChunk = lazy(() =>

@@ -153,6 +153,11 @@ export class FakeAdsSdk implements AdsSdk {
   }
   /** Every banner made, oldest first. */
   readonly banners: FakeBannerAd[] = [];
+  /** False plays a platform that shows no ads. */
+  showsAds = true;
+  adUnitFor(storeAdUnitId: string): string | undefined {
+    return this.showsAds ? storeAdUnitId : undefined;
+  }
   /** The height the fake SDK gives every sticky banner. */
   stickyHeight = 50;
   stickySize(width: number): BannerAdSize {

@@ -52,6 +52,11 @@ export interface AdsSdk {
   /** A sticky banner size for [width] whole logical pixels (at least 1); the SDK picks the height. */
   stickySize(width: number): BannerAdSize;
   createBanner(size: BannerAdSize): BannerAd;
+  /**
+   * The ad unit a banner loads here, given the one of the build's store; undefined where this
+   * platform shows no ads, and then no banner is made at all.
+   */
+  adUnitFor(storeAdUnitId: string): string | undefined;
 }
 
 /** Checks a width handed to stickySize(). */

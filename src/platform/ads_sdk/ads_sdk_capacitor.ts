@@ -363,6 +363,10 @@ export class AdsSdkCapacitor implements AdsSdk {
     this.router = new BannerRouter(plugin);
   }
 
+  adUnitFor(storeAdUnitId: string): string {
+    return storeAdUnitId;
+  }
+
   async initialize(): Promise<void> {
     await this.plugin.initialize();
     // stickySize() must answer at once, so the height for the screen's width is asked for now.

@@ -55,3 +55,15 @@ describe('the development banner', () => {
     await expect(banner.load({ adUnitId: 'R-M-DEV001-001' })).rejects.toThrow();
   });
 });
+
+describe('the ad unit of a web build', () => {
+  it.each([
+    ['a development build shows the store unit', { development: true }, 'R-M-STORE-1'],
+    ['a release build with no unit of its own shows none', { development: false }, undefined],
+    ['a blank unit counts as none', { development: false, webAdUnitId: '  ' }, undefined],
+    ['a release build shows its own unit', { development: false, webAdUnitId: 'R-M-WEB-7' }, 'R-M-WEB-7'],
+    ['its own unit wins in development too', { development: true, webAdUnitId: 'R-M-WEB-7' }, 'R-M-WEB-7'],
+  ])('%s', (_name, options, expected) => {
+    expect(new AdsSdkWeb(options).adUnitFor('R-M-STORE-1')).toBe(expected);
+  });
+});

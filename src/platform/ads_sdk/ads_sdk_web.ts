@@ -144,7 +144,7 @@ export class DevBannerAd implements BannerAd {
       gap: '10px',
       background: '#d9d9d6',
       borderTop: '1px solid #bdbdb8',
-      color: '#55554f',
+      color: '#3f3f3a',
       font: '13px system-ui, sans-serif',
       cursor: 'pointer',
     } satisfies Partial<CSSStyleDeclaration>);
@@ -154,8 +154,8 @@ export class DevBannerAd implements BannerAd {
       font: '700 11px system-ui, sans-serif',
       padding: '1px 5px',
       borderRadius: '3px',
-      background: '#8f8f88',
-      color: '#f4f4f1',
+      background: '#55554f',
+      color: '#ffffff',
     } satisfies Partial<CSSStyleDeclaration>);
     const unit = document.createElement('span');
     unit.textContent = this.loadedUnit;
@@ -165,8 +165,26 @@ export class DevBannerAd implements BannerAd {
   }
 }
 
-/** The development ads back-end: nothing to set up, and banners drawn as labelled boxes. */
+export interface AdsSdkWebOptions {
+  /** The ad unit a web build shows, if it has one. */
+  readonly webAdUnitId?: string;
+  /** A development build, which shows the store's ad unit as a labelled box to lay out around. */
+  readonly development: boolean;
+}
+
+/**
+ * The browser's ads back-end: nothing to set up, and banners drawn as labelled boxes. A release
+ * web build with no ad unit of its own shows none.
+ */
 export class AdsSdkWeb implements AdsSdk {
+  constructor(private readonly options: AdsSdkWebOptions = { development: true }) {}
+
+  adUnitFor(storeAdUnitId: string): string | undefined {
+    const own = this.options.webAdUnitId?.trim();
+    if (own) return own;
+    return this.options.development ? storeAdUnitId : undefined;
+  }
+
   async initialize(): Promise<void> {}
   async setLogging(_enabled: boolean): Promise<void> {}
   async setDebugErrorIndicator(_enabled: boolean): Promise<void> {}

@@ -1,7 +1,10 @@
 import type { AdsSdk, BannerAd, BannerAdSize } from './ads_sdk';
 
-const loadDevelopmentSdk = (): Promise<AdsSdk> =>
-  import('./ads_sdk_web').then((module) => new module.AdsSdkWeb());
+const loadWebSdk = (): Promise<AdsSdk> =>
+  import('./ads_sdk_web').then(
+    (module) =>
+      new module.AdsSdkWeb({ webAdUnitId: import.meta.env.VITE_AD_UNIT_ID_WEB, development: import.meta.env.DEV }),
+  );
 
 /**
  * The development ads SDK with its code in a chunk of its own: the menu draws no banner, so the
@@ -12,7 +15,7 @@ export class AdsSdkWebDeferred implements AdsSdk {
   private sdk: AdsSdk | undefined;
   private loading: Promise<AdsSdk>;
 
-  constructor(private readonly load: () => Promise<AdsSdk> = loadDevelopmentSdk) {
+  constructor(private readonly load: () => Promise<AdsSdk> = loadWebSdk) {
     this.loading = this.fetch();
     // A failed fetch is tried once more, and reported, by initialize().
     this.loading.catch(() => undefined);
@@ -29,6 +32,10 @@ export class AdsSdkWebDeferred implements AdsSdk {
 
   async setDebugErrorIndicator(enabled: boolean): Promise<void> {
     await (await this.loading).setDebugErrorIndicator(enabled);
+  }
+
+  adUnitFor(storeAdUnitId: string): string | undefined {
+    return this.loaded().adUnitFor(storeAdUnitId);
   }
 
   stickySize(width: number): BannerAdSize {

@@ -7,6 +7,8 @@ import type { CardShirt } from '../../core/models/card_shirt';
 import { locator } from '../../core/service_locator/service_registry';
 import { CardShirtService } from '../../core/services/card_shirt_service/card_shirt_service';
 import { CardShirtState } from '../../core/states/card_shirt_state';
+import { useLocalizations } from '../../extension/localization_extension';
+import { onActivationKey } from '../../ui/activation_keys';
 import { assetUrl } from '../../ui/asset_url';
 import { argb, boxShadow } from '../../ui/color';
 import { Curves } from '../../ui/curves';
@@ -142,6 +144,7 @@ export const _CardShirtTile = observer(function CardShirtTile({
 }: CardShirtTileProps) {
   const store = useCardShirtState();
   const coinState = useCoinState();
+  const l10n = useLocalizations();
   const owned = store.isOwned(shirt);
   const selected = store.isSelected(shirt);
   const press = useTilePress(() => {
@@ -155,6 +158,12 @@ export const _CardShirtTile = observer(function CardShirtTile({
       data-selected={selected}
       style={tileStyle}
       {...press}
+      // A locked tile is chosen through its buy button, which takes the focus itself.
+      role={owned ? 'button' : undefined}
+      tabIndex={owned ? 0 : undefined}
+      aria-pressed={owned ? selected : undefined}
+      aria-label={owned ? l10n.cardShirtNumber(shirt.index + 1) : undefined}
+      onKeyDown={owned ? onActivationKey(onSelect) : undefined}
     >
       <div className="card-shirt-tile__picture" style={pictureBoxStyle}>
         <CardShirtCatalogImage shirt={shirt} isLocked={!owned} />
@@ -175,6 +184,7 @@ export const _CardShirtTile = observer(function CardShirtTile({
 /** The tile of random mode: always available, marked while random mode is on. */
 export const _RandomCardShirtTile = observer(function RandomCardShirtTile() {
   const store = useCardShirtState();
+  const l10n = useLocalizations();
   const selected = store.isRandomModeEnabled;
   const press = useTilePress(() => unawaited(store.selectRandomMode()));
   return (
@@ -184,6 +194,11 @@ export const _RandomCardShirtTile = observer(function RandomCardShirtTile() {
       data-selected={selected}
       style={tileStyle}
       {...press}
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      aria-label={l10n.randomCardShirt}
+      onKeyDown={onActivationKey(() => unawaited(store.selectRandomMode()))}
     >
       <img src={assetUrl(RANDOM_SHIRT_PICTURE)} alt="" draggable={false} style={stretchedStyle} />
       <SelectedIconPlace isSelected={selected} />

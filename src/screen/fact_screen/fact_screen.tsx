@@ -25,7 +25,7 @@ import { ActionSwipe } from './action_swipe';
 import { FactScreenMode } from './fact_screen_mode';
 import { FactScreenLocalState } from './states/fact_screen_local_state';
 import { FactScreenActionControls } from './widgets/fact_screen_action_controls';
-import { FactScreenAnswerText } from './widgets/fact_screen_answer_text';
+import { FactScreenAnswerText, verdictOf } from './widgets/fact_screen_answer_text';
 
 const CARD_TEXT_STYLE = { fontFamily: 'BubbleSans', color: '#4e2e0d' } as const;
 
@@ -90,6 +90,7 @@ export function FactScreen() {
                   <FactScreenControls state={state} />
                 </div>
                 <AdsBannerWidget />
+                <RoundAnnouncer state={state} />
               </div>
             }
           />
@@ -140,7 +141,7 @@ async function showLoadFailureDialog(
         unawaited(state.retryLoadFact());
       }}
     />,
-    { showCloseButton: false, barrierDismissible: false },
+    { showCloseButton: false, barrierDismissible: false, label: 'Ошибка загрузки' },
   );
 }
 
@@ -214,6 +215,27 @@ const ExplanationCard = observer(function ExplanationCard({ state }: { state: Fa
         </div>
       }
     />
+  );
+});
+
+/**
+ * What a screen reader says as a card turns face up: the statement, then the verdict with the
+ * explanation. Drawn nowhere on the screen.
+ */
+const RoundAnnouncer = observer(function RoundAnnouncer({ state }: { state: FactScreenLocalState }) {
+  const texts = useLocalizations();
+  const fact = state.fact;
+  let message = '';
+  if (fact && !state.isLoadingFact) {
+    message =
+      state.screenMode === FactScreenMode.explanation
+        ? `${texts.youAnswered}: ${verdictOf(state.answerType, texts).text}. ${fact.clarification}`
+        : fact.text;
+  }
+  return (
+    <div className="visually-hidden round-announcer" aria-live="polite" aria-atomic="true">
+      {message}
+    </div>
   );
 });
 

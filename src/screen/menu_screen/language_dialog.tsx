@@ -23,7 +23,7 @@ export function showLanguageDialog(navigator: NavigatorController): Promise<void
     navigator,
     <LanguageDialogContent initialLocale={chosen} />,
     <div className="language-dialog__no-button" />,
-    { offset: { x: 0, y: 100 } },
+    { offset: { x: 0, y: 100 }, label: LANGUAGE_DIALOG_TITLE },
   );
 }
 

@@ -6,6 +6,7 @@ import { GameServicesService } from '../../core/services/game_services_service/g
 import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
 import { useLocalizations } from '../../extension/localization_extension';
 import { languageOf } from '../../l10n/languages';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform/platform';
 import { assetUrl } from '../../ui/asset_url';
 import { EdgeInsets } from '../../ui/edge_insets';
@@ -27,6 +28,9 @@ import {
 } from '../lazy_screens';
 import './menu_screen.css';
 
+/** The logos' own size in pixels. */
+const LOGO_WIDTH = 900;
+const LOGO_HEIGHT = 420;
 /** A benchmark reads this mark: the menu's first frame is on screen. */
 export const MENU_FIRST_FRAME_MARK = 'menu-first-frame';
 
@@ -42,6 +46,20 @@ const SMALL_BUTTONS: readonly { action: MenuAction; icon: string }[] = [
   { action: 'language', icon: 'assets/images/icons/languageIcon.png' },
   { action: 'shirts', icon: 'assets/images/icons/brushIcon.png' },
 ];
+
+/** What a screen reader calls a picture button of the menu. */
+function menuButtonName(l10n: AppLocalizations, action: MenuAction): string {
+  switch (action) {
+    case 'leaderboards':
+      return l10n.leaderboards;
+    case 'achievements':
+      return l10n.achievements;
+    case 'language':
+      return l10n.language;
+    case 'shirts':
+      return l10n.cardShirts;
+  }
+}
 
 function subscribeToLocale(onChange: () => void): () => void {
   const notifier = AppLocaleService.instance.localeNotifier;
@@ -93,6 +111,10 @@ export function MenuScreen() {
             src={assetUrl(language.logo.asset)}
             data-logo={language.code}
             alt={language.logo.alt}
+            // Its proportions are known before it loads, so nothing moves when it comes in.
+            width={LOGO_WIDTH}
+            height={LOGO_HEIGHT}
+            fetchPriority="high"
             draggable={false}
           />
           <StartActions navigator={navigator} />
@@ -144,6 +166,7 @@ function StartActions({ navigator }: { navigator: NavigatorController }) {
             image={<TintedIcon picture={icon} />}
             color={ColorRoundButton.orange}
             size={SMALL_SIZE}
+            label={menuButtonName(l10n, action)}
             onTap={() => runAction(navigator, action)}
           />
         </div>

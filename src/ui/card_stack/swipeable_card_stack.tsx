@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import type { CardStackController, SwipeDirection } from '../card_stack_controller';
 import { Curves } from '../curves';
 import { frameTicker, type Ticker } from '../ticker';
+import { prefersReducedMotion } from '../reduced_motion';
 import {
   backCardPose,
   type CardPose,
@@ -109,20 +110,24 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
     return { width: rect?.width ?? 0, height: rect?.height ?? 0 };
   }
 
-  function animate(to: CardPose, toProgress: number, done: () => void) {
+  function animate(to: CardPose, toProgress: number, done: () => void, fade = false) {
     const from = frontPose.current;
     const fromProgress = backProgress.current;
     const clock = ticker();
     const started = clock.now();
+    const faded = fade ? cards.current.get(frontRef.current) : undefined;
     const step = (timestamp: number) => {
       const t = duration <= 0 ? 1 : Math.min(1, Math.max(0, (timestamp - started) / duration));
       const eased = Curves.easeOut(t);
-      paint(lerpPose(from, to, eased), fromProgress + (toProgress - fromProgress) * eased);
+      // With less motion the thrown card fades where it is instead of flying off.
+      if (faded) faded.style.opacity = String(1 - eased);
+      paint(faded ? from : lerpPose(from, to, eased), fromProgress + (toProgress - fromProgress) * eased);
       if (t < 1) {
         animation.current = clock.requestFrame(step);
       } else {
         animation.current = undefined;
         animationKind.current = undefined;
+        if (faded) faded.style.opacity = '';
         done();
       }
     };
@@ -140,7 +145,10 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
     drag.current = undefined;
     animationKind.current = 'throw';
     const { width, height } = size();
-    animate(thrownPose(direction, width, height, frontPose.current.angle), 1, () => {
+    animate(
+      thrownPose(direction, width, height, frontPose.current.angle),
+      1,
+      () => {
       const previous = frontRef.current;
       const next = (previous + 1) % cardCount;
       const accepted = latest.current.onSwipe(previous, next, direction);
@@ -151,7 +159,9 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
       frontRef.current = next;
       setFront(next);
       if (previous === cardCount - 1) latest.current.onEnd?.();
-    });
+      },
+      prefersReducedMotion(),
+    );
   }
 
   function springBack() {

@@ -175,3 +175,45 @@ describe('FlipCard', () => {
     expect(container.textContent).toContain('another front');
   });
 });
+
+describe('FlipCard with reduced motion', () => {
+  beforeEach(() => {
+    useFakeFrames();
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: query === '(prefers-reduced-motion: reduce)',
+          media: query,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }) as unknown as MediaQueryList,
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('cross-fades the two sides over the same 500 ms, never rotating', async () => {
+    const controller = new FlipCardController();
+    const { container } = render(
+      <FlipCard controller={controller} front={<span>front</span>} back={<span>back</span>} />,
+    );
+    let settled = false;
+    void controller.toggleCard().then(() => (settled = true));
+    await elapse(250);
+    const first = Number(sideStyle(container, 'first').opacity);
+    const second = Number(sideStyle(container, 'second').opacity);
+    expect(first).toBeGreaterThan(0);
+    expect(second).toBeGreaterThan(0);
+    expect(first + second).toBeCloseTo(1, 5);
+    expect(sideStyle(container, 'first').transform).toBe('');
+    expect(sideStyle(container, 'second').transform).toBe('');
+    expect(settled).toBe(false);
+    await elapse(270);
+    expect(settled).toBe(true);
+    expect(upSide(container)).toBe('second');
+    expect(sideStyle(container, 'first').visibility).toBe('hidden');
+  });
+});

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, typ
 import type { AnimationController } from '../animation_controller';
 import type { FlipCardController, FlipCardTarget } from '../flip_card_controller';
 import { useAnimationController, useAnimationValue } from '../use_animation';
+import { useReducedMotion } from '../reduced_motion';
 import { FLIP_DURATION_MS, FLIP_PERSPECTIVE_PX, flipSideAngles, isSideVisible } from './flip_card_geometry';
 
 export interface FlipCardProps {
@@ -123,8 +124,22 @@ function FlipSides({
   back: ReactNode;
 }) {
   const value = useAnimationValue(animation);
+  const reduced = useReducedMotion();
   const angles = flipSideAngles(value);
   const upSide = value < 0.5 ? 'first' : 'second';
+  if (reduced) {
+    // The same turn as a cross-fade, with no rotation.
+    return (
+      <>
+        <div className="flip-card__side flip-card__side--first" data-up={upSide === 'first'} style={fadeSideStyle(1 - value, false)}>
+          {front}
+        </div>
+        <div className="flip-card__side flip-card__side--second" data-up={upSide === 'second'} style={fadeSideStyle(value, true)}>
+          {back}
+        </div>
+      </>
+    );
+  }
   return (
     <>
       <div
@@ -143,6 +158,16 @@ function FlipSides({
       </div>
     </>
   );
+}
+
+function fadeSideStyle(opacity: number, overlay: boolean): CSSProperties {
+  return {
+    ...(overlay
+      ? { position: 'absolute', inset: 0 }
+      : { position: 'relative', width: '100%', height: '100%' }),
+    opacity,
+    visibility: opacity > 0 ? 'visible' : 'hidden',
+  };
 }
 
 function sideStyle(degrees: number, overlay: boolean): CSSProperties {

@@ -203,3 +203,72 @@ describe('useRouteIsLive', () => {
     expect(checks.home()).toBe(true);
   });
 });
+
+describe('Navigator and the keyboard', () => {
+  beforeEach(() => useFakeFrames());
+  afterEach(() => vi.useRealTimers());
+
+  function setUpWithButton() {
+    const controller = new NavigatorController();
+    render(
+      <Navigator
+        home={
+          <div role="button" tabIndex={0}>
+            open
+          </div>
+        }
+        controller={controller}
+        history={null}
+      />,
+    );
+    const opener = screen.getByText('open');
+    opener.focus();
+    const open = (dismissible: boolean) =>
+      act(() => {
+        void controller.push(
+          dialogRoute(
+            <div>
+              <p>text</p>
+              <div role="button" tabIndex={0}>
+                close
+              </div>
+            </div>,
+            { barrierDismissible: dismissible, label: 'Coins' },
+          ),
+        );
+      });
+    const escape = () =>
+      act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })));
+    return { controller, opener, open, escape };
+  }
+
+  it('a dialog takes the focus on its first control, has its name, and gives the focus back when Escape closes it', async () => {
+    const { controller, opener, open, escape } = setUpWithButton();
+    open(true);
+    expect(document.activeElement).toBe(screen.getByText('close'));
+    expect(screen.getByRole('dialog', { name: 'Coins' })).toBeTruthy();
+    escape();
+    expect(controller.depth).toBe(0);
+    expect(document.activeElement).toBe(opener);
+    act(() => advanceFrames(40));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('Escape leaves a dialog that a tap beside it may not close, and does nothing on the home page', () => {
+    const { controller, escape, open } = setUpWithButton();
+    escape();
+    expect(controller.depth).toBe(0);
+    open(false);
+    escape();
+    expect(controller.depth).toBe(1);
+  });
+
+  it('a pushed page takes the focus, so Tab starts inside it rather than on the covered page', () => {
+    const { controller, opener } = setUpWithButton();
+    act(() => void controller.push(pageRoute(<p>page</p>)));
+    const page = screen.getByText('page').closest('.navigator__route--page');
+    expect(document.activeElement).toBe(page);
+    act(() => void controller.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+});

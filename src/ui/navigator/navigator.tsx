@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Curves } from '../curves';
 import { ScreenSizeProvider, useMeasuredSize } from '../screen_size';
@@ -90,8 +91,18 @@ export function Navigator({
 
   useEffect(() => {
     if (!handlesBack) return;
+    // Escape is a desktop's back button; a dialog that a tap beside it cannot close stays too.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || backHandlers[backHandlers.length - 1] !== controller) return;
+      const top = controller.top;
+      if (!top || (top.route.kind === 'dialog' && !top.route.barrierDismissible)) return;
+      event.preventDefault();
+      controller.pop();
+    };
+    window.addEventListener('keydown', onKeyDown);
     backHandlers.push(controller);
     return () => {
+      window.removeEventListener('keydown', onKeyDown);
       const index = backHandlers.lastIndexOf(controller);
       if (index >= 0) backHandlers.splice(index, 1);
     };
@@ -159,7 +170,43 @@ interface LayerProps {
 /** Share of the width a page slides in from. */
 const PAGE_SLIDE = 0.28;
 
+/** Controls a keyboard can reach, in the order Tab visits them. */
+const FOCUSABLE = '[role="button"]:not([inert] *), button, [href], input, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves the focus into a route when it is shown (onto its first control, or the layer itself)
+ * and, once it starts to leave, back to where it was before, so a keyboard never lands on the
+ * page body.
+ */
+function useRouteFocus(layer: RefObject<HTMLElement | null>, firstControl: boolean, leaving: boolean) {
+  // Read while the route is first drawn: once it is in place the layer under it is inert and has
+  // already lost the focus.
+  const [before] = useState(() => {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    return active instanceof HTMLElement && active !== document.body ? active : null;
+  });
+  useEffect(() => {
+    const node = layer.current;
+    if (!node) return;
+    const target = (firstControl ? node.querySelector<HTMLElement>(FOCUSABLE) : null) ?? node;
+    target.focus({ preventScroll: true });
+  }, [layer, firstControl]);
+  useEffect(() => {
+    const giveBack = () => {
+      const node = layer.current;
+      const now = document.activeElement;
+      const lost = !now || now === document.body || (node?.contains(now) ?? false);
+      if (lost && before?.isConnected) before.focus({ preventScroll: true });
+    };
+    if (leaving) giveBack();
+    // A route removed before its exit ran (or at once) gives the focus back all the same.
+    return giveBack;
+  }, [layer, leaving, before]);
+}
+
 function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useRouteFocus(layer, false, entry.exiting);
   const value = useAnimationValue(entry.animation);
   const shown = Curves.decelerate(value);
   // At rest the layer has no transform, so fixed-position content inside behaves as usual.
@@ -169,6 +216,8 @@ function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
       : { transform: `translate3d(${((1 - shown) * PAGE_SLIDE * 100).toFixed(3)}%, 0, 0)`, opacity: shown };
   return (
     <div
+      ref={layer}
+      tabIndex={-1}
       className="navigator__route navigator__route--page"
       data-route={entry.route.name}
       style={{
@@ -192,6 +241,8 @@ function DialogLayer({
   children,
 }: LayerProps & { onBarrierTap: () => void }) {
   const route = entry.route as DialogRoute;
+  const dialog = useRef<HTMLDivElement>(null);
+  useRouteFocus(dialog, true, entry.exiting);
   const value = useAnimationValue(entry.animation);
   return (
     <div
@@ -208,7 +259,14 @@ function DialogLayer({
       <Barrier color={route.barrierColor} dismissible={route.barrierDismissible} onTap={onBarrierTap} />
       {/* Taps beside the dialog fall through to the barrier; a dialog taller than the screen scrolls. */}
       <div style={{ ...layerStyle, display: 'flex', overflowY: 'auto', pointerEvents: 'none' }}>
-        <div role="dialog" aria-modal="true" style={{ margin: 'auto', pointerEvents: 'auto' }}>
+        <div
+          ref={dialog}
+          role="dialog"
+          aria-modal="true"
+          aria-label={route.label}
+          tabIndex={-1}
+          style={{ margin: 'auto', pointerEvents: 'auto' }}
+        >
           {children}
         </div>
       </div>

@@ -25,6 +25,8 @@ export interface DialogRoute<T = unknown> extends RouteBase<T> {
   readonly barrierDismissible: boolean;
   /** CSS colour of the barrier. */
   readonly barrierColor: string;
+  /** The dialog's accessible name, usually its title. */
+  readonly label?: string;
 }
 
 export type Route<T = unknown> = PageRoute<T> | DialogRoute<T>;
@@ -44,6 +46,7 @@ export interface DialogRouteOptions {
   barrierDismissible?: boolean;
   barrierColor?: string;
   transitionDuration?: number;
+  label?: string;
 }
 
 /** A full page, entering with a short slide and fade. */
@@ -65,5 +68,6 @@ export function dialogRoute<T = void>(child: ReactNode, options: DialogRouteOpti
     transitionDuration: options.transitionDuration ?? DIALOG_TRANSITION_MS,
     barrierDismissible: options.barrierDismissible ?? true,
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+    label: options.label,
   };
 }

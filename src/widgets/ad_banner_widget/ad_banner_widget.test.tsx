@@ -90,6 +90,16 @@ describe('AdsBannerWidget', () => {
     expect(banner.destroyed).toBe(1);
   });
 
+  it('on a platform that shows no ads makes no banner and takes no room, even after many frames', () => {
+    ads().showsAds = false;
+    const { container } = showBanner();
+    advanceFrames(400);
+    expect(ads().banners).toHaveLength(0);
+    expect(ads().calls.filter((c) => c.startsWith('stickySize'))).toEqual([]);
+    expect(container.querySelector<HTMLElement>('.ads-banner--empty')?.style.height).toBe('0px');
+    expect(container.querySelector('.ads-banner__view')).toBeNull();
+  });
+
   it('a loaded banner stays as it is', async () => {
     showBanner();
     advanceFrames(40);

@@ -62,7 +62,8 @@ export class AdsBannerState {
 
   /** Called after the view's first frame: makes and loads the banner unless the view is gone. */
   onFirstFrame(): void {
-    if (this.mounted) this._loadAd();
+    // Where the platform shows no ads the banner is never made and takes no room.
+    if (this.mounted && this._adUnitId() !== undefined) this._loadAd();
   }
 
   dispose(): void {
@@ -91,11 +92,11 @@ export class AdsBannerState {
 
   /** A new request for every load. */
   private _createAdRequest(): AdRequest {
-    return { adUnitId: this._adUnitId() };
+    return { adUnitId: this._adUnitId() ?? '' };
   }
 
-  private _adUnitId(): string {
-    return adUnitIdFor(this.buildEnvironment.getCurrentBuild(), this.adUnitIds);
+  private _adUnitId(): string | undefined {
+    return this.ads.adUnitFor(adUnitIdFor(this.buildEnvironment.getCurrentBuild(), this.adUnitIds));
   }
 
   private _subscribeToBanner(banner: BannerAd): void {

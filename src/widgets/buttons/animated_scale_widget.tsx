@@ -8,6 +8,10 @@ export interface AnimatedScaleWidgetProps {
   /** The scale while pressed; 0.95 in every use. */
   scale: number;
   onTap: () => void;
+  /** The accessible name, for a button that shows no text of its own. */
+  label?: string;
+  /** Set for a switch: whether it is on. */
+  pressed?: boolean;
 }
 
 export const PRESS_DURATION_MS = 100;
@@ -27,7 +31,7 @@ interface TrackedTap {
  * Sinks its child to [scale] while a pointer is down on it and lets it rise again on release;
  * a completed tap runs [onTap]. A touch that slides away sinks and rises but taps nothing.
  */
-export function AnimatedScaleWidget({ child, scale, onTap }: AnimatedScaleWidgetProps) {
+export function AnimatedScaleWidget({ child, scale, onTap, label, pressed }: AnimatedScaleWidgetProps) {
   // Starts at the pressed end so that a newly shown button grows into place.
   const controller = useAnimationController({ duration: PRESS_DURATION_MS, value: 1 });
   const isPressed = useRef(false);
@@ -99,6 +103,8 @@ export function AnimatedScaleWidget({ child, scale, onTap }: AnimatedScaleWidget
     <div
       role="button"
       tabIndex={0}
+      aria-label={label}
+      aria-pressed={pressed}
       className="animated-scale"
       style={{
         display: 'block',

@@ -15,6 +15,10 @@ export interface CircleButtonDummyProps {
   /** When true, touching the button plays no tap sound (the sound switch plays its own). */
   silence?: boolean;
   color?: ColorRoundButton;
+  /** The accessible name, for a button that shows an icon or a picture. */
+  label?: string;
+  /** Set for a switch: whether it is on. */
+  pressed?: boolean;
 }
 
 /** A round button: its picture with [child] over it, sinking while pressed, clicking on touch. */
@@ -24,6 +28,8 @@ export function CircleButtonDummy({
   child,
   silence = false,
   color = ColorRoundButton.orange,
+  label,
+  pressed,
 }: CircleButtonDummyProps) {
   const [soundService] = useState(() => locator.get(SoundService));
   return (
@@ -37,6 +43,8 @@ export function CircleButtonDummy({
       <AnimatedScaleWidget
         scale={0.95}
         onTap={onTap}
+        label={label}
+        pressed={pressed}
         child={
           <div className="circle-button__face" style={{ width: size, height: size }}>
             <ButtonPicture picture={color.picture} />

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
+import { Locale } from '../../l10n/locale';
+import { LocalizationsScope } from '../../l10n/localizations_scope';
 import { FakeSoundService } from '../../test_support/fake_sound_service';
 import { Navigator, NavigatorController, pageRoute } from '../../ui/navigator';
 import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
@@ -168,4 +170,34 @@ describe('game buttons', () => {
       expect(glyph(container)).toBe('volumeOff');
     });
   });
+});
+
+describe('accessible names of the picture buttons', () => {
+  beforeEach(() => {
+    useFakeFrames();
+    locator.registerLazySingleton(SoundService, () => new FakeSoundService());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [Locale.en, 'Back', 'Sound'],
+    [Locale.ru, 'Назад', 'Звук'],
+  ])(
+    'in %s the back arrow and the sound switch have names, and the switch tells its state',
+    async (locale, back, sound) => {
+      render(
+        <LocalizationsScope locale={locale}>
+          <Navigator home={<BackGameButton />} history={null} />
+          <SoundButton />
+        </LocalizationsScope>,
+      );
+      expect(screen.getByRole('button', { name: back })).toBeTruthy();
+      const soundSwitch = screen.getByRole('button', { name: sound });
+      expect(soundSwitch.getAttribute('aria-pressed')).toBe('true');
+      await act(async () => {
+        tap(soundSwitch);
+      });
+      expect(screen.getByRole('button', { name: sound }).getAttribute('aria-pressed')).toBe('false');
+    },
+  );
 });

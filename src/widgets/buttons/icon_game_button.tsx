@@ -8,15 +8,18 @@ export interface IconGameButtonProps {
   color: ColorRoundButton;
   onTap: () => void;
   size: number;
+  /** The accessible name, in the current language. */
+  label?: string;
 }
 
 /** A round button with an icon, inset by 8. */
-export function IconGameButton({ icon, color, onTap, size }: IconGameButtonProps) {
+export function IconGameButton({ icon, color, onTap, size, label }: IconGameButtonProps) {
   return (
     <CircleButtonDummy
       size={size}
       onTap={onTap}
       color={color}
+      label={label}
       child={
         <div style={{ padding: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {icon}

@@ -8,9 +8,11 @@ export interface ImageGameButtonProps {
   color: ColorRoundButton;
   onTap: () => void;
   size: number;
+  /** The accessible name, in the current language. */
+  label?: string;
 }
 
 /** A round button with an image in its middle. */
-export function ImageGameButton({ image, color, onTap, size }: ImageGameButtonProps) {
-  return <CircleButtonDummy size={size} onTap={onTap} color={color} child={image} />;
+export function ImageGameButton({ image, color, onTap, size, label }: ImageGameButtonProps) {
+  return <CircleButtonDummy size={size} onTap={onTap} color={color} child={image} label={label} />;
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { Icon } from '../../ui/icons';
@@ -11,6 +12,8 @@ export function SoundButton() {
   const [soundService] = useState(() => locator.get(SoundService));
   // The service's switch is not observable: keep the shown value here and follow each change.
   const [enabled, setEnabled] = useState(() => soundService.isSoundEnabled);
+  // Nullable: these frame widgets are also drawn outside a language scope (galleries, tests).
+  const l10n = AppLocalizations.of();
 
   const toggle = async () => {
     const next = !enabled;
@@ -24,6 +27,8 @@ export function SoundButton() {
     <CircleButtonDummy
       size={50}
       silence
+      label={l10n?.sound}
+      pressed={enabled}
       onTap={() => unawaited(toggle())}
       child={<Icon glyph={enabled ? 'volumeUp' : 'volumeOff'} size={30} color={ICON_BROWN} />}
     />

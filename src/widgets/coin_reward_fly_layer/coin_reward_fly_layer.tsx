@@ -4,6 +4,7 @@ import { useCoinState } from '../../app_stores';
 import type { CoinState } from '../../core/states/coin_state';
 import { useAnimationController } from '../../ui/use_animation';
 import { CoinPicture } from '../coins_widget/coin_picture';
+import { useReducedMotion } from '../../ui/reduced_motion';
 import {
   COIN_FLIGHT_DURATION_MS,
   FLYING_COIN_SIZE,
@@ -101,12 +102,21 @@ export const _CoinRewardFlight = function CoinRewardFlight({ coins, targetKey }:
   const height = layer?.height ?? 0;
   const target = layer ? resolveTargetOffset(targetKey, layer, width) : undefined;
   const v = controller.value;
+  const reduced = useReducedMotion();
 
   return (
     <div ref={box} className="coin-reward-flight" style={flightStyle} aria-hidden="true">
       {target &&
         Array.from({ length: coinCount }, (_, i) => (
-          <FlyingCoin key={i} pose={coinFlightPosition(i, coinCount, v, width, height, target)} />
+          <FlyingCoin
+            key={i}
+            pose={
+              reduced
+                ? // Less motion: each coin shows at the counter and fades, landing when it would have.
+                  { ...coinFlightPosition(i, coinCount, 1, width, height, target), rotation: 0, opacity: Math.sin(Math.PI * v) }
+                : coinFlightPosition(i, coinCount, v, width, height, target)
+            }
+          />
         ))}
     </div>
   );

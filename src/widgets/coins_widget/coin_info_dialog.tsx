@@ -4,7 +4,7 @@ import { useNavigator, type NavigatorController } from '../../ui/navigator';
 import { unawaited } from '../../lib/unawaited';
 import { ColorSquareButton } from '../buttons/button_colors';
 import { TextGameSquareButton } from '../buttons/text_game_square_button';
-import { showGameDialog } from '../game_dialog/show_game_dialog';
+import { currentTexts, showGameDialog } from '../game_dialog/show_game_dialog';
 import './coin_info_dialog.css';
 import { CoinPicture } from './coin_picture';
 import { openCardShirtCatalog, useCardShirtCatalogPage } from './open_card_shirt_catalog';
@@ -16,6 +16,7 @@ import { openCardShirtCatalog, useCardShirtCatalogPage } from './open_card_shirt
 export function showCoinInfoDialog(navigator: NavigatorController, onShirtsClosed: (() => void) | undefined): Promise<void> {
   return showGameDialog(navigator, <CoinInfoContent />, <ToShirtsButton onShirtsClosed={onShirtsClosed} />, {
     showCloseButton: true,
+    label: currentTexts()?.coins,
   });
 }
 

@@ -38,7 +38,8 @@ export const CoinsWidget = observer(function CoinsWidget({ coinIconKey, coinInfo
     <div
       className="coins-widget"
       data-balance={coinState.balance}
-      role={coinInfoOnTap ? 'button' : undefined}
+      // Read out as one thing, "Coins: 12", whether or not it opens the coin dialog.
+      role={coinInfoOnTap ? 'button' : 'img'}
       tabIndex={coinInfoOnTap ? 0 : undefined}
       aria-label={`${l10n.coins}: ${coinState.balance}`}
       // Opens on touch-down, like the game's other counters.

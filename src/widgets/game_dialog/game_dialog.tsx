@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppLocalizations } from '../../l10n/app_localizations';
 import { Icon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/screen_size';
@@ -58,12 +59,15 @@ export function GameDialog({ content, actions, showCloseButton }: GameDialogProp
 
 function CloseButton() {
   const navigator = useNavigator();
+  // Nullable: these frame widgets are also drawn outside a language scope (galleries, tests).
+  const l10n = AppLocalizations.of();
   return (
     <div className="game-dialog__close">
       <IconGameButton
         icon={<Icon glyph="close" size={30} color={WHITE} />}
         color={ColorRoundButton.red}
         size={46}
+        label={l10n?.close}
         onTap={() => navigator.pop()}
       />
     </div>

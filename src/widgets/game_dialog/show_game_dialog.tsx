@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { lookupAppLocalizations } from '../../l10n/app_localizations_delegate';
 import { argb } from '../../ui/color';
 import { dialogRoute, type NavigatorController } from '../../ui/navigator';
 import { GameDialog } from './game_dialog';
@@ -10,6 +13,20 @@ export interface GameDialogOptions {
   offset?: { x: number; y: number };
   /** Whether the round close button is drawn; true by default. */
   showCloseButton?: boolean;
+  /** The dialog's accessible name, usually its title. */
+  label?: string;
+}
+
+/**
+ * The texts of the language in force, for what is fixed when a dialog opens (its accessible
+ * name); undefined if there is none to be had.
+ */
+export function currentTexts(): AppLocalizations | undefined {
+  try {
+    return lookupAppLocalizations(AppLocaleService.instance.locale);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Black at alpha 130 of 255. */
@@ -23,7 +40,7 @@ export async function showGameDialog(
   navigator: NavigatorController,
   content: ReactNode,
   actions: ReactNode,
-  { barrierDismissible = true, offset = { x: 0, y: 0 }, showCloseButton = true }: GameDialogOptions = {},
+  { barrierDismissible = true, offset = { x: 0, y: 0 }, showCloseButton = true, label }: GameDialogOptions = {},
 ): Promise<void> {
   const shifted = offset.x !== 0 || offset.y !== 0;
   await navigator.push(
@@ -31,7 +48,7 @@ export async function showGameDialog(
       <div style={shifted ? { transform: `translate(${offset.x}px, ${offset.y}px)` } : undefined}>
         <GameDialog content={content} actions={actions} showCloseButton={showCloseButton} />
       </div>,
-      { name: 'GameDialog', barrierDismissible, barrierColor: GAME_DIALOG_BARRIER },
+      { name: 'GameDialog', barrierDismissible, barrierColor: GAME_DIALOG_BARRIER, label },
     ),
   );
 }

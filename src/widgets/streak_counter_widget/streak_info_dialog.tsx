@@ -6,7 +6,7 @@ import { useNavigator, type NavigatorController } from '../../ui/navigator';
 import { unawaited } from '../../lib/unawaited';
 import { ColorSquareButton } from '../buttons/button_colors';
 import { TextGameSquareButton } from '../buttons/text_game_square_button';
-import { showGameDialog } from '../game_dialog/show_game_dialog';
+import { currentTexts, showGameDialog } from '../game_dialog/show_game_dialog';
 import { StreakIconWidget } from '../streak_icon_widget/streak_icon_widget';
 import './streak_info_dialog.css';
 
@@ -16,7 +16,10 @@ import './streak_info_dialog.css';
  */
 export function showStreakInfoDialog(navigator: NavigatorController): Promise<void> {
   unawaited(locator.get(GameServicesService).unlockDetectiveAchievement());
-  return showGameDialog(navigator, <StreakInfoContent />, <OkButton />, { showCloseButton: false });
+  return showGameDialog(navigator, <StreakInfoContent />, <OkButton />, {
+    showCloseButton: false,
+    label: currentTexts()?.streak,
+  });
 }
 
 function StreakInfoContent() {

@@ -146,12 +146,24 @@ export const FactScreenActionControls = observer(function FactScreenActionContro
 
   const strip = useRef<HTMLDivElement>(null);
   const width = useStripWidth(strip);
+  const keyActions = {
+    lie: tapUnless(answersRefused, onLie),
+    truth: tapUnless(answersRefused, onTruth),
+    next: tapUnless(nextRefused, onNext),
+  };
+  useRoundKeys(strip, keyActions);
+  useFocusFollowsMode(
+    strip,
+    mode === FactScreenMode.explanation ? (nextRefused ? null : 'next') : answersRefused ? null : 'truth',
+  );
 
   return (
     <div
       ref={strip}
       className="fact-screen-action-controls"
       data-mode={mode}
+      // Holds the focus while every control is refused, between an answer and "Next".
+      tabIndex={-1}
       style={{ position: 'relative', width: '100%', height: STRIP_HEIGHT, overflow: 'visible' }}
     >
       <ControlsStack
@@ -205,6 +217,71 @@ export const FactScreenActionControls = observer(function FactScreenActionContro
 interface Control {
   refused: boolean;
   view: ReactNode;
+}
+
+/**
+ * Desktop keys of the round: ← is "Lie", → is "Truth"; ↑, ↓, Space and Enter go on from the
+ * explanation. They take the same path as the buttons, so a refused control refuses its key too.
+ */
+function useRoundKeys(
+  strip: RefObject<HTMLElement | null>,
+  actions: { lie: () => void; truth: () => void; next: () => void },
+) {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const node = strip.current;
+      // A dialog or another page over the game takes the keys.
+      if (!node || node.closest('[inert]') || event.defaultPrevented || event.repeat) return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const onControl =
+        event.target instanceof Element && event.target.closest('[role="button"], input, textarea') !== null;
+      switch (event.key) {
+        case 'ArrowLeft':
+          actions.lie();
+          break;
+        case 'ArrowRight':
+          actions.truth();
+          break;
+        case 'ArrowUp':
+        case 'ArrowDown':
+          actions.next();
+          break;
+        case ' ':
+        case 'Enter':
+          // A focused button answers these itself.
+          if (onControl) return;
+          actions.next();
+          break;
+        default:
+          return;
+      }
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  });
+}
+
+/**
+ * When the focused control goes away with the mode (an answered "Truth", a used "Next"), the
+ * focus waits on the strip and then moves to the control that takes over, never to the page body.
+ */
+function useFocusFollowsMode(strip: RefObject<HTMLElement | null>, wanted: 'truth' | 'next' | null) {
+  useEffect(() => {
+    const node = strip.current;
+    if (!node) return;
+    const active = document.activeElement;
+    const stranded =
+      !active ||
+      active === document.body ||
+      active === node ||
+      (node.contains(active) && active.closest('[inert]') !== null);
+    if (!stranded) return;
+    const target = wanted
+      ? node.querySelector<HTMLElement>(`[data-control="${wanted}"] [role="button"]`)
+      : null;
+    (target ?? node).focus({ preventScroll: true });
+  }, [strip, wanted]);
 }
 
 /** The leaf that follows the mode animation frame by frame. Later controls lie above earlier ones. */

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { isWarningSecond } from '../../../core/game_rules';
 import type { CountdownTimerState } from '../../../core/states/countdown_timer_state';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { assetUrl } from '../../../ui/asset_url';
 import { Curves } from '../../../ui/curves';
 import { useImageAspectRatio } from '../../../ui/image_proportions';
@@ -36,8 +37,9 @@ export const FactScreenClock = observer(function FactScreenClock({ size, countdo
 function ClockFace({ size, value }: { size: number; value: number }) {
   const src = assetUrl(CLOCK_PICTURE);
   const width = size * useImageAspectRatio(src, 1);
+  const l10n = AppLocalizations.of();
   return (
-    <div className="fact-screen-clock" style={{ width, height: size }}>
+    <div className="fact-screen-clock" role="timer" aria-label={l10n?.secondsLeft(value)} style={{ width, height: size }}>
       <img className="fact-screen-clock__picture" src={src} alt="" draggable={false} />
       <div className="fact-screen-clock__dial">
         <span className="fact-screen-clock__value">{String(value)}</span>

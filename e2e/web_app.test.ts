@@ -1,0 +1,194 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import type { RunningFactServer } from '../fact_server/src/server.ts';
+import { startTestFactServer } from './support/fact_server';
+import { control, waitForFact } from './support/game';
+import { E2E_PREVIEW_ORIGIN, startPreview, type PreviewServer } from './support/preview';
+
+// The release web build, served as a static host would: manifest, offline worker, no dev ad.
+let preview: PreviewServer;
+let server: RunningFactServer;
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  server = await startTestFactServer([E2E_PREVIEW_ORIGIN]);
+  preview = await startPreview();
+});
+test.afterAll(async () => {
+  await preview?.close();
+  await server?.close();
+});
+
+const startButton = (page: Page) => page.locator('.menu-screen__button[data-action="start"] [role="button"]');
+const loadFailure = (page: Page) => page.locator('.game-dialog');
+
+/** Opens the menu of the release build and waits until the offline worker is active. */
+async function openWithWorker(page: Page): Promise<void> {
+  await page.goto(`${E2E_PREVIEW_ORIGIN}/`);
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+}
+
+test('the release build is installable: Chromium reports no installability errors', async ({
+  browserName,
+}, info) => {
+  expect(browserName).toBe('chromium');
+  // An ordinary (non-incognito) profile, as a player's browser has: incognito never offers to install.
+  const profile = mkdtempSync(join(tmpdir(), 'truth-or-lie-profile-'));
+  const { launchOptions, viewport } = info.project.use;
+  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, viewport });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await openWithWorker(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('the manifest names the game in both languages and its icons are served', async ({ page }) => {
+  const manifest = await (await page.request.get(`${E2E_PREVIEW_ORIGIN}/manifest.webmanifest`)).json();
+  expect(manifest).toMatchObject({
+    display: 'standalone',
+    orientation: 'portrait',
+    short_name: 'Truth or Lie',
+  });
+  expect(manifest.description).toMatch(/Правда/);
+  for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+    const response = await page.request.get(`${E2E_PREVIEW_ORIGIN}${icon.src}`);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
+  expect(manifest.icons.map((i: { purpose: string }) => i.purpose)).toContain('maskable');
+});
+
+test('after one visit the menu opens offline; Start shows the load failure and Retry works once online', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await openWithWorker(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  // The menu's pictures and faces come from the cache too.
+  const menuReady = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const images = Array.from(document.querySelectorAll('img'));
+    return {
+      fonts: document.fonts.check('16px Gogono') && document.fonts.check('700 16px BubbleSans'),
+      broken: images.filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+    };
+  });
+  expect(menuReady).toEqual({ fonts: true, broken: [] });
+
+  await startButton(page).click();
+  await expect(loadFailure(page)).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(false);
+  await page.getByText(/^(ПОВТОРИТЬ|Retry|RETRY)$/).click();
+  await expect(loadFailure(page)).toHaveCount(0);
+  const fact = await waitForFact(page);
+  // Nothing of the fact API is kept by the worker's caches.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+  expect(cached.length).toBeGreaterThan(20);
+  expect(cached.filter((url) => url.includes('/api/'))).toEqual([]);
+  await control(page, fact.rightAnswer ? 'truth' : 'lie')
+    .locator('[role="button"]')
+    .click();
+  await expect(control(page, 'next')).toBeVisible();
+});
+
+test('with no web ad unit the release build shows no ad and gives it no room', async ({ page }) => {
+  await page.goto(`${E2E_PREVIEW_ORIGIN}/`);
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  // Well past the frame after which a banner would be made.
+  await page.waitForTimeout(1_000);
+  await expect(page.locator('.ads-banner__view')).toHaveCount(0);
+  await expect(page.getByText(/R-M-DEV/)).toHaveCount(0);
+  for (const box of await page.locator('.ads-banner').all())
+    expect((await box.boundingBox())?.height ?? 0).toBe(0);
+});
+
+test.describe('without the worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a lazy chunk gone after a deploy reloads the page once, and the game then opens', async ({
+    page,
+  }) => {
+    let refused = 0;
+    await page.route(/\/assets\/fact_screen-[\w-]+\.js$/, (route) => {
+      if (refused++ === 0) return route.fulfill({ status: 404, body: 'gone' });
+      return route.continue();
+    });
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await page.goto(`${E2E_PREVIEW_ORIGIN}/`);
+    await expect.poll(() => loads.length, { timeout: 15_000 }).toBe(2);
+    await expect(page.locator('.menu-screen')).toBeVisible();
+    await startButton(page).click();
+    await waitForFact(page);
+    expect(loads).toHaveLength(2);
+  });
+});
+
+test('a new deploy waits while a round is played and takes over at the next start', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const mainScript = (on: Page) =>
+    on.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
+  await openWithWorker(page);
+  await page.reload();
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  const before = await mainScript(page);
+  const loads: string[] = [];
+  page.on('load', () => loads.push(page.url()));
+
+  await startButton(page).click();
+  const fact = await waitForFact(page);
+  try {
+    preview.redeploy({ VITE_AD_UNIT_ID_WEB: 'R-M-WEB-NEXT' });
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      for (let i = 0; i < 100 && !registration?.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+      return registration?.waiting?.state ?? null;
+    });
+    expect(waiting).toBe('installed');
+    // Mid-round nothing changes: no reload, and the answer is taken as ever.
+    await control(page, fact.rightAnswer ? 'truth' : 'lie')
+      .locator('[role="button"]')
+      .click();
+    await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+    await page.waitForTimeout(1_000);
+    expect(loads).toEqual([]);
+    expect(await mainScript(page)).toBe(before);
+
+    // The game closed and opened again: the new version.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${E2E_PREVIEW_ORIGIN}/`);
+    await expect(next.locator('.menu-screen')).toBeVisible({ timeout: 25_000 });
+    await expect.poll(() => mainScript(next), { timeout: 30_000 }).not.toBe(before);
+    await expect(next.locator('.menu-screen')).toBeVisible({ timeout: 25_000 });
+    await startButton(next).click();
+    await expect(next.locator('.dev-banner[data-ad-unit="R-M-WEB-NEXT"]')).toBeVisible({ timeout: 10_000 });
+  } finally {
+    // The other tests expect the release build without an ad unit.
+    preview.redeploy({});
+  }
+});

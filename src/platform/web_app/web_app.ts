@@ -1,0 +1,141 @@
+import { isNativeRuntime } from '../native_runtime';
+
+/**
+ * The installable web app: its offline worker and what keeps a deploy from breaking a visit.
+ * Browser only; the Android build ships the same files but registers no worker.
+ */
+
+/** What the start-up needs of the page; the real one by default, a fake in tests. */
+export interface WebAppPage {
+  readonly serviceWorker?: Pick<
+    ServiceWorkerContainer,
+    'controller' | 'getRegistration' | 'addEventListener' | 'removeEventListener'
+  >;
+  readonly sessionStorage?: Pick<Storage, 'getItem' | 'setItem'>;
+  reload(): void;
+  now(): number;
+  /** False when the browser knows it is offline: a reload would only show its error page. */
+  online(): boolean;
+}
+
+const browserPage: WebAppPage = {
+  get serviceWorker() {
+    return typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+      ? navigator.serviceWorker
+      : undefined;
+  },
+  get sessionStorage() {
+    try {
+      return window.sessionStorage;
+    } catch {
+      return undefined;
+    }
+  },
+  reload: () => location.reload(),
+  now: () => Date.now(),
+  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+};
+
+/** A browser page, not the Android app (which ships the same files). */
+export function isWebRuntime(): boolean {
+  return !isNativeRuntime();
+}
+
+const UPDATE_RELOAD_KEY = 'webApp.updateReloadAt';
+const CHUNK_RELOAD_KEY = 'webApp.chunkReloadAt';
+/** A second reload for the same reason within this time would be a loop, not a fix. */
+export const RELOAD_GUARD_MS = 30_000;
+/** How long the start (still under the splash) waits for a waiting worker to take over. */
+export const TAKE_OVER_TIMEOUT_MS = 3_000;
+
+/** Reloads unless this page already did so for [key] a moment ago; true when it reloads. */
+function reloadOnce(page: WebAppPage, key: string): boolean {
+  const store = page.sessionStorage;
+  const last = Number(store?.getItem(key) ?? '');
+  if (Number.isFinite(last) && last > 0 && page.now() - last < RELOAD_GUARD_MS) return false;
+  try {
+    store?.setItem(key, String(page.now()));
+  } catch {
+    // Without storage there is no loop guard: better no reload than an endless one.
+    return false;
+  }
+  page.reload();
+  return true;
+}
+
+/**
+ * At start, before the menu is drawn: a new version that was fetched during an earlier visit
+ * takes over now, and the page reloads into it. A round is never running at this point, so a
+ * deploy never changes the game under a player. Resolves true when the page is reloading.
+ *
+ * Taking over can be slow while the old worker finishes its requests. Past a short wait the
+ * start goes on; if the new version takes over later, the page reloads into it only while
+ * [isIdle] says nothing but the menu is open, and otherwise the next start opens it.
+ */
+export async function takeOverWaitingWorker(
+  page: WebAppPage = browserPage,
+  isIdle: () => boolean = () => true,
+): Promise<boolean> {
+  const container = page.serviceWorker;
+  if (!container?.controller) return false;
+  const registration = await container.getRegistration().catch(() => undefined);
+  const waiting = registration?.waiting;
+  if (!waiting) return false;
+  let starting = true;
+  const changedInTime = await new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => {
+      starting = false;
+      resolve(false);
+    }, TAKE_OVER_TIMEOUT_MS);
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        clearTimeout(timer);
+        if (starting) resolve(true);
+        else if (isIdle()) reloadOnce(page, UPDATE_RELOAD_KEY);
+      },
+      { once: true },
+    );
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+  });
+  starting = false;
+  return changedInTime && reloadOnce(page, UPDATE_RELOAD_KEY);
+}
+
+/** True for the error a browser gives when a script module cannot be fetched. */
+export function isChunkLoadError(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(
+    message,
+  );
+}
+
+/**
+ * Runs [load]; when its chunk is gone (a deploy replaced it while this page was open) the page
+ * reloads once into the new version instead of failing. Any other failure, or a second one
+ * soon after a reload, is passed on.
+ */
+export function importOrReload<T>(load: () => Promise<T>, page: WebAppPage = browserPage): () => Promise<T> {
+  return () =>
+    load().catch((error: unknown) => {
+      if (isChunkLoadError(error) && page.online() && reloadOnce(page, CHUNK_RELOAD_KEY)) {
+        // The page is going away; nothing should draw the failure meanwhile.
+        return new Promise<T>(() => undefined);
+      }
+      throw error;
+    });
+}
+
+/** Vite reports a failed preload of a lazy chunk's files this way; the same single reload applies. */
+export function installStaleChunkReload(page: WebAppPage = browserPage): void {
+  window.addEventListener('vite:preloadError', (event) => {
+    if (page.online() && reloadOnce(page, CHUNK_RELOAD_KEY)) event.preventDefault();
+  });
+}
+
+/** Registers the offline worker. A new version found later waits for the next start. */
+export async function registerServiceWorker(onError: (error: unknown) => void): Promise<void> {
+  if (!browserPage.serviceWorker) return;
+  const { registerSW } = await import('virtual:pwa-register');
+  registerSW({ immediate: true, onRegisterError: onError });
+}
