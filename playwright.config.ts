@@ -27,7 +27,9 @@ function requireFreePort(name: string, port: number): void {
     `require('net').createServer().once('error', () => process.exit(1)).listen(${port}, '127.0.0.1', function () { this.close(() => process.exit(0)); });`,
   ]);
   if (probe.status !== 0) {
-    throw new Error(`port ${port} for the browser tests is taken (another test run, or npm start?): set ${name} to a free port`);
+    throw new Error(
+      `port ${port} for the browser tests is taken (another test run, or npm start?): set ${name} to a free port`,
+    );
   }
 }
 

@@ -27,7 +27,9 @@ test.afterEach(async () => {
 const explanation = (page: import('@playwright/test').Page) =>
   page.locator('.card-stack [data-card-index="1"] .explanation-card__face');
 
-test('a fact answered by dragging right and by dragging left shows the verdict and the explanation', async ({ page }) => {
+test('a fact answered by dragging right and by dragging left shows the verdict and the explanation', async ({
+  page,
+}) => {
   await openGame(page);
   const first = await waitForFact(page);
   await dragFrontCard(page, 160, 10);
@@ -45,7 +47,9 @@ test('a fact answered by dragging right and by dragging left shows the verdict a
   await page.screenshot({ path: 'e2e/screenshots/fact-screen-3-answered.png' });
 });
 
-test('three right answers with the buttons pay 1 + 2 + 3 coins and build a fire streak of 3', async ({ page }) => {
+test('three right answers with the buttons pay 1 + 2 + 3 coins and build a fire streak of 3', async ({
+  page,
+}) => {
   // Slow answers from the server, so the loading phases can be seen: the first one slower than
   // the tap on "Start", the later ones slower than the 3-second pause in which they are asked for.
   let answered = 0;
@@ -57,8 +61,12 @@ test('three right answers with the buttons pay 1 + 2 + 3 coins and build a fire 
   await openGame(page);
   for (let round = 1; round <= 3; round++) {
     if (round <= 2) {
-      await expect(page.locator('.card-stack [data-front="true"] .loading-shimmer-card__shine')).toHaveCount(1);
-      await page.screenshot({ path: `e2e/screenshots/fact-screen-${round === 1 ? '1-loading-first' : '5-loading-next'}.png` });
+      await expect(page.locator('.card-stack [data-front="true"] .loading-shimmer-card__shine')).toHaveCount(
+        1,
+      );
+      await page.screenshot({
+        path: `e2e/screenshots/fact-screen-${round === 1 ? '1-loading-first' : '5-loading-next'}.png`,
+      });
     }
     const fact = await waitForFact(page);
     if (round === 1) await page.screenshot({ path: 'e2e/screenshots/fact-screen-2-answering.png' });
@@ -89,7 +97,9 @@ test('the countdown running out throws the card down as a miss', async ({ page }
   await expectBalance(page, 0);
 });
 
-test('a release under 50 px springs back; the explanation card thrown any way brings the next fact', async ({ page }) => {
+test('a release under 50 px springs back; the explanation card thrown any way brings the next fact', async ({
+  page,
+}) => {
   await openGame(page);
   await waitForFact(page);
   await dragFrontCard(page, 40, 45);
@@ -162,7 +172,9 @@ for (const texts of LOAD_FAILURE_TEXTS) {
   });
 }
 
-test('the next fact is asked for during the pause, so a throw turns it with no shimmer and no request', async ({ page }) => {
+test('the next fact is asked for during the pause, so a throw turns it with no shimmer and no request', async ({
+  page,
+}) => {
   // A phone's network: every answer takes 300 ms.
   await page.route('**/api/fact', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -170,7 +182,8 @@ test('the next fact is asked for during the pause, so a throw turns it with no s
   });
   const requests: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/fact') requests.push(request.url());
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/fact')
+      requests.push(request.url());
   });
   await openGame(page);
   for (const [dx, dy] of [
@@ -193,7 +206,9 @@ test('the next fact is asked for during the pause, so a throw turns it with no s
     await dragFrontCard(page, dx, dy);
     await expect(frontCard(page)).toHaveAttribute('data-card-index', '0');
     await waitForFact(page);
-    expect(await page.evaluate(() => (window as unknown as { shimmerSeen: boolean }).shimmerSeen)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { shimmerSeen: boolean }).shimmerSeen)).toBe(
+      false,
+    );
     // The throw itself asked for nothing: the fact was here already.
     expect(requests.length).toBe(asked + 1);
   }

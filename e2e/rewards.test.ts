@@ -18,7 +18,9 @@ async function waitForDialog(page: Page) {
 }
 
 test.describe('coins, streak and banner', () => {
-  test('a reward of five flies five coins into the counter and the plate shows the new balance at once', async ({ page }) => {
+  test('a reward of five flies five coins into the counter and the plate shows the new balance at once', async ({
+    page,
+  }) => {
     await page.clock.install();
     const errors = await openGallery(page);
     const coins = await section(page, 'coins');
@@ -55,7 +57,9 @@ test.describe('coins, streak and banner', () => {
       expect(Math.abs(y - target.y)).toBeLessThan(3);
     }
 
-    await coins.locator('[data-sample="frozen-flight"]').screenshot({ path: `${SCREENSHOTS}/rewards-flight-frozen.png` });
+    await coins
+      .locator('[data-sample="frozen-flight"]')
+      .screenshot({ path: `${SCREENSHOTS}/rewards-flight-frozen.png` });
     await coins.screenshot({ path: `${SCREENSHOTS}/rewards-section-coins.png` });
     expect(errors).toEqual([]);
   });
@@ -70,7 +74,9 @@ test.describe('coins, streak and banner', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/rewards-coin-dialog.png` });
 
     await page.locator('.game-dialog').getByRole('button', { name: 'To shirts' }).click();
-    const catalogue = page.locator('.navigator__route--page').filter({ has: page.locator('.card-shirt-catalog__grid') });
+    const catalogue = page
+      .locator('.navigator__route--page')
+      .filter({ has: page.locator('.card-shirt-catalog__grid') });
     await expect(catalogue).toBeVisible();
     await expect(page.locator('.game-dialog')).toHaveCount(0);
     await page.goBack();
@@ -115,7 +121,9 @@ test.describe('coins, streak and banner', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the development banner shows a grey "Ad" box of the SDK height, and shows nothing while loads fail', async ({ page }) => {
+  test('the development banner shows a grey "Ad" box of the SDK height, and shows nothing while loads fail', async ({
+    page,
+  }) => {
     const errors = await openGallery(page);
     const banner = await section(page, 'banner');
     const ad = banner.locator('.dev-banner');

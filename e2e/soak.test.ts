@@ -51,7 +51,9 @@ function readControls() {
   return {
     truth: refused('truth') === 'false',
     next: refused('next') === 'false',
-    text: document.querySelector('.card-stack [data-card-index="0"] .fact-card__text .fitted-text')?.textContent ?? '',
+    text:
+      document.querySelector('.card-stack [data-card-index="0"] .fact-card__text .fitted-text')
+        ?.textContent ?? '',
   };
 }
 
@@ -99,15 +101,21 @@ async function stored(page: Page, key: string): Promise<string | null> {
 
 /** The streak the counter shows once its cross-fade is over: one plate, or none for no streak. */
 const shownStreaks = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll('.streak-counter'), (el) => el.getAttribute('data-streak')));
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('.streak-counter'), (el) => el.getAttribute('data-streak')),
+  );
 
 async function expectProgress(page: Page, p: Progress) {
   await expect(coinBalance(page)).toHaveAttribute('data-balance', String(p.coins));
-  await expect.poll(() => shownStreaks(page)).toEqual(p.streakCount >= 2 ? [`${p.streakType}-${p.streakCount}`] : []);
+  await expect
+    .poll(() => shownStreaks(page))
+    .toEqual(p.streakCount >= 2 ? [`${p.streakType}-${p.streakCount}`] : []);
   await expect.poll(() => stored(page, 'coinBalance')).toBe(`i:${p.coins}`);
   await expect.poll(() => stored(page, 'answerStreakType')).toBe(`s:${p.streakType}`);
   await expect.poll(() => stored(page, 'answerStreakCount')).toBe(`i:${p.streakCount}`);
-  await expect.poll(() => stored(page, 'leaderboardCorrectAnswers')).toBe(p.correctAnswers === 0 ? null : `i:${p.correctAnswers}`);
+  await expect
+    .poll(() => stored(page, 'leaderboardCorrectAnswers'))
+    .toBe(p.correctAnswers === 0 ? null : `i:${p.correctAnswers}`);
 }
 
 let server: RunningFactServer | undefined;
@@ -121,7 +129,9 @@ test.afterEach(async () => {
   server = undefined;
 });
 
-test('200 rounds with an outage, a retry and a reload keep coins, streak and counter exact', async ({ page }) => {
+test('200 rounds with an outage, a retry and a reload keep coins, streak and counter exact', async ({
+  page,
+}) => {
   // About two minutes on this machine; the rest is room for a busy one.
   test.setTimeout(165_000);
   const pageErrors: string[] = [];
@@ -140,7 +150,12 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
   let progress: Progress = { coins: 0, streakType: 'none', streakCount: 0, correctAnswers: 0 };
 
   for (let round = 1; round <= ROUNDS; round++) {
-    const { text } = await until(page, `round ${round}: a fact to answer`, (s) => s.truth && s.text.trim() !== '', 300);
+    const { text } = await until(
+      page,
+      `round ${round}: a fact to answer`,
+      (s) => s.truth && s.text.trim() !== '',
+      300,
+    );
     const fact = fixtureFactByText(text);
     const answer = answers[round - 1];
     if (round === OUTAGE_AFTER_ROUND) {
@@ -183,7 +198,11 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
   expect(pageErrors).toEqual([]);
   // Only the failed load may be reported, and only while the server was down: the browser's line
   // for each refused request and the game's own two lines of the failed load.
-  const allowed = [/^Failed to load resource/, /Ошибка получения случайного факта/, /^\[ERROR\] Не удалось загрузить факт/];
+  const allowed = [
+    /^Failed to load resource/,
+    /Ошибка получения случайного факта/,
+    /^\[ERROR\] Не удалось загрузить факт/,
+  ];
   const unexpected = consoleErrors.filter((e) => !e.duringOutage || !allowed.some((re) => re.test(e.text)));
   expect(unexpected.map((e) => e.text)).toEqual([]);
   expect(consoleErrors.some((e) => /Не удалось загрузить факт/.test(e.text))).toBe(true);

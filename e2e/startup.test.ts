@@ -17,7 +17,10 @@ test('starts up with the timing lines in order and takes the splash away', async
     'Реклама яндекса проинициализирована за',
   ];
   const positions = expected.map((text) => lines.findIndex((line) => line.includes(text)));
-  expect(positions.every((index) => index >= 0), `missing start-up lines in:\n${lines.join('\n')}`).toBe(true);
+  expect(
+    positions.every((index) => index >= 0),
+    `missing start-up lines in:\n${lines.join('\n')}`,
+  ).toBe(true);
   expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   for (const text of expected.slice(1)) {
     expect(lines.find((line) => line.includes(text))).toMatch(/ за \d+ мс$/);

@@ -27,7 +27,8 @@ export function portFrom(env, name, fallback) {
   const text = env[name]?.trim();
   if (!text) return fallback;
   const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
-  if (!(port >= 1 && port <= 65535)) throw new Error(`${name} must be a port number from 1 to 65535, got "${text}"`);
+  if (!(port >= 1 && port <= 65535))
+    throw new Error(`${name} must be a port number from 1 to 65535, got "${text}"`);
   return port;
 }
 

@@ -61,7 +61,8 @@ function start(command, args, extraEnv = {}) {
 }
 
 afterEach(async () => {
-  for (const child of started.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  for (const child of started.splice(0))
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   for (const dir of scratch.splice(0)) rmSync(dir, { recursive: true, force: true });
   await waitFor(bothFree, 10_000, 'the test ports to be free again');
 });
@@ -71,28 +72,35 @@ describe('npm start', { timeout: 90_000 }, () => {
     ['SIGTERM to npm start', 'npm', ['start'], 'SIGTERM'],
     ['SIGHUP to the dev script', process.execPath, ['scripts/dev.mjs'], 'SIGHUP'],
     ['SIGINT to the dev script', process.execPath, ['scripts/dev.mjs'], 'SIGINT'],
-  ])('serves on GAME_PORT and FACT_SERVER_PORT, and %s frees both ports within 5 s', async (_, command, args, signal) => {
-    const run = start(command, args);
-    await waitFor(bothUp, 60_000, `both servers (output so far: ${run.output()})`);
-    // The game is pointed at the moved fact server, and the fact server lets the game's origin in.
-    const module = await fetch(`http://127.0.0.1:${GAME_PORT}/src/core/network/network_fact/network_fact_impl.ts`);
-    expect(await module.text()).toContain(`"VITE_FACT_SERVER_URL": "http://127.0.0.1:${FACT_PORT}"`);
-    const preflight = await fetch(`http://127.0.0.1:${FACT_PORT}/api/fact`, {
-      method: 'OPTIONS',
-      headers: { Origin: `http://127.0.0.1:${GAME_PORT}`, 'Access-Control-Request-Method': 'GET' },
-    });
-    expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${GAME_PORT}`);
+  ])(
+    'serves on GAME_PORT and FACT_SERVER_PORT, and %s frees both ports within 5 s',
+    async (_, command, args, signal) => {
+      const run = start(command, args);
+      await waitFor(bothUp, 60_000, `both servers (output so far: ${run.output()})`);
+      // The game is pointed at the moved fact server, and the fact server lets the game's origin in.
+      const module = await fetch(
+        `http://127.0.0.1:${GAME_PORT}/src/core/network/network_fact/network_fact_impl.ts`,
+      );
+      expect(await module.text()).toContain(`"VITE_FACT_SERVER_URL": "http://127.0.0.1:${FACT_PORT}"`);
+      const preflight = await fetch(`http://127.0.0.1:${FACT_PORT}/api/fact`, {
+        method: 'OPTIONS',
+        headers: { Origin: `http://127.0.0.1:${GAME_PORT}`, 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${GAME_PORT}`);
 
-    run.child.kill(signal);
-    await waitFor(bothFree, 5_000, 'both ports to be free');
-  });
+      run.child.kill(signal);
+      await waitFor(bothFree, 5_000, 'both ports to be free');
+    },
+  );
 
   it('stops the game server when the fact server exits, and says why', async () => {
     const blocker = mkdtempSync(join(tmpdir(), 'dev-start-'));
     scratch.push(blocker);
     // A file where the database's folder should be: the fact server cannot open it and exits.
     writeFileSync(join(blocker, 'not-a-dir'), '');
-    const run = start(process.execPath, ['scripts/dev.mjs'], { FACT_DB_PATH: join(blocker, 'not-a-dir', 'facts.db') });
+    const run = start(process.execPath, ['scripts/dev.mjs'], {
+      FACT_DB_PATH: join(blocker, 'not-a-dir', 'facts.db'),
+    });
     const [code] = await once(run.child, 'exit');
     expect(code).not.toBe(0);
     expect(run.output()).toMatch(/\[facts\] stopped/);
@@ -109,7 +117,9 @@ describe('npm start', { timeout: 90_000 }, () => {
       const run = start(process.execPath, ['scripts/dev.mjs']);
       const [code] = await once(run.child, 'exit');
       expect(code).toBe(1);
-      expect(run.output().trim()).toBe(`npm start: port ${port} on 127.0.0.1 is taken: set ${name} to a free port`);
+      expect(run.output().trim()).toBe(
+        `npm start: port ${port} on 127.0.0.1 is taken: set ${name} to a free port`,
+      );
     } finally {
       await new Promise((resolve) => squatter.close(resolve));
     }
@@ -125,7 +135,9 @@ describe('dev start settings', () => {
   });
 
   it.each(['0', '70000', 'http', '-1'])('refuses GAME_PORT=%s naming the variable', (text) => {
-    expect(() => portFrom({ GAME_PORT: text }, 'GAME_PORT', 5173)).toThrow(/^GAME_PORT must be a port number/);
+    expect(() => portFrom({ GAME_PORT: text }, 'GAME_PORT', 5173)).toThrow(
+      /^GAME_PORT must be a port number/,
+    );
   });
 
   it('takes the first external IPv4 address for --lan', () => {

@@ -5,12 +5,16 @@ import { describe, expect, it } from 'vitest';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 function runProbe(env) {
-  const run = spawnSync('npx', ['vitest', 'run', '--project', 'scripts', 'scripts/fixtures/logging.probe.mjs'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, TEST_LOGS: '', ...env },
-    timeout: 50_000,
-  });
+  const run = spawnSync(
+    'npx',
+    ['vitest', 'run', '--project', 'scripts', 'scripts/fixtures/logging.probe.mjs'],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, TEST_LOGS: '', ...env },
+      timeout: 50_000,
+    },
+  );
   return { status: run.status, output: run.stdout + run.stderr };
 }
 

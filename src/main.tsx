@@ -65,7 +65,9 @@ function startWebApp(): void {
   installStaleChunkReload();
   const register = () =>
     // Without the worker the game still plays online; the failure is only worth a line.
-    unawaited(registerServiceWorker((error) => logger().w(`Service worker не зарегистрирован: ${String(error)}`)));
+    unawaited(
+      registerServiceWorker((error) => logger().w(`Service worker не зарегистрирован: ${String(error)}`)),
+    );
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { startFactServer, type RunningFactServer } from '../../fact_server/src/server.ts';
 import { E2E_FACT_SERVER_PORT, E2E_ORIGIN } from './ports.ts';
 
-export const FIXTURE_CORPUS = new URL('../../fact_server/test/fixtures/small_facts.json', import.meta.url).pathname;
+export const FIXTURE_CORPUS = new URL('../../fact_server/test/fixtures/small_facts.json', import.meta.url)
+  .pathname;
 
 export interface FixtureFact {
   id: number;

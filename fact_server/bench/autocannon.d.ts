@@ -30,7 +30,10 @@ declare module 'autocannon' {
   }
   interface Instance {
     /** Every answer, with its latency in milliseconds (the result's histograms round to whole ms). */
-    on(event: 'response', listener: (client: unknown, statusCode: number, bytes: number, ms: number) => void): this;
+    on(
+      event: 'response',
+      listener: (client: unknown, statusCode: number, bytes: number, ms: number) => void,
+    ): this;
   }
   function autocannon(options: Options): Promise<Result>;
   function autocannon(options: Options, done: (error: Error | null, result: Result) => void): Instance;

@@ -18,7 +18,14 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
-import { initialJsBreakdown, measureSizes, moduleGroup, readSourceMap, sourceLocator, viteBuild } from './build.mjs';
+import {
+  initialJsBreakdown,
+  measureSizes,
+  moduleGroup,
+  readSourceMap,
+  sourceLocator,
+  viteBuild,
+} from './build.mjs';
 import { answerBook, openPage, playRoundOnClock, playRoundRealTime, pressStart, waitRound } from './game.mjs';
 import { pageProbe } from './probe.mjs';
 import { summarizeProfile } from './profile.mjs';
@@ -59,14 +66,17 @@ function option(name, fallback) {
 function parseDelays(text) {
   const delays = text.split(',').map((part) => Number(part.trim()));
   if (delays.length !== 2 || delays.some((d) => !Number.isFinite(d) || d < 0)) {
-    throw new Error(`--delays takes two response delays in ms, the plain one and the slow one, e.g. 0,300 (got "${text}")`);
+    throw new Error(
+      `--delays takes two response delays in ms, the plain one and the slow one, e.g. 0,300 (got "${text}")`,
+    );
   }
   return delays;
 }
 
 const [DELAY_MS, SLOW_DELAY_MS] = parseDelays(option('delays', '0,300'));
 const MENU_DWELL_MS = Number(option('menu-dwell-ms', '1000'));
-if (!Number.isFinite(MENU_DWELL_MS) || MENU_DWELL_MS < 0) throw new Error('--menu-dwell-ms takes 0 ms or more');
+if (!Number.isFinite(MENU_DWELL_MS) || MENU_DWELL_MS < 0)
+  throw new Error('--menu-dwell-ms takes 0 ms or more');
 
 // At least 5 of each, so that every median is one of at least 5 runs.
 const COLD_LOADS = QUICK ? 5 : 10;
@@ -108,7 +118,11 @@ async function startupTimes(page) {
     const resources = performance.getEntriesByType('resource');
     const scripts = resources
       .filter((r) => /\.js$/.test(new URL(r.name).pathname))
-      .map((r) => ({ file: new URL(r.name).pathname.replace(/^\//, ''), start: r.startTime, end: r.responseEnd }));
+      .map((r) => ({
+        file: new URL(r.name).pathname.replace(/^\//, ''),
+        start: r.startTime,
+        end: r.responseEnd,
+      }));
     // The first fact's request: asked for ahead, while the menu shows, or after the tap.
     const factRequest = resources.find((r) => new URL(r.name).pathname === '/api/fact');
     return {
@@ -144,10 +158,16 @@ async function coldStart(browser, url, entryFiles, { profile = false, dwellMs = 
       await cdp.send('Profiler.start');
     }
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench?.homeFirstFrame !== null, null, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction(() => window.__bench?.homeFirstFrame !== null, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
     if (dwellMs > 0) await page.waitForTimeout(dwellMs);
     await pressStart(page);
-    await page.waitForFunction(() => window.__bench.factFaceUp !== null, null, { timeout: 30_000, polling: 50 });
+    await page.waitForFunction(() => window.__bench.factFaceUp !== null, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
     const times = await startupTimes(page);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name) => Math.round((metrics.find((m) => m.name === name)?.value ?? NaN) * 1000);
@@ -166,9 +186,14 @@ async function coldStart(browser, url, entryFiles, { profile = false, dwellMs = 
       startPressedMs: times.startPressed,
       responseEndMs: times.responseEnd,
       // The entry script, then the chunks it imports on demand while starting up, in load order.
-      scripts: times.scripts.map((x) => ({ file: x.file, startMs: Math.round(x.start), endMs: Math.round(x.end) })),
+      scripts: times.scripts.map((x) => ({
+        file: x.file,
+        startMs: Math.round(x.start),
+        endMs: Math.round(x.end),
+      })),
       mainScriptLoadedMs: times.scripts.find((x) => entryFiles.includes(x.file))?.end ?? null,
-      lazyScriptsBeforeMenu: times.scripts.filter((x) => !entryFiles.includes(x.file) && x.start < menu).length,
+      lazyScriptsBeforeMenu: times.scripts.filter((x) => !entryFiles.includes(x.file) && x.start < menu)
+        .length,
       domContentLoadedMs: times.domContentLoaded,
       // After the "Start" tap: when the fact request went out and came back, when the card began to turn.
       afterStart: {
@@ -178,7 +203,9 @@ async function coldStart(browser, url, entryFiles, { profile = false, dwellMs = 
         faceUpMs: after(fact),
       },
       longTasksBeforeMenu: times.longTasks.filter((t) => t.start < menu).map((t) => Math.round(t.duration)),
-      longTasksAfterStart: times.longTasks.filter((t) => t.start >= times.startPressed && t.start < fact).map((t) => Math.round(t.duration)),
+      longTasksAfterStart: times.longTasks
+        .filter((t) => t.start >= times.startPressed && t.start < fact)
+        .map((t) => Math.round(t.duration)),
       // Main-thread time of the whole load up to the fact face up, throttled milliseconds.
       mainThread: {
         taskMs: metric('TaskDuration'),
@@ -283,7 +310,8 @@ async function startupProfile(run, outDir, sizes) {
   for (const f of sizes.initialFiles.filter((x) => x.file.endsWith('.js'))) {
     locators.set(f.file, sourceLocator(await readSourceMap(outDir, f.file)));
   }
-  const locate = (scriptUrl, line, column) => locators.get(scriptUrl.replace(/^https?:\/\/[^/]+\//, ''))?.(line, column);
+  const locate = (scriptUrl, line, column) =>
+    locators.get(scriptUrl.replace(/^https?:\/\/[^/]+\//, ''))?.(line, column);
   const groupOf = (source) => moduleGroup(source, ROOT);
   const events = run.trace.traceEvents ?? run.trace;
   const thread = pageMainThread(events, 'bench:home-frame');
@@ -297,9 +325,17 @@ async function startupProfile(run, outDir, sizes) {
   const responded = Math.max(tap, afterTap(factResponseMs));
   const stretches = [
     { label: 'navigation -> menu first frame', from: navigationStart, to: at(run.menuMs) },
-    { label: 'fact request (asked for ahead) -> response', from: afterTap(factRequestMs), to: afterTap(factResponseMs) },
+    {
+      label: 'fact request (asked for ahead) -> response',
+      from: afterTap(factRequestMs),
+      to: afterTap(factResponseMs),
+    },
     { label: '"Start" tap -> fact face up', from: tap, to: faceUp },
-    { label: '  tap or response, the later -> card starts to turn', from: responded, to: afterTap(flipStartedMs) },
+    {
+      label: '  tap or response, the later -> card starts to turn',
+      from: responded,
+      to: afterTap(flipStartedMs),
+    },
     { label: '  the turn (500 ms animation) -> face up', from: afterTap(flipStartedMs), to: faceUp },
   ];
   const { startTime, endTime } = run.cpuProfile;
@@ -312,7 +348,9 @@ async function startupProfile(run, outDir, sizes) {
       ...stretch,
       ms: Math.round((stretch.to - stretch.from) / 1000),
       browser: selfTimeByName(events, thread, stretch.from, stretch.to).slice(0, 25),
-      scripts: sameClock ? summarizeProfile(run.cpuProfile, { locate, groupOf, from: stretch.from, to: stretch.to }) : undefined,
+      scripts: sameClock
+        ? summarizeProfile(run.cpuProfile, { locate, groupOf, from: stretch.from, to: stretch.to })
+        : undefined,
     })),
   };
 }
@@ -386,19 +424,33 @@ async function main() {
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     });
     const url = `${web.origin}/`;
     const entryFiles = sizes.initialFiles.map((f) => f.file).filter((f) => f.endsWith('.js'));
 
-    log(`${COLD_LOADS} cold starts at ${CPU_THROTTLE}x CPU throttle and ${DELAY_MS} ms server delay, "Start" tapped ${MENU_DWELL_MS} ms after the menu's first frame`);
+    log(
+      `${COLD_LOADS} cold starts at ${CPU_THROTTLE}x CPU throttle and ${DELAY_MS} ms server delay, "Start" tapped ${MENU_DWELL_MS} ms after the menu's first frame`,
+    );
     network.delayMs = DELAY_MS;
     const starts = await coldStarts(browser, url, entryFiles, COLD_LOADS, 'cold start');
     log(`${COLD_LOADS} cold starts at ${SLOW_DELAY_MS} ms server delay`);
     network.delayMs = SLOW_DELAY_MS;
     const slowStarts = await coldStarts(browser, url, entryFiles, COLD_LOADS, 'slow cold start');
     log(`${IMPATIENT_LOADS} cold starts at ${SLOW_DELAY_MS} ms server delay, "Start" tapped at once`);
-    const impatientStarts = await coldStarts(browser, url, entryFiles, IMPATIENT_LOADS, 'impatient cold start', { dwellMs: 0 });
+    const impatientStarts = await coldStarts(
+      browser,
+      url,
+      entryFiles,
+      IMPATIENT_LOADS,
+      'impatient cold start',
+      { dwellMs: 0 },
+    );
 
     let profileSummary;
     if (args.has('--profile')) {
@@ -412,7 +464,9 @@ async function main() {
       log(`CPU profile of a cold start: ${file}`);
     }
 
-    log(`${FRAME_ROUNDS} rounds at real speed, ${CPU_THROTTLE}x CPU throttle, ${DELAY_MS} ms server delay, timing frames and next facts`);
+    log(
+      `${FRAME_ROUNDS} rounds at real speed, ${CPU_THROTTLE}x CPU throttle, ${DELAY_MS} ms server delay, timing frames and next facts`,
+    );
     network.delayMs = DELAY_MS;
     const frames = await frameRounds(browser, url, book, FRAME_ROUNDS);
     log(`${FRAME_ROUNDS} rounds at ${SLOW_DELAY_MS} ms server delay`);
@@ -462,38 +516,153 @@ async function main() {
     const when = (delay) => `${delay} ms server delay`;
 
     const rows = [
-      ['Initial JS, gzip', `${kB(sizes.initialJs.gzip)} (${kB(sizes.initialJs.raw)} raw)`, `<= ${kB(TARGETS.initialJsGzip)}`, verdict(met.initialJsGzip)],
+      [
+        'Initial JS, gzip',
+        `${kB(sizes.initialJs.gzip)} (${kB(sizes.initialJs.raw)} raw)`,
+        `<= ${kB(TARGETS.initialJsGzip)}`,
+        verdict(met.initialJsGzip),
+      ],
       ['Initial CSS, gzip', `${kB(sizes.initialCss.gzip)} (${kB(sizes.initialCss.raw)} raw)`, '', ''],
       ['Initial files', sizes.initialFiles.map((f) => f.file.replace(/^assets\//, '')).join(', '), '', ''],
-      ['Lazy JS chunks, gzip', `${kB(sizes.lazyChunks.reduce((t, f) => t + f.gzip, 0))} in ${sizes.lazyChunks.length}`, '', ''],
-      ['public/assets', `${kB(sizes.publicAssets.raw)} raw, ${kB(sizes.publicAssets.gzip)} gzip, ${sizes.publicAssets.files} files`, '', ''],
+      [
+        'Lazy JS chunks, gzip',
+        `${kB(sizes.lazyChunks.reduce((t, f) => t + f.gzip, 0))} in ${sizes.lazyChunks.length}`,
+        '',
+        '',
+      ],
+      [
+        'public/assets',
+        `${kB(sizes.publicAssets.raw)} raw, ${kB(sizes.publicAssets.gzip)} gzip, ${sizes.publicAssets.files} files`,
+        '',
+        '',
+      ],
       ['Whole build', `${kB(sizes.wholeBuild.raw)} raw, ${sizes.wholeBuild.files} files`, '', ''],
-      [`Menu first frame, median of ${menuTimes.length} (${starts[0].menuSource})`, ms(figures.menuFirstFrameMedianMs), `<= ${ms(TARGETS.menuFirstFrameMs)}`, verdict(met.menuFirstFrameMedianMs)],
+      [
+        `Menu first frame, median of ${menuTimes.length} (${starts[0].menuSource})`,
+        ms(figures.menuFirstFrameMedianMs),
+        `<= ${ms(TARGETS.menuFirstFrameMs)}`,
+        verdict(met.menuFirstFrameMedianMs),
+      ],
       ['Menu first frame, worst', ms(max(menuTimes)), '', ''],
       ['  main script loaded, median', ms(median(starts.map((s) => s.mainScriptLoadedMs))), '', ''],
-      ['  chunks imported on demand before the menu', String(median(starts.map((s) => s.lazyScriptsBeforeMenu))), '', ''],
-      [`Tap on "Start" -> first fact face up, median, ${when(DELAY_MS)}`, ms(figures.tapToFactFaceUpMedianMs), `<= ${ms(TARGETS.tapToFactFaceUpMs)}`, verdict(met.tapToFactFaceUpMedianMs)],
-      [`Tap on "Start" -> first fact face up, median, ${when(SLOW_DELAY_MS)}`, ms(figures.tapToFactFaceUpSlowMedianMs), `<= ${ms(TARGETS.tapToFactFaceUpMs)}`, verdict(met.tapToFactFaceUpSlowMedianMs)],
-      [`  the same, worst, ${when(DELAY_MS)} / ${when(SLOW_DELAY_MS)}`, `${ms(max(tapTimes))} / ${ms(max(slowTapTimes))}`, '', ''],
-      [`  "Start" tapped ${MENU_DWELL_MS} ms after the menu's first frame; tapped at once, ${when(SLOW_DELAY_MS)}`, ms(median(impatientTapTimes)), '', ''],
-      ['  fact request sent / answered, from the tap, median', `${ms(median(starts.map((s) => s.afterStart.factRequestMs)))} / ${ms(median(starts.map((s) => s.afterStart.factResponseMs)))}`, '', ''],
-      ['  card starts to turn, from the tap, median', ms(median(starts.map((s) => s.afterStart.flipStartedMs))), '', ''],
+      [
+        '  chunks imported on demand before the menu',
+        String(median(starts.map((s) => s.lazyScriptsBeforeMenu))),
+        '',
+        '',
+      ],
+      [
+        `Tap on "Start" -> first fact face up, median, ${when(DELAY_MS)}`,
+        ms(figures.tapToFactFaceUpMedianMs),
+        `<= ${ms(TARGETS.tapToFactFaceUpMs)}`,
+        verdict(met.tapToFactFaceUpMedianMs),
+      ],
+      [
+        `Tap on "Start" -> first fact face up, median, ${when(SLOW_DELAY_MS)}`,
+        ms(figures.tapToFactFaceUpSlowMedianMs),
+        `<= ${ms(TARGETS.tapToFactFaceUpMs)}`,
+        verdict(met.tapToFactFaceUpSlowMedianMs),
+      ],
+      [
+        `  the same, worst, ${when(DELAY_MS)} / ${when(SLOW_DELAY_MS)}`,
+        `${ms(max(tapTimes))} / ${ms(max(slowTapTimes))}`,
+        '',
+        '',
+      ],
+      [
+        `  "Start" tapped ${MENU_DWELL_MS} ms after the menu's first frame; tapped at once, ${when(SLOW_DELAY_MS)}`,
+        ms(median(impatientTapTimes)),
+        '',
+        '',
+      ],
+      [
+        '  fact request sent / answered, from the tap, median',
+        `${ms(median(starts.map((s) => s.afterStart.factRequestMs)))} / ${ms(median(starts.map((s) => s.afterStart.factResponseMs)))}`,
+        '',
+        '',
+      ],
+      [
+        '  card starts to turn, from the tap, median',
+        ms(median(starts.map((s) => s.afterStart.flipStartedMs))),
+        '',
+        '',
+      ],
       ['First fact face up from navigation, median', ms(median(starts.map((s) => s.factMs))), '', ''],
-      [`Explanation thrown -> next fact face up, median of ${frames.nextFactMs.length}, ${when(DELAY_MS)}`, ms(figures.nextFactFaceUpMedianMs), `<= ${ms(TARGETS.nextFactFaceUpMs)}`, verdict(met.nextFactFaceUpMedianMs)],
-      [`Explanation thrown -> next fact face up, median of ${slowFrames.nextFactMs.length}, ${when(SLOW_DELAY_MS)}`, ms(figures.nextFactFaceUpSlowMedianMs), `<= ${ms(TARGETS.nextFactFaceUpMs)}`, verdict(met.nextFactFaceUpSlowMedianMs)],
+      [
+        `Explanation thrown -> next fact face up, median of ${frames.nextFactMs.length}, ${when(DELAY_MS)}`,
+        ms(figures.nextFactFaceUpMedianMs),
+        `<= ${ms(TARGETS.nextFactFaceUpMs)}`,
+        verdict(met.nextFactFaceUpMedianMs),
+      ],
+      [
+        `Explanation thrown -> next fact face up, median of ${slowFrames.nextFactMs.length}, ${when(SLOW_DELAY_MS)}`,
+        ms(figures.nextFactFaceUpSlowMedianMs),
+        `<= ${ms(TARGETS.nextFactFaceUpMs)}`,
+        verdict(met.nextFactFaceUpSlowMedianMs),
+      ],
       ['  of which the throw itself (200 ms) and the turn (500 ms)', '700 ms', '', ''],
-      [`  worst, ${when(DELAY_MS)} / ${when(SLOW_DELAY_MS)}`, `${ms(max(frames.nextFactMs))} / ${ms(max(slowFrames.nextFactMs))}`, '', ''],
-      [`Frame interval p50 (${intervals.length} frames)`, `${percentile(intervals, 50).toFixed(1)} ms`, '', ''],
-      ['Frame interval p95 (throws, turns, coin flights, streak icon)', `${figures.frameP95Ms.toFixed(1)} ms`, `<= ${FRAME_BUDGET_MS.toFixed(1)} ms`, verdict(met.frameP95Ms)],
-      [`Frames over 16.7 ms (+${FRAME_JITTER_MS} jitter)`, pct(figures.framesOverBudgetShare), `< ${pct(TARGETS.framesOverBudgetShare)}`, verdict(met.framesOverBudgetShare)],
-      ['  over 16.7 ms with no jitter allowed / over 25 ms', `${pct(shareAbove(intervals, FRAME_BUDGET_MS))} / ${pct(shareAbove(intervals, 25))}`, '', ''],
-      [`  with the streak icon shown: p95, over budget (${streakIntervals.length} frames)`, `${percentile(streakIntervals, 95).toFixed(1)} ms, ${pct(shareAbove(streakIntervals, LATE_FRAME_MS))}`, '', ''],
+      [
+        `  worst, ${when(DELAY_MS)} / ${when(SLOW_DELAY_MS)}`,
+        `${ms(max(frames.nextFactMs))} / ${ms(max(slowFrames.nextFactMs))}`,
+        '',
+        '',
+      ],
+      [
+        `Frame interval p50 (${intervals.length} frames)`,
+        `${percentile(intervals, 50).toFixed(1)} ms`,
+        '',
+        '',
+      ],
+      [
+        'Frame interval p95 (throws, turns, coin flights, streak icon)',
+        `${figures.frameP95Ms.toFixed(1)} ms`,
+        `<= ${FRAME_BUDGET_MS.toFixed(1)} ms`,
+        verdict(met.frameP95Ms),
+      ],
+      [
+        `Frames over 16.7 ms (+${FRAME_JITTER_MS} jitter)`,
+        pct(figures.framesOverBudgetShare),
+        `< ${pct(TARGETS.framesOverBudgetShare)}`,
+        verdict(met.framesOverBudgetShare),
+      ],
+      [
+        '  over 16.7 ms with no jitter allowed / over 25 ms',
+        `${pct(shareAbove(intervals, FRAME_BUDGET_MS))} / ${pct(shareAbove(intervals, 25))}`,
+        '',
+        '',
+      ],
+      [
+        `  with the streak icon shown: p95, over budget (${streakIntervals.length} frames)`,
+        `${percentile(streakIntervals, 95).toFixed(1)} ms, ${pct(shareAbove(streakIntervals, LATE_FRAME_MS))}`,
+        '',
+        '',
+      ],
       ['Frame interval p99', `${percentile(intervals, 99).toFixed(1)} ms`, '', ''],
       ['JS heap after 10 rounds', mb(first.usedSize), '', ''],
       [`JS heap after ${last.round} rounds`, mb(last.usedSize), '', ''],
-      [`Heap growth 10 -> ${last.round} rounds`, mb(growth), `<= ${mb(TARGETS.heapGrowthBytes)}`, atMost(growth, TARGETS.heapGrowthBytes)],
-      [`DOM nodes / listeners after 10 -> ${last.round}`, `${first.nodes} / ${first.jsEventListeners} -> ${last.nodes} / ${last.jsEventListeners}`, '', ''],
-      ['Page errors / console errors', String([...starts, ...slowStarts, ...impatientStarts].flatMap((s) => s.problems).length + frames.problems.length + slowFrames.problems.length + heap.problems.length), '0', ''],
+      [
+        `Heap growth 10 -> ${last.round} rounds`,
+        mb(growth),
+        `<= ${mb(TARGETS.heapGrowthBytes)}`,
+        atMost(growth, TARGETS.heapGrowthBytes),
+      ],
+      [
+        `DOM nodes / listeners after 10 -> ${last.round}`,
+        `${first.nodes} / ${first.jsEventListeners} -> ${last.nodes} / ${last.jsEventListeners}`,
+        '',
+        '',
+      ],
+      [
+        'Page errors / console errors',
+        String(
+          [...starts, ...slowStarts, ...impatientStarts].flatMap((s) => s.problems).length +
+            frames.problems.length +
+            slowFrames.problems.length +
+            heap.problems.length,
+        ),
+        '0',
+        '',
+      ],
     ];
 
     const framesSummary = (series) => ({
@@ -533,28 +702,52 @@ async function main() {
         shareOver16_7: shareAbove(intervals, LATE_FRAME_MS),
         shareOver16_7NoJitter: shareAbove(intervals, FRAME_BUDGET_MS),
         shareOver25: shareAbove(intervals, 25),
-        streakShown: { count: streakIntervals.length, p95: percentile(streakIntervals, 95), shareOver16_7: shareAbove(streakIntervals, LATE_FRAME_MS) },
+        streakShown: {
+          count: streakIntervals.length,
+          p95: percentile(streakIntervals, 95),
+          shareOver16_7: shareAbove(streakIntervals, LATE_FRAME_MS),
+        },
         histogram: histogram(intervals, [LATE_FRAME_MS, 25, 34, 50, 100]),
-        longest: [...intervals].sort((a, b) => b - a).slice(0, 15).map((v) => Math.round(v * 10) / 10),
+        longest: [...intervals]
+          .sort((a, b) => b - a)
+          .slice(0, 15)
+          .map((v) => Math.round(v * 10) / 10),
       },
-      heap: { rounds: HEAP_ROUNDS, seconds: heap.seconds, readings: heap.readings, growthBytes: growth, finalBalance: heap.balance },
+      heap: {
+        rounds: HEAP_ROUNDS,
+        seconds: heap.seconds,
+        readings: heap.readings,
+        growthBytes: growth,
+        finalBalance: heap.balance,
+      },
       profile: profileSummary,
-      problems: [...starts, ...slowStarts, ...impatientStarts].flatMap((s) => s.problems).concat(frames.problems, slowFrames.problems, heap.problems),
+      problems: [...starts, ...slowStarts, ...impatientStarts]
+        .flatMap((s) => s.problems)
+        .concat(frames.problems, slowFrames.problems, heap.problems),
       benchSeconds: (Date.now() - benchStarted) / 1000,
     };
     await writeFile(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
 
     console.log();
     printTable(rows);
-    console.log(`\nChromium ${browser.version()}, ${Math.round(results.benchSeconds)} s; figures in bench-results.json`);
+    console.log(
+      `\nChromium ${browser.version()}, ${Math.round(results.benchSeconds)} s; figures in bench-results.json`,
+    );
     printBreakdown(breakdown, sizes.initialJs.gzip, args.has('--details') ? 40 : 15);
     if (profileSummary) {
-      const show = (rows, n) => rows.slice(0, n).map((r) => `    ${ms(r.selfMs).padStart(8)}  ${r.name}`).join('\n');
-      console.log(`\nProfiled cold start at ${CPU_THROTTLE}x (${profileSummary.file}, ${profileSummary.traceFile}):`);
+      const show = (rows, n) =>
+        rows
+          .slice(0, n)
+          .map((r) => `    ${ms(r.selfMs).padStart(8)}  ${r.name}`)
+          .join('\n');
+      console.log(
+        `\nProfiled cold start at ${CPU_THROTTLE}x (${profileSummary.file}, ${profileSummary.traceFile}):`,
+      );
       for (const stretch of profileSummary.stretches) {
         console.log(`  ${stretch.label}: ${stretch.ms} ms`);
         console.log(`   main thread by trace event (self):\n${show(stretch.browser, 8)}`);
-        if (stretch.scripts) console.log(`   CPU profile by source (self):\n${show(stretch.scripts.byGroup, 8)}`);
+        if (stretch.scripts)
+          console.log(`   CPU profile by source (self):\n${show(stretch.scripts.byGroup, 8)}`);
       }
     }
   } finally {

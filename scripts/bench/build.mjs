@@ -12,16 +12,33 @@ export const gzipBytes = (buffer) => gzipSync(buffer, { level: 9 }).length;
  */
 export function viteBuild({ root, outDir, env }) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--sourcemap', 'hidden', '--logLevel', 'warn'], {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'npx',
+      [
+        'vite',
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--manifest',
+        '--sourcemap',
+        'hidden',
+        '--logLevel',
+        'warn',
+      ],
+      {
+        cwd: root,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`vite build failed (${code}):\n${output}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`vite build failed (${code}):\n${output}`)),
+    );
   });
 }
 
@@ -43,7 +60,8 @@ export function htmlReferences(html) {
     const text = tag[0];
     const attr = (name) => text.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`))?.[1];
     if (tag[1] === 'script' && attr('type') === 'module' && attr('src')) refs.push(attr('src'));
-    if (tag[1] === 'link' && ['modulepreload', 'stylesheet'].includes(attr('rel') ?? '') && attr('href')) refs.push(attr('href'));
+    if (tag[1] === 'link' && ['modulepreload', 'stylesheet'].includes(attr('rel') ?? '') && attr('href'))
+      refs.push(attr('href'));
   }
   return refs.filter((ref) => !/^[a-z]+:/i.test(ref)).map((ref) => ref.replace(/^\//, ''));
 }
@@ -105,7 +123,8 @@ export async function measureSizes({ outDir, publicAssetsDir }) {
     const bytes = await readFile(join(outDir, file));
     files.push({ file, raw: bytes.length, gzip: gzipBytes(bytes) });
   }
-  const sum = (kind, field) => files.filter((f) => f.file.endsWith(kind)).reduce((total, f) => total + f[field], 0);
+  const sum = (kind, field) =>
+    files.filter((f) => f.file.endsWith(kind)).reduce((total, f) => total + f[field], 0);
   const lazy = [];
   for (const file of await filesUnder(join(outDir, 'assets'))) {
     const name = relative(outDir, file).split('\\').join('/');
@@ -137,11 +156,14 @@ export function moduleGroup(id, root) {
   const parts = rel.split('/');
   if (parts[0] !== 'src') return rel.includes('/') ? parts[0] : '(bundler runtime)';
   // src/<dir>/<dir> for the large folders, so that a screen or widget family shows apart.
-  if (['screen', 'widgets', 'core', 'platform', 'ui'].includes(parts[1]) && parts.length > 3) return `src/${parts[1]}/${parts[2]}`;
+  if (['screen', 'widgets', 'core', 'platform', 'ui'].includes(parts[1]) && parts.length > 3)
+    return `src/${parts[1]}/${parts[2]}`;
   return parts.length > 2 ? `src/${parts[1]}` : 'src';
 }
 
-const VLQ = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+const VLQ = new Map(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
 
 /** Decodes one source-map segment ("AAgBC") into its numbers. */
 export function decodeVlqSegment(text) {
@@ -189,7 +211,9 @@ export function slicesBySource(code, map) {
       segments.push({ column, source: fields.length >= 4 ? map.sources[sourceIndex] : null });
     }
     add(null, line.slice(0, segments[0]?.column ?? line.length));
-    segments.forEach((segment, i) => add(segment.source, line.slice(segment.column, segments[i + 1]?.column ?? line.length)));
+    segments.forEach((segment, i) =>
+      add(segment.source, line.slice(segment.column, segments[i + 1]?.column ?? line.length)),
+    );
   });
   return out;
 }
@@ -222,7 +246,12 @@ export async function initialJsBreakdown({ outDir, root, initialFiles, initialJs
   }
   const rows = [...groups].map(([group, entry]) => {
     const text = entry.texts.join('');
-    return { group, sources: entry.sources.size, minified: Buffer.byteLength(text), gzipAlone: gzipBytes(Buffer.from(text)) };
+    return {
+      group,
+      sources: entry.sources.size,
+      minified: Buffer.byteLength(text),
+      gzipAlone: gzipBytes(Buffer.from(text)),
+    };
   });
   const alone = rows.reduce((total, row) => total + row.gzipAlone, 0);
   for (const row of rows) row.gzipShare = Math.round((row.gzipAlone / alone) * initialJsGzip);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeVlqSegment, htmlReferences, moduleGroup, slicesBySource, sourceLocator, staticImportSpecifiers } from './build.mjs';
+import {
+  decodeVlqSegment,
+  htmlReferences,
+  moduleGroup,
+  slicesBySource,
+  sourceLocator,
+  staticImportSpecifiers,
+} from './build.mjs';
 import { median, percentile, shareAbove } from './stats.mjs';
 
 describe('what a cold start loads', () => {

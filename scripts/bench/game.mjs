@@ -41,7 +41,8 @@ export async function pressStart(page) {
 /** The state the controls and cards are in, read in one go. */
 function readRound() {
   const q = (selector) => document.querySelector(selector);
-  const refused = (name) => q(`.fact-screen-action-controls__control[data-control="${name}"]`)?.getAttribute('data-refused');
+  const refused = (name) =>
+    q(`.fact-screen-action-controls__control[data-control="${name}"]`)?.getAttribute('data-refused');
   const face = q('.card-stack [data-card-index="0"][data-front="true"] .flip-card__side--second');
   return {
     text: (q('.card-stack [data-card-index="0"] .fact-card__text .fitted-text')?.textContent ?? '').trim(),
@@ -88,7 +89,9 @@ export async function dragFrontCard(page, dx, dy) {
  * "Next") to the next fact lying face up, in page milliseconds.
  */
 export async function playRoundRealTime(page, book, { drag, readMs = 400 }) {
-  const state = await waitRound(page, (s) => s.truthOpen && s.factFlat && s.text !== '', { what: 'a fact face up' });
+  const state = await waitRound(page, (s) => s.truthOpen && s.factFlat && s.text !== '', {
+    what: 'a fact face up',
+  });
   const right = book.get(state.text);
   if (right === undefined) throw new Error(`Not in the corpus: ${state.text}`);
   await page.waitForTimeout(readMs);
@@ -99,7 +102,10 @@ export async function playRoundRealTime(page, book, { drag, readMs = 400 }) {
   const shown = await page.evaluate(() => window.__bench.faceUps.length);
   if (drag) await dragFrontCard(page, -15, -170);
   else await page.locator(control('next')).click();
-  await page.waitForFunction((n) => window.__bench.faceUps.length > n, shown, { timeout: 20_000, polling: 50 });
+  await page.waitForFunction((n) => window.__bench.faceUps.length > n, shown, {
+    timeout: 20_000,
+    polling: 50,
+  });
   return page.evaluate((n) => window.__bench.faceUps[n] - window.__bench.lastPointerUp, shown);
 }
 
@@ -108,7 +114,10 @@ export async function playRoundRealTime(page, book, { drag, readMs = 400 }) {
  * out). Returns once "Next" has been pressed.
  */
 export async function playRoundOnClock(page, book, answer) {
-  const state = await waitRound(page, (s) => s.truthOpen && s.text !== '', { clockStep: 100, what: 'a fact' });
+  const state = await waitRound(page, (s) => s.truthOpen && s.text !== '', {
+    clockStep: 100,
+    what: 'a fact',
+  });
   const right = book.get(state.text);
   if (right === undefined) throw new Error(`Not in the corpus: ${state.text}`);
   if (answer === 'miss') await page.clock.runFor(15_500);

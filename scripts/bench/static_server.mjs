@@ -35,9 +35,16 @@ export async function startStaticServer() {
     }
     if (path.endsWith('/')) file = join(root, 'index.html');
     try {
-      const body = await readFile(file).catch(() => (extname(path) === '' ? readFile(join(root, 'index.html')) : Promise.reject(new Error('missing'))));
-      const type = TYPES[extname(file)] ?? (extname(path) === '' ? TYPES['.html'] : 'application/octet-stream');
-      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Cache-Control': 'no-cache' });
+      const body = await readFile(file).catch(() =>
+        extname(path) === '' ? readFile(join(root, 'index.html')) : Promise.reject(new Error('missing')),
+      );
+      const type =
+        TYPES[extname(file)] ?? (extname(path) === '' ? TYPES['.html'] : 'application/octet-stream');
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+      });
       res.end(body);
     } catch {
       res.writeHead(404).end();

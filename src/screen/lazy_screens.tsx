@@ -1,5 +1,8 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
-import type { GameServicesScreen, GameServicesScreens } from '../platform/game_services_client/game_services_client';
+import type {
+  GameServicesScreen,
+  GameServicesScreens,
+} from '../platform/game_services_client/game_services_client';
 import { importOrReload } from '../platform/web_app/web_app';
 import type { NavigatorController } from '../ui/navigator';
 
@@ -15,7 +18,9 @@ const loadFactScreen = importOrReload(() =>
     return module;
   }),
 );
-const loadCatalogScreen = importOrReload(() => import('./card_shirt_catalog_screen/card_shirt_catalog_screen'));
+const loadCatalogScreen = importOrReload(
+  () => import('./card_shirt_catalog_screen/card_shirt_catalog_screen'),
+);
 const loadGameServicesPages = importOrReload(() => import('./game_services_pages/game_services_pages'));
 const loadLanguageDialog = importOrReload(() => import('./menu_screen/language_dialog'));
 
@@ -26,12 +31,17 @@ const CatalogScreenChunk = lazy(() =>
 
 /** Starts fetching every screen's chunk; a failure shows up when the screen is opened. */
 export function preloadScreens(): void {
-  for (const load of [loadFactScreen, loadCatalogScreen, loadGameServicesPages, loadLanguageDialog]) load().catch(() => undefined);
+  for (const load of [loadFactScreen, loadCatalogScreen, loadGameServicesPages, loadLanguageDialog])
+    load().catch(() => undefined);
 }
 
 /** The page's own background while its chunk is still on the way. */
 function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<div className="screen-loading" style={{ width: '100%', height: '100%' }} />}>{children}</Suspense>;
+  return (
+    <Suspense fallback={<div className="screen-loading" style={{ width: '100%', height: '100%' }} />}>
+      {children}
+    </Suspense>
+  );
 }
 
 export function FactScreenPage() {

@@ -13,7 +13,14 @@ import { FakeKeyValueStore } from './fake_platform';
 import { FakeSoundService } from './fake_sound_service';
 
 export function factResponse(id: number, rightAnswer: boolean): FactResponse {
-  return new FactResponse(id, `Факт ${id}`, `Fact ${id}`, `Пояснение ${id}`, `Clarification ${id}`, rightAnswer);
+  return new FactResponse(
+    id,
+    `Факт ${id}`,
+    `Fact ${id}`,
+    `Пояснение ${id}`,
+    `Clarification ${id}`,
+    rightAnswer,
+  );
 }
 
 /** Serves the queued answers in order; an Error in the queue fails that load. */

@@ -5,7 +5,10 @@ import { useEffect, useRef, useState } from 'react';
  * disposed when it unmounts. Development's double mount (unmount and mount again at once) starts
  * and disposes nothing twice.
  */
-export function useOwned<T>(create: () => T, lifecycle: { start?: (owned: T) => void; dispose?: (owned: T) => void }): T {
+export function useOwned<T>(
+  create: () => T,
+  lifecycle: { start?: (owned: T) => void; dispose?: (owned: T) => void },
+): T {
   const [owned] = useState(create);
   const started = useRef(false);
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

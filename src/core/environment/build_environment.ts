@@ -4,7 +4,11 @@ export class BuildStore {
   static readonly ruStore = new BuildStore('ruStore', 1);
   static readonly appGallery = new BuildStore('appGallery', 2);
 
-  static readonly values: readonly BuildStore[] = [BuildStore.googlePlay, BuildStore.ruStore, BuildStore.appGallery];
+  static readonly values: readonly BuildStore[] = [
+    BuildStore.googlePlay,
+    BuildStore.ruStore,
+    BuildStore.appGallery,
+  ];
 
   private constructor(
     readonly name: 'googlePlay' | 'ruStore' | 'appGallery',

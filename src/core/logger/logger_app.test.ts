@@ -82,6 +82,8 @@ describe('LoggerApp.logFatalError', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await activateAppMetrica(config);
     vi.spyOn(analytics(), 'reportUnhandledException').mockRejectedValue(new Error('sdk down'));
-    await expect(new LoggerApp().logFatalError(new Error('x'), 'интерфейсе', 'stack')).resolves.toBeUndefined();
+    await expect(
+      new LoggerApp().logFatalError(new Error('x'), 'интерфейсе', 'stack'),
+    ).resolves.toBeUndefined();
   });
 });

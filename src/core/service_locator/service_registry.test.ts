@@ -30,14 +30,10 @@ describe('ServiceRegistry', () => {
       order.push('first started');
       return first.promise;
     });
-    registry.registerSingletonAsync(
-      Second,
-      async () => {
-        order.push('second started');
-        return { label: `after ${registry.get(First).label}` };
-      },
-      [First],
-    );
+    registry.registerSingletonAsync(Second, async () => {
+      order.push('second started');
+      return { label: `after ${registry.get(First).label}` };
+    }, [First]);
     await Promise.resolve();
     expect(order).toEqual(['first started']);
     expect(registry.isReady(Second)).toBe(false);
@@ -64,14 +60,10 @@ describe('ServiceRegistry', () => {
       throw new Error('store unavailable');
     });
     let secondRan = false;
-    registry.registerSingletonAsync(
-      Second,
-      async () => {
-        secondRan = true;
-        return { label: 'second' };
-      },
-      [First],
-    );
+    registry.registerSingletonAsync(Second, async () => {
+      secondRan = true;
+      return { label: 'second' };
+    }, [First]);
     await expect(registry.allReady()).rejects.toThrow('store unavailable');
     expect(secondRan).toBe(false);
   });

@@ -42,7 +42,9 @@ export class ServiceRegistry {
     const dependencies = dependsOn.map((dependency) => {
       const entry = this.entries.get(dependency);
       if (!entry || entry.kind !== 'async') {
-        throw new Error(`${nameOf(token)} depends on ${nameOf(dependency)}, which is not an asynchronous singleton`);
+        throw new Error(
+          `${nameOf(token)} depends on ${nameOf(dependency)}, which is not an asynchronous singleton`,
+        );
       }
       return entry.ready;
     });

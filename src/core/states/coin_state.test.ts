@@ -173,7 +173,9 @@ describe('CoinState', () => {
     expect(state.balance).toBe(0);
     expect(await state.add(2)).toBe(2);
     expect(kv.persisted.get('coinBalance')).toEqual({ type: 'int', value: 2 });
-    expect(warn.mock.calls.filter((call: unknown[]) => String(call[0]).includes('coinBalance'))).toHaveLength(1);
+    expect(warn.mock.calls.filter((call: unknown[]) => String(call[0]).includes('coinBalance'))).toHaveLength(
+      1,
+    );
   });
 
   it('carries the store debug names', async () => {

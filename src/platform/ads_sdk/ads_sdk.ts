@@ -15,7 +15,8 @@ export interface AdRequestError {
   readonly description: string;
 }
 
-export type BannerLoadState = { readonly type: 'loaded' } | { readonly type: 'failed'; readonly error: AdRequestError };
+export type BannerLoadState =
+  { readonly type: 'loaded' } | { readonly type: 'failed'; readonly error: AdRequestError };
 
 export type BannerEvent =
   | { readonly type: 'clicked' }
@@ -62,6 +63,8 @@ export interface AdsSdk {
 /** Checks a width handed to stickySize(). */
 export function assertBannerWidth(width: number): void {
   if (!Number.isSafeInteger(width) || width < 1) {
-    throw new RangeError(`A banner width must be a whole number of logical pixels of at least 1, got ${width}`);
+    throw new RangeError(
+      `A banner width must be a whole number of logical pixels of at least 1, got ${width}`,
+    );
   }
 }

@@ -29,7 +29,8 @@ declare global {
 
 function switches(): DevAdsSwitches {
   const fromWindow = typeof window !== 'undefined' ? window.__ads : undefined;
-  const failFromAddress = typeof location !== 'undefined' && new URLSearchParams(location.search).has('adsFail');
+  const failFromAddress =
+    typeof location !== 'undefined' && new URLSearchParams(location.search).has('adsFail');
   return { ...fromWindow, failLoads: (fromWindow?.failLoads ?? false) || failFromAddress };
 }
 
@@ -80,19 +81,25 @@ export class DevBannerAd implements BannerAd {
     if (this.pending !== undefined) clearTimeout(this.pending);
     const { failLoads, loadDelayMs = 300 } = switches();
     const attempt = ++loadCounter;
-    this.pending = setTimeout(() => {
-      this.pending = undefined;
-      if (this.destroyed) return;
-      if (failLoads) {
-        this.loadStates.emit({ type: 'failed', error: { code: 2, description: `No fill for ${request.adUnitId} (attempt ${attempt})` } });
-        return;
-      }
-      this.loadedUnit = request.adUnitId;
-      this.impressionReported = false;
-      for (const host of this.hosts) this.draw(host);
-      this.loadStates.emit({ type: 'loaded' });
-      this.reportImpression();
-    }, Math.max(0, loadDelayMs));
+    this.pending = setTimeout(
+      () => {
+        this.pending = undefined;
+        if (this.destroyed) return;
+        if (failLoads) {
+          this.loadStates.emit({
+            type: 'failed',
+            error: { code: 2, description: `No fill for ${request.adUnitId} (attempt ${attempt})` },
+          });
+          return;
+        }
+        this.loadedUnit = request.adUnitId;
+        this.impressionReported = false;
+        for (const host of this.hosts) this.draw(host);
+        this.loadStates.emit({ type: 'loaded' });
+        this.reportImpression();
+      },
+      Math.max(0, loadDelayMs),
+    );
   }
 
   attach(host: HTMLElement): () => void {
@@ -119,7 +126,10 @@ export class DevBannerAd implements BannerAd {
   private reportImpression(): void {
     if (this.impressionReported || this.loadedUnit === undefined || this.hosts.size === 0) return;
     this.impressionReported = true;
-    this.events.emit({ type: 'impression', impressionData: JSON.stringify({ adUnitId: this.loadedUnit, network: 'development' }) });
+    this.events.emit({
+      type: 'impression',
+      impressionData: JSON.stringify({ adUnitId: this.loadedUnit, network: 'development' }),
+    });
   }
 
   private draw(host: HTMLElement): void {

@@ -3,7 +3,10 @@ import type { AdsSdk, BannerAd, BannerAdSize } from './ads_sdk';
 const loadWebSdk = (): Promise<AdsSdk> =>
   import('./ads_sdk_web').then(
     (module) =>
-      new module.AdsSdkWeb({ webAdUnitId: import.meta.env.VITE_AD_UNIT_ID_WEB, development: import.meta.env.DEV }),
+      new module.AdsSdkWeb({
+        webAdUnitId: import.meta.env.VITE_AD_UNIT_ID_WEB,
+        development: import.meta.env.DEV,
+      }),
   );
 
 /**

@@ -34,7 +34,8 @@ export class AnalyticsSdkWeb implements AnalyticsSdk {
 
   private record(entry: RecordedAnalytics): void {
     this.records.push(entry);
-    if (this.verbose) console.info(`[analytics] ${entry.kind}${entry.kind === 'event' ? ` ${entry.name}` : ''}`);
+    if (this.verbose)
+      console.info(`[analytics] ${entry.kind}${entry.kind === 'event' ? ` ${entry.name}` : ''}`);
   }
 }
 

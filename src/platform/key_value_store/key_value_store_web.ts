@@ -99,7 +99,9 @@ class PreferencesKeyValueStore implements KeyValueStore {
     this.values.set(key, value);
     this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
     const text = encodeStoredValue(value);
-    const next = this.pending.then(async () => (await preferencesModule()).Preferences.set({ key, value: text }));
+    const next = this.pending.then(async () =>
+      (await preferencesModule()).Preferences.set({ key, value: text }),
+    );
     const landed = () => {
       const left = (this.inFlight.get(key) ?? 1) - 1;
       if (left > 0) this.inFlight.set(key, left);

@@ -5,8 +5,7 @@ type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) =>
 export class SystemUiWeb implements SystemUi {
   async lockPortrait(): Promise<void> {
     const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | LockableOrientation
-      | undefined;
+      LockableOrientation | undefined;
     try {
       // Browsers refuse the lock outside full screen; that is not a start-up failure.
       await orientation?.lock?.('portrait');

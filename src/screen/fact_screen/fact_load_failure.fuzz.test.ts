@@ -54,7 +54,12 @@ function wireFact(g: Gen, id: number): WireFact {
 function failure(g: Gen, id: number, uidKnown: boolean): Outcome {
   const good = wireFact(g, id) as unknown as Record<string, unknown>;
   const kind = g.int(uidKnown ? 5 : 6);
-  if (kind === 0) return { kind: 'status', status: g.pick([400, 401, 404, 429, 500, 502, 503]), body: JSON.stringify(good) };
+  if (kind === 0)
+    return {
+      kind: 'status',
+      status: g.pick([400, 401, 404, 429, 500, 502, 503]),
+      body: JSON.stringify(good),
+    };
   if (kind === 1) return { kind: 'refused' };
   if (kind === 2) return { kind: 'hang' };
   if (kind === 3) {
@@ -81,7 +86,8 @@ function failure(g: Gen, id: number, uidKnown: boolean): Outcome {
       ]),
     };
   }
-  if (kind === 4) return { kind: 'body', body: JSON.stringify({ ...good, id: g.pick(['NaN', 'Infinity', true]) }) };
+  if (kind === 4)
+    return { kind: 'body', body: JSON.stringify({ ...good, id: g.pick(['NaN', 'Infinity', true]) }) };
   return { kind: 'noUid' };
 }
 
@@ -99,11 +105,15 @@ class FactWire {
     if (outcome.kind === 'refused') return Promise.reject(new TypeError('Failed to fetch'));
     if (outcome.kind === 'hang') {
       return new Promise((_resolve, reject) =>
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError'))),
+        init?.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        ),
       );
     }
-    if (outcome.kind === 'fact') return Promise.resolve(new Response(JSON.stringify(outcome.fact), { status: 200 }));
-    if (outcome.kind === 'status') return Promise.resolve(new Response(outcome.body, { status: outcome.status }));
+    if (outcome.kind === 'fact')
+      return Promise.resolve(new Response(JSON.stringify(outcome.fact), { status: 200 }));
+    if (outcome.kind === 'status')
+      return Promise.resolve(new Response(outcome.body, { status: outcome.status }));
     const body = typeof outcome.body === 'string' ? outcome.body : new Uint8Array(outcome.body);
     return Promise.resolve(new Response(body, { status: 200 }));
   };
@@ -142,7 +152,8 @@ function afterAnswer(model: Model, answer: 'right' | 'wrong' | 'miss'): Model {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
+  for (const method of ['log', 'info', 'warn', 'error'] as const)
+    vi.spyOn(console, method).mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -151,7 +162,9 @@ afterEach(() => {
 });
 
 describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: FUZZ_TIMEOUT_MS }, () => {
-  it('leaves the coins, the streak and the correct-answer counter as they were, in memory and stored', async ({ signal }) => {
+  it('leaves the coins, the streak and the correct-answer counter as they were, in memory and stored', async ({
+    signal,
+  }) => {
     const g = new Gen(SEED);
     const cases = fuzzCases(50);
     let failedLoads = 0;
@@ -198,15 +211,23 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         expect(world.streakCounterState.answerStreak.type.name, where()).toBe(m.streakType);
         expect(world.streakCounterState.answerStreak.count, where()).toBe(m.streakCount);
         expect(store.persisted.get(SettingsAttribute.coinBalance.key)?.value, where()).toBe(m.coins);
-        expect(store.persisted.get(SettingsAttribute.answerStreakType.key)?.value, where()).toBe(m.streakType);
-        expect(store.persisted.get(SettingsAttribute.answerStreakCount.key)?.value, where()).toBe(m.streakCount);
-        expect(store.persisted.get(SettingsAttribute.leaderboardCorrectAnswers.key)?.value, where()).toBe(m.correctAnswers);
+        expect(store.persisted.get(SettingsAttribute.answerStreakType.key)?.value, where()).toBe(
+          m.streakType,
+        );
+        expect(store.persisted.get(SettingsAttribute.answerStreakCount.key)?.value, where()).toBe(
+          m.streakCount,
+        );
+        expect(store.persisted.get(SettingsAttribute.leaderboardCorrectAnswers.key)?.value, where()).toBe(
+          m.correctAnswers,
+        );
       };
 
       let uidKnown = false;
       /** Queues the next request's outcome; returns the fact it serves, if any. */
       const queueOutcome = (failChance = 0.45): WireFact | undefined => {
-        const outcome = g.chance(failChance) ? failure(g, nextId++, uidKnown) : { kind: 'fact' as const, fact: wireFact(g, nextId++) };
+        const outcome = g.chance(failChance)
+          ? failure(g, nextId++, uidKnown)
+          : { kind: 'fact' as const, fact: wireFact(g, nextId++) };
         if (outcome.kind === 'noUid') identifier.failNext = true;
         else {
           uidKnown = true;

@@ -42,7 +42,11 @@ export function useFactScreenState(): FactScreenLocalState {
  * What a throw means: the explanation card always goes on to the next fact; the fact card thrown
  * right is "Truth", left is "Lie", up or down is a miss.
  */
-export function handleCardSwipe(state: FactScreenLocalState, currentIndex: number, direction: SwipeDirection): boolean {
+export function handleCardSwipe(
+  state: FactScreenLocalState,
+  currentIndex: number,
+  direction: SwipeDirection,
+): boolean {
   logger().i(`Свайпнули карточку: ${direction}`);
   const action = new ActionSwipe(state);
   if (currentIndex !== 1) action.nextFact();
@@ -81,7 +85,10 @@ export function FactScreen() {
             onShirtsClosed={() => unawaited(state.loadActiveCardShirts())}
             coins={coinsWidgetSlot}
             body={
-              <div className="fact-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+              <div
+                className="fact-screen"
+                style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+              >
                 <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
                   <FactCardStack state={state} />
                 </div>
@@ -148,7 +155,9 @@ async function showLoadFailureDialog(
 function LoadFailureContent() {
   const l10n = useLocalizations();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'center', ...CARD_TEXT_STYLE }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'center', ...CARD_TEXT_STYLE }}
+    >
       <div style={{ fontSize: 26, fontWeight: 700 }}>{l10n.loadingError}</div>
       <div style={{ fontSize: 20 }}>{l10n.couldNotLoadFact}</div>
     </div>
@@ -157,7 +166,15 @@ function LoadFailureContent() {
 
 function RetryButton({ onTap }: { onTap: () => void }) {
   const l10n = useLocalizations();
-  return <TextGameSquareButton text={l10n.retry} fontSize={24} color={ColorSquareButton.green} height={56} onTap={onTap} />;
+  return (
+    <TextGameSquareButton
+      text={l10n.retry}
+      fontSize={24}
+      color={ColorSquareButton.green}
+      height={56}
+      onTap={onTap}
+    />
+  );
 }
 
 const FactCardStack = observer(function FactCardStack({ state }: { state: FactScreenLocalState }) {
@@ -206,7 +223,10 @@ const ExplanationCard = observer(function ExplanationCard({ state }: { state: Fa
       controller={state.explanationFlipController}
       shirt={state.explanationCardShirt}
       child={
-        <div className="explanation-card__face" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+        <div
+          className="explanation-card__face"
+          style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+        >
           <div style={{ height: 20, flex: 'none' }} />
           <FactScreenAnswerText answerType={state.answerType} />
           <div style={{ flex: '1 1 0', minHeight: 0, padding: '0 18px 18px 18px' }}>

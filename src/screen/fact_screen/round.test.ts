@@ -134,12 +134,19 @@ describe('a round', () => {
     expect(state.screenMode).toBe('explanation');
     expect(world.coinState.balance).toBe(0);
     expect(world.services.analytics.events).toEqual([]);
-    expect(store.persisted.get(SettingsAttribute.answerStreakType.key)).toEqual({ type: 'string', value: 'none' });
+    expect(store.persisted.get(SettingsAttribute.answerStreakType.key)).toEqual({
+      type: 'string',
+      value: 'none',
+    });
   });
 
   it('pays 1, 2 and 3 coins for three right answers in a row and restarts the clock each time', async () => {
     const world = await createRoundWorld();
-    world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, false), factResponse(3, true));
+    world.services.networkFact.queue.push(
+      factResponse(1, true),
+      factResponse(2, false),
+      factResponse(3, true),
+    );
     const { state } = openRound(world);
     await state.initialize();
     const balances: number[] = [];
@@ -162,16 +169,19 @@ describe('a round', () => {
     [0, true],
     [999, true],
     [1000, false],
-  ])('unlocks the fastest hand only for a right answer before the first tick (answer at %i ms)', async (ms, unlocked) => {
-    const world = await createRoundWorld();
-    world.services.networkFact.queue.push(factResponse(1, true));
-    const { state } = openRound(world);
-    await state.initialize();
-    await vi.advanceTimersByTimeAsync(ms);
-    new ActionSwipe(state).answerHasGiven(true);
-    await settle();
-    expect(world.services.gameServices.calls.includes('fastestHand')).toBe(unlocked);
-  });
+  ])(
+    'unlocks the fastest hand only for a right answer before the first tick (answer at %i ms)',
+    async (ms, unlocked) => {
+      const world = await createRoundWorld();
+      world.services.networkFact.queue.push(factResponse(1, true));
+      const { state } = openRound(world);
+      await state.initialize();
+      await vi.advanceTimersByTimeAsync(ms);
+      new ActionSwipe(state).answerHasGiven(true);
+      await settle();
+      expect(world.services.gameServices.calls.includes('fastestHand')).toBe(unlocked);
+    },
+  );
 
   it('never unlocks the fastest hand for a wrong answer', async () => {
     const world = await createRoundWorld();
@@ -194,7 +204,10 @@ describe('card shirts of a round', () => {
     const { state } = openRound(world);
     await state.initialize();
     for (let round = 0; round < 3; round++) {
-      expect([state.factCardShirt, state.explanationCardShirt]).toEqual([CardShirt.named('cardShirtCatPng'), CardShirt.named('cardShirtCatPng')]);
+      expect([state.factCardShirt, state.explanationCardShirt]).toEqual([
+        CardShirt.named('cardShirtCatPng'),
+        CardShirt.named('cardShirtCatPng'),
+      ]);
       new ActionSwipe(state).answerHasGiven(true);
       await roundClock().throughNextFactPause();
       expect(state.factCardShirt).toBe(CardShirt.named('cardShirtCatPng'));
@@ -400,7 +413,11 @@ async function answerAndGoOn(state: FactScreenLocalState, round: { events: strin
 describe('a fact fetched ahead', () => {
   it('ready: Start and every throw of the explanation turn a card without a request or a shimmer', async () => {
     const world = await createRoundWorld();
-    world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, false), factResponse(3, true));
+    world.services.networkFact.queue.push(
+      factResponse(1, true),
+      factResponse(2, false),
+      factResponse(3, true),
+    );
     const prefetcher = new FactPrefetcher(world.services.networkFact);
     const round = openRound(world, undefined, prefetcher);
     const log = recordEvents(world, round);
@@ -499,7 +516,9 @@ describe('a fact fetched ahead', () => {
     log.events.push('start');
     await round.state.initialize();
     // The failed prefetch is not the round's failure: no error line of the round, no dialog.
-    expect(errors.mock.calls.filter(([line]) => String(line).includes('Не удалось загрузить факт'))).toHaveLength(0);
+    expect(
+      errors.mock.calls.filter(([line]) => String(line).includes('Не удалось загрузить факт')),
+    ).toHaveLength(0);
     await answerAndGoOn(round.state, log);
     await settle();
     expect(log.events).toEqual([
@@ -521,7 +540,9 @@ describe('a fact fetched ahead', () => {
     ]);
     expect(round.state.isErrorLoad).toBe(true);
     expect(round.state.screenMode).toBe('explanation');
-    expect(errors.mock.calls.filter(([line]) => String(line).includes('Не удалось загрузить факт'))).toHaveLength(1);
+    expect(
+      errors.mock.calls.filter(([line]) => String(line).includes('Не удалось загрузить факт')),
+    ).toHaveLength(1);
     log.stop();
   });
 

@@ -34,7 +34,12 @@ export function backCardPose(progress: number, backScale: number, backOffset: nu
 }
 
 /** Where a thrown card ends: fully outside the stack's box in the throw's direction. */
-export function thrownPose(direction: SwipeDirection, width: number, height: number, angle: number): CardPose {
+export function thrownPose(
+  direction: SwipeDirection,
+  width: number,
+  height: number,
+  angle: number,
+): CardPose {
   const far = 1.6;
   switch (direction) {
     case 'right':

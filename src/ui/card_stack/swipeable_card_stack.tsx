@@ -87,7 +87,7 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
   const frontPose = useRef<CardPose>(IDENTITY);
   const backProgress = useRef(0);
 
-  const behind = (cardCount > 1 ? (front + 1) % cardCount : -1);
+  const behind = cardCount > 1 ? (front + 1) % cardCount : -1;
 
   function ticker(): Ticker {
     return latest.current.ticker ?? frameTicker;
@@ -149,16 +149,16 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
       thrownPose(direction, width, height, frontPose.current.angle),
       1,
       () => {
-      const previous = frontRef.current;
-      const next = (previous + 1) % cardCount;
-      const accepted = latest.current.onSwipe(previous, next, direction);
-      if (!accepted) {
-        paint(IDENTITY, 0);
-        return;
-      }
-      frontRef.current = next;
-      setFront(next);
-      if (previous === cardCount - 1) latest.current.onEnd?.();
+        const previous = frontRef.current;
+        const next = (previous + 1) % cardCount;
+        const accepted = latest.current.onSwipe(previous, next, direction);
+        if (!accepted) {
+          paint(IDENTITY, 0);
+          return;
+        }
+        frontRef.current = next;
+        setFront(next);
+        if (previous === cardCount - 1) latest.current.onEnd?.();
       },
       prefersReducedMotion(),
     );

@@ -16,7 +16,9 @@ describe('fitFontSize', () => {
       return candidate <= largestFitting;
     });
     expect(size).toBe(expected);
-    expect(tried.every((candidate) => candidate >= 6 && candidate <= 20 && Number.isInteger(candidate))).toBe(true);
+    expect(tried.every((candidate) => candidate >= 6 && candidate <= 20 && Number.isInteger(candidate))).toBe(
+      true,
+    );
   });
 });
 
@@ -76,7 +78,9 @@ describe('FittedText', () => {
 
   it('fits a text in at most 5 layouts when it is shown, not one per size nor one per observer call', () => {
     fakeLayout();
-    const { container } = render(createElement(FittedText, { text: 'A very long statement. '.repeat(2_000) }));
+    const { container } = render(
+      createElement(FittedText, { text: 'A very long statement. '.repeat(2_000) }),
+    );
     const inner = container.querySelector<HTMLElement>('.fitted-text')!;
     // 7 px gives 280 px, the largest that fits in 300.
     expect(inner.dataset.fontSize).toBe('7');

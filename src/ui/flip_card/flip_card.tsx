@@ -131,10 +131,18 @@ function FlipSides({
     // The same turn as a cross-fade, with no rotation.
     return (
       <>
-        <div className="flip-card__side flip-card__side--first" data-up={upSide === 'first'} style={fadeSideStyle(1 - value, false)}>
+        <div
+          className="flip-card__side flip-card__side--first"
+          data-up={upSide === 'first'}
+          style={fadeSideStyle(1 - value, false)}
+        >
           {front}
         </div>
-        <div className="flip-card__side flip-card__side--second" data-up={upSide === 'second'} style={fadeSideStyle(value, true)}>
+        <div
+          className="flip-card__side flip-card__side--second"
+          data-up={upSide === 'second'}
+          style={fadeSideStyle(value, true)}
+        >
           {back}
         </div>
       </>

@@ -93,7 +93,12 @@ export function Navigator({
     if (!handlesBack) return;
     // Escape is a desktop's back button; a dialog that a tap beside it cannot close stays too.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || backHandlers[backHandlers.length - 1] !== controller) return;
+      if (
+        event.key !== 'Escape' ||
+        event.defaultPrevented ||
+        backHandlers[backHandlers.length - 1] !== controller
+      )
+        return;
       const top = controller.top;
       if (!top || (top.route.kind === 'dialog' && !top.route.barrierDismissible)) return;
       event.preventDefault();

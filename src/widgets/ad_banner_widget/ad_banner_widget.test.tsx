@@ -116,7 +116,11 @@ describe('AdsBannerState', () => {
   beforeEach(() => useFakeFrames());
   afterEach(() => vi.useRealTimers());
 
-  const ids = { adUnitIdGooglePlay: 'R-M-GP0000-01', adUnitIdRuStore: 'R-M-RS0000-02', adUnitIdAppGallery: 'R-M-AG0000-03' };
+  const ids = {
+    adUnitIdGooglePlay: 'R-M-GP0000-01',
+    adUnitIdRuStore: 'R-M-RS0000-02',
+    adUnitIdAppGallery: 'R-M-AG0000-03',
+  };
 
   it.each([
     ['googlePlay', 'R-M-GP0000-01'],

@@ -43,7 +43,10 @@ function BannerView({ banner }: { banner: BannerAd }) {
     return banner.attach(node);
   }, [banner]);
   return (
-    <div className="ads-banner" style={{ display: 'flex', justifyContent: 'center', flex: 'none', width: '100%' }}>
+    <div
+      className="ads-banner"
+      style={{ display: 'flex', justifyContent: 'center', flex: 'none', width: '100%' }}
+    >
       <div ref={host} className="ads-banner__view" />
     </div>
   );

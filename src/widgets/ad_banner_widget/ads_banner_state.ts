@@ -1,6 +1,12 @@
 import { BuildEnvironment } from '../../core/environment/build_environment';
 import { logger } from '../../core/logger/logger';
-import type { AdRequest, AdsSdk, AdsSubscription, BannerAd, BannerAdSize } from '../../platform/ads_sdk/ads_sdk';
+import type {
+  AdRequest,
+  AdsSdk,
+  AdsSubscription,
+  BannerAd,
+  BannerAdSize,
+} from '../../platform/ads_sdk/ads_sdk';
 import { unawaited } from '../../lib/unawaited';
 import { adUnitIdFor, buildAdUnitIds, type AdUnitIds } from './ad_unit_ids';
 
@@ -109,7 +115,9 @@ export class AdsBannerState {
         return;
       }
       logger().d(`yandexAds onAdFailedToLoad, error: ${state.error.description}`);
-      logger().w(`Баннер не загрузился (код ${state.error.code}), повтор через ${AD_RETRY_DELAY_MS / 1000} с`);
+      logger().w(
+        `Баннер не загрузился (код ${state.error.code}), повтор через ${AD_RETRY_DELAY_MS / 1000} с`,
+      );
       this.cancelRetry();
       this._retryTimer = setTimeout(() => {
         this._retryTimer = undefined;
@@ -118,7 +126,8 @@ export class AdsBannerState {
     });
     this._eventsSubscription = banner.events.listen((event) => {
       if (event.type === 'clicked') logger().d('yandexAds onAdClicked');
-      else if (event.type === 'impression') logger().d(`yandexAds onImpression, impressionData: ${event.impressionData}`);
+      else if (event.type === 'impression')
+        logger().d(`yandexAds onImpression, impressionData: ${event.impressionData}`);
     });
   }
 

@@ -58,20 +58,25 @@ describe('the coin flight', () => {
     expect(coinProgress(2, 0.11)).toBe(0);
     expect(coinProgress(2, 0.11 + 0.39)).toBeCloseTo(0.5, 12);
     expect(coinProgress(2, 0.89)).toBe(1);
-    expect([0, 1, 2, 3, 4].map(coinLandingValue)).toEqual([0.78, 0.835, 0.89, 0.945, 1].map((v) => expect.closeTo(v, 12)));
+    expect([0, 1, 2, 3, 4].map(coinLandingValue)).toEqual(
+      [0.78, 0.835, 0.89, 0.945, 1].map((v) => expect.closeTo(v, 12)),
+    );
     expect(coinLandingValue(4)).toBe(1);
   });
 
-  it.each([0, 1, 2, 3, 4])('lifts coin %i highest at mid-flight, 74 plus 7 per coin above the straight line', (i) => {
-    const v = 0.055 * i + 0.78 * linearProgressEasedTo(0.5);
-    const pose = coinFlightPosition(i, 5, v, W, H, T);
-    const start = coinFlightStart(i, 5, W, H);
-    const end = coinFlightEnd(i, 5, T);
-    expect(pose.left).toBeCloseTo((start.x + end.x) / 2, 9);
-    expect(pose.top).toBeCloseTo((start.y + end.y) / 2 - (74 + 7 * i), 9);
-    expect(pose.rotation).toBeCloseTo((i % 2 === 0 ? 1 : -1) * 0.5 * Math.PI * 1.4, 9);
-    expect(pose.opacity).toBe(1);
-  });
+  it.each([0, 1, 2, 3, 4])(
+    'lifts coin %i highest at mid-flight, 74 plus 7 per coin above the straight line',
+    (i) => {
+      const v = 0.055 * i + 0.78 * linearProgressEasedTo(0.5);
+      const pose = coinFlightPosition(i, 5, v, W, H, T);
+      const start = coinFlightStart(i, 5, W, H);
+      const end = coinFlightEnd(i, 5, T);
+      expect(pose.left).toBeCloseTo((start.x + end.x) / 2, 9);
+      expect(pose.top).toBeCloseTo((start.y + end.y) / 2 - (74 + 7 * i), 9);
+      expect(pose.rotation).toBeCloseTo((i % 2 === 0 ? 1 : -1) * 0.5 * Math.PI * 1.4, 9);
+      expect(pose.opacity).toBe(1);
+    },
+  );
 
   it('turns even coins clockwise and odd ones back, 252 degrees by the landing, and fades them out', () => {
     const even = coinFlightPosition(0, 2, 0.78, W, H, T);

@@ -78,7 +78,14 @@ export function coinFlightEnd(i: number, n: number, target: Point): Point {
  * fading out over the last 4 % of its eased path and turning up to 1.4 half-turns, even coins
  * clockwise and odd ones back.
  */
-export function coinFlightPosition(i: number, n: number, v: number, width: number, height: number, target: Point): CoinPose {
+export function coinFlightPosition(
+  i: number,
+  n: number,
+  v: number,
+  width: number,
+  height: number,
+  target: Point,
+): CoinPose {
   const eased = Curves.easeInOutCubic(coinProgress(i, v));
   const start = coinFlightStart(i, n, width, height);
   const end = coinFlightEnd(i, n, target);

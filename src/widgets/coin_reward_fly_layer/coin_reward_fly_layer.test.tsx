@@ -19,17 +19,20 @@ interface Box {
 /** jsdom lays nothing out: give the layer and, when asked, the coin icon a box. */
 function layOut(icon?: Box) {
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const box =
-      this.classList.contains('coin-reward-flight') ? { left: 0, top: 0, width: W, height: H }
-      : icon && this.classList.contains('coins-widget__icon') ? icon
-      : { left: 0, top: 0, width: 0, height: 0 };
+    const box = this.classList.contains('coin-reward-flight')
+      ? { left: 0, top: 0, width: W, height: H }
+      : icon && this.classList.contains('coins-widget__icon')
+        ? icon
+        : { left: 0, top: 0, width: 0, height: 0 };
     return DOMRect.fromRect({ x: box.left, y: box.top, width: box.width, height: box.height });
   });
 }
 
 function flyingCoins(container: HTMLElement) {
   return [...container.querySelectorAll<HTMLElement>('.coin-reward-flight__coin')].map((coin) => {
-    const match = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px, 0\) rotate\(([-\d.e]+)rad\)/.exec(coin.style.transform);
+    const match = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px, 0\) rotate\(([-\d.e]+)rad\)/.exec(
+      coin.style.transform,
+    );
     if (!match) throw new Error(`unexpected transform ${coin.style.transform}`);
     return { left: Number(match[1]), top: Number(match[2]), opacity: Number(coin.style.opacity) };
   });
@@ -50,7 +53,10 @@ describe('CoinRewardFlyLayer', () => {
   function showScreen() {
     const key = createRef<HTMLElement>();
     const view = harness.show(
-      <CoinRewardFlyLayer coinIconKey={key} child={<CoinsWidget coinIconKey={key} coinInfoOnTap={false} />} />,
+      <CoinRewardFlyLayer
+        coinIconKey={key}
+        child={<CoinsWidget coinIconKey={key} coinInfoOnTap={false} />}
+      />,
     );
     return view;
   }

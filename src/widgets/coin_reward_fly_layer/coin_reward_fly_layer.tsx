@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useCoinState } from '../../app_stores';
 import type { CoinState } from '../../core/states/coin_state';
 import { useAnimationController } from '../../ui/use_animation';
@@ -28,7 +36,10 @@ export interface CoinRewardFlyLayerProps {
  * middle of the screen into the counter's icon. The balance has already moved; the flight only
  * shows it.
  */
-export const CoinRewardFlyLayer = observer(function CoinRewardFlyLayer({ child, coinIconKey }: CoinRewardFlyLayerProps) {
+export const CoinRewardFlyLayer = observer(function CoinRewardFlyLayer({
+  child,
+  coinIconKey,
+}: CoinRewardFlyLayerProps) {
   const coinState = useCoinState();
   // A reward earned before this screen opened belongs to another screen and is never replayed.
   const [initialRewardEventId] = useState(() => coinState.rewardEventId);
@@ -37,7 +48,11 @@ export const CoinRewardFlyLayer = observer(function CoinRewardFlyLayer({ child, 
       <div className="coin-reward-fly-layer__screen" style={screenStyle}>
         {child}
       </div>
-      <FlightPart coinState={coinState} initialRewardEventId={initialRewardEventId} coinIconKey={coinIconKey} />
+      <FlightPart
+        coinState={coinState}
+        initialRewardEventId={initialRewardEventId}
+        coinIconKey={coinIconKey}
+      />
     </div>
   );
 });
@@ -113,7 +128,11 @@ export const _CoinRewardFlight = function CoinRewardFlight({ coins, targetKey }:
             pose={
               reduced
                 ? // Less motion: each coin shows at the counter and fades, landing when it would have.
-                  { ...coinFlightPosition(i, coinCount, 1, width, height, target), rotation: 0, opacity: Math.sin(Math.PI * v) }
+                  {
+                    ...coinFlightPosition(i, coinCount, 1, width, height, target),
+                    rotation: 0,
+                    opacity: Math.sin(Math.PI * v),
+                  }
                 : coinFlightPosition(i, coinCount, v, width, height, target)
             }
           />
@@ -142,7 +161,11 @@ export function FlyingCoin({ pose }: { pose: CoinPose }) {
  * The centre of the counter's icon as drawn (after its shift and bump), in the flight's own
  * coordinates; near the top right corner while the icon is not on screen.
  */
-export function resolveTargetOffset(targetKey: RefObject<HTMLElement | null>, layer: DOMRect, width: number): Point {
+export function resolveTargetOffset(
+  targetKey: RefObject<HTMLElement | null>,
+  layer: DOMRect,
+  width: number,
+): Point {
   const icon = targetKey.current;
   if (icon?.isConnected) {
     const rect = icon.getBoundingClientRect();
@@ -158,7 +181,12 @@ function round(value: number): number {
   return Math.round(value * 1000) / 1000;
 }
 
-const layerStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', isolation: 'isolate' };
+const layerStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  isolation: 'isolate',
+};
 
 // The screen is a stacking context of its own, so nothing in it (the cards' order in their stack
 // included) can rise above the flight.

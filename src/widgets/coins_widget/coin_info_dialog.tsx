@@ -13,7 +13,10 @@ import { openCardShirtCatalog, useCardShirtCatalogPage } from './open_card_shirt
  * The dialog that explains coins; its "To shirts" button leads to the card shirt catalogue and,
  * once that is closed, runs [onShirtsClosed]. Settles when the dialog closes.
  */
-export function showCoinInfoDialog(navigator: NavigatorController, onShirtsClosed: (() => void) | undefined): Promise<void> {
+export function showCoinInfoDialog(
+  navigator: NavigatorController,
+  onShirtsClosed: (() => void) | undefined,
+): Promise<void> {
   return showGameDialog(navigator, <CoinInfoContent />, <ToShirtsButton onShirtsClosed={onShirtsClosed} />, {
     showCloseButton: true,
     label: currentTexts()?.coins,
@@ -43,5 +46,13 @@ function ToShirtsButton({ onShirtsClosed }: { onShirtsClosed: (() => void) | und
     navigator.pop();
     unawaited(openCardShirtCatalog(navigator, catalogPage()).then(() => onShirtsClosed?.()));
   };
-  return <TextGameSquareButton text={l10n.toShirts} fontSize={22} color={ColorSquareButton.green} height={60} onTap={toShirts} />;
+  return (
+    <TextGameSquareButton
+      text={l10n.toShirts}
+      fontSize={22}
+      color={ColorSquareButton.green}
+      height={60}
+      onTap={toShirts}
+    />
+  );
 }

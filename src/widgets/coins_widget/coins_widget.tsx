@@ -26,13 +26,18 @@ export const COIN_PLATE_WIDTH = 90;
 const ICON_SIZE = 42;
 
 /** The coin counter at the right of every header: the coin icon on a dark plate with the balance. */
-export const CoinsWidget = observer(function CoinsWidget({ coinIconKey, coinInfoOnTap, onShirtsClosed }: CoinsWidgetProps) {
+export const CoinsWidget = observer(function CoinsWidget({
+  coinIconKey,
+  coinInfoOnTap,
+  onShirtsClosed,
+}: CoinsWidgetProps) {
   const coinState = useCoinState();
   const navigator = useNavigator();
   const l10n = useLocalizations();
   const open = () => {
     // The dialog and the game dialog frame come in a chunk of their own: the menu draws without them.
-    if (coinInfoOnTap) unawaited(import('./coin_info_dialog').then((m) => m.showCoinInfoDialog(navigator, onShirtsClosed)));
+    if (coinInfoOnTap)
+      unawaited(import('./coin_info_dialog').then((m) => m.showCoinInfoDialog(navigator, onShirtsClosed)));
   };
   return (
     <div
@@ -76,10 +81,19 @@ function BumpingCoinIcon({
 }
 
 /** The leaf that follows the bump, so only the picture redraws on each frame. */
-function ScaledCoin({ controller, coinArrivalEventId }: { controller: AnimationController; coinArrivalEventId: number }) {
+function ScaledCoin({
+  controller,
+  coinArrivalEventId,
+}: {
+  controller: AnimationController;
+  coinArrivalEventId: number;
+}) {
   const t = useAnimationValue(controller);
   return (
-    <div className="coins-widget__bump" style={{ transform: `scale(${coinBumpScale(t, coinArrivalEventId)})` }}>
+    <div
+      className="coins-widget__bump"
+      style={{ transform: `scale(${coinBumpScale(t, coinArrivalEventId)})` }}
+    >
       <CoinPicture size={ICON_SIZE} />
     </div>
   );

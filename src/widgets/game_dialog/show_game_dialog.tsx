@@ -40,7 +40,12 @@ export async function showGameDialog(
   navigator: NavigatorController,
   content: ReactNode,
   actions: ReactNode,
-  { barrierDismissible = true, offset = { x: 0, y: 0 }, showCloseButton = true, label }: GameDialogOptions = {},
+  {
+    barrierDismissible = true,
+    offset = { x: 0, y: 0 },
+    showCloseButton = true,
+    label,
+  }: GameDialogOptions = {},
 ): Promise<void> {
   const shifted = offset.x !== 0 || offset.y !== 0;
   await navigator.push(

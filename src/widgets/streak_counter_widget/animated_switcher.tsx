@@ -30,15 +30,26 @@ interface Entry<T> {
  * Cross-fades between children of different keys, the old and the new centred on each other.
  * A child that comes back while it is still fading out turns round from where it stands.
  */
-export function AnimatedSwitcher<T>({ item, itemKey, render, duration, switchInCurve, switchOutCurve }: AnimatedSwitcherProps<T>) {
+export function AnimatedSwitcher<T>({
+  item,
+  itemKey,
+  render,
+  duration,
+  switchInCurve,
+  switchOutCurve,
+}: AnimatedSwitcherProps<T>) {
   const key = itemKey(item);
-  const [entries, setEntries] = useState<readonly Entry<T>[]>(() => [{ key, item, exiting: false, initial: true }]);
+  const [entries, setEntries] = useState<readonly Entry<T>[]>(() => [
+    { key, item, exiting: false, initial: true },
+  ]);
 
   const current = entries.find((entry) => !entry.exiting);
   if (current?.key !== key || current.item !== item) {
     // Adjusting state while drawing: React draws again at once, before anything reaches the screen.
     setEntries((previous) => {
-      const rest = previous.filter((entry) => entry.key !== key).map((entry) => (entry.exiting ? entry : { ...entry, exiting: true }));
+      const rest = previous
+        .filter((entry) => entry.key !== key)
+        .map((entry) => (entry.exiting ? entry : { ...entry, exiting: true }));
       const returning = previous.find((entry) => entry.key === key);
       return [...rest, { key, item, exiting: false, initial: returning?.initial ?? false }];
     });
@@ -76,7 +87,15 @@ interface FadeSlotProps {
   children: ReactNode;
 }
 
-function FadeSlot({ exiting, initial, duration, switchInCurve, switchOutCurve, onFadedOut, children }: FadeSlotProps) {
+function FadeSlot({
+  exiting,
+  initial,
+  duration,
+  switchInCurve,
+  switchOutCurve,
+  onFadedOut,
+  children,
+}: FadeSlotProps) {
   const controller = useAnimationController({ duration, value: initial ? 1 : 0 });
   // Like a curved animation: the curve of the run that left a resting end is kept until the
   // next rest, so a child turned round mid-fade does not jump.
@@ -123,7 +142,11 @@ function FadeBox({
       className="animated-switcher__child"
       data-exiting={exiting || undefined}
       inert={exiting}
-      style={{ ...slotStyle, opacity: opacity >= 1 ? undefined : opacity, pointerEvents: exiting ? 'none' : undefined }}
+      style={{
+        ...slotStyle,
+        opacity: opacity >= 1 ? undefined : opacity,
+        pointerEvents: exiting ? 'none' : undefined,
+      }}
     >
       {children}
     </div>

@@ -61,7 +61,9 @@ describe('StreakCounterWidget', () => {
     advanceFrames(200);
     expect(slots(container)).toEqual([['correct-2', 1]]);
     expect(container.querySelector('.counter-plate__value')?.textContent).toBe('2');
-    expect(container.querySelector('.streak-counter [data-type="correct"] svg')?.getAttribute('data-kind')).toBe('fire');
+    expect(
+      container.querySelector('.streak-counter [data-type="correct"] svg')?.getAttribute('data-kind'),
+    ).toBe('fire');
   });
 
   it('fades the fire out at a wrong answer and the ice in at the next one; the fading plate takes no touches', async () => {
@@ -92,27 +94,44 @@ describe('StreakCounterWidget', () => {
   });
 
   it.each([
-    [Locale.en, 'Streak', 'Fire - answers in a row are correct', 'Ice - answers in a row are incorrect', 'Ok'],
-    [Locale.ru, 'Серия ответов', 'Огонёк - ответов подряд правильно', 'Льдинка - ответов подряд неправильно', 'Понятно'],
-  ])('a touch opens the streak dialog in %s and asks for the detective achievement each time', async (locale, title, fire, ice, ok) => {
-    const { container } = harness.show(<StreakCounterWidget />, locale);
-    await answer(AnswerType.correct, 2);
-    advanceFrames(400);
-    fireEvent.pointerDown(container.querySelector('.streak-counter')!, { button: 0 });
-    for (const text of [title, fire, ice, ok]) expect(screen.getByText(text)).toBeTruthy();
-    expect(container.querySelector('.game-dialog__close')).toBeNull();
-    const icons = [...container.querySelectorAll<HTMLElement>('.streak-info .streak-icon')].map((icon) => icon.dataset.type);
-    expect(icons).toEqual(['correct', 'incorrect']);
-    expect(harness.gameServices.calls).toEqual(['detective']);
+    [
+      Locale.en,
+      'Streak',
+      'Fire - answers in a row are correct',
+      'Ice - answers in a row are incorrect',
+      'Ok',
+    ],
+    [
+      Locale.ru,
+      'Серия ответов',
+      'Огонёк - ответов подряд правильно',
+      'Льдинка - ответов подряд неправильно',
+      'Понятно',
+    ],
+  ])(
+    'a touch opens the streak dialog in %s and asks for the detective achievement each time',
+    async (locale, title, fire, ice, ok) => {
+      const { container } = harness.show(<StreakCounterWidget />, locale);
+      await answer(AnswerType.correct, 2);
+      advanceFrames(400);
+      fireEvent.pointerDown(container.querySelector('.streak-counter')!, { button: 0 });
+      for (const text of [title, fire, ice, ok]) expect(screen.getByText(text)).toBeTruthy();
+      expect(container.querySelector('.game-dialog__close')).toBeNull();
+      const icons = [...container.querySelectorAll<HTMLElement>('.streak-info .streak-icon')].map(
+        (icon) => icon.dataset.type,
+      );
+      expect(icons).toEqual(['correct', 'incorrect']);
+      expect(harness.gameServices.calls).toEqual(['detective']);
 
-    const okButton = screen.getByText(ok).closest('[role="button"]')!;
-    fireEvent.pointerDown(okButton, { pointerId: 1, button: 0 });
-    fireEvent.pointerUp(okButton, { pointerId: 1, button: 0 });
-    advanceFrames(300);
-    expect(container.querySelector('.game-dialog')).toBeNull();
-    fireEvent.pointerDown(container.querySelector('.streak-counter')!, { button: 0 });
-    expect(harness.gameServices.calls).toEqual(['detective', 'detective']);
-  });
+      const okButton = screen.getByText(ok).closest('[role="button"]')!;
+      fireEvent.pointerDown(okButton, { pointerId: 1, button: 0 });
+      fireEvent.pointerUp(okButton, { pointerId: 1, button: 0 });
+      advanceFrames(300);
+      expect(container.querySelector('.game-dialog')).toBeNull();
+      fireEvent.pointerDown(container.querySelector('.streak-counter')!, { button: 0 });
+      expect(harness.gameServices.calls).toEqual(['detective', 'detective']);
+    },
+  );
 });
 
 describe('StreakIconWidget', () => {
@@ -122,7 +141,8 @@ describe('StreakIconWidget', () => {
   it('swings its ice highlight from faint to bright and back every 820 ms, without end', async () => {
     const harness = await createRewardHarness();
     const { container } = harness.show(<StreakIconWidget type={AnswerType.incorrect} size={48} />);
-    const highlight = () => Number(container.querySelectorAll('.streak-ice line')[0].getAttribute('stroke-opacity'));
+    const highlight = () =>
+      Number(container.querySelectorAll('.streak-ice line')[0].getAttribute('stroke-opacity'));
     expect(highlight()).toBeCloseTo(0.28, 2);
     const seen: number[] = [];
     for (const ms of [410, 410, 410, 410, 820 * 4]) {
@@ -166,7 +186,8 @@ describe('StreakIconWidget off the render path', () => {
 
 describe('repaintStreakIcon', () => {
   // Gradient ids differ between two drawings; the rest must be the same text.
-  const withoutIds = (svg: Element) => svg.outerHTML.replace(/streak-[a-zA-Z0-9_-]+?(-flame\d|-ice)/g, 'ID$1');
+  const withoutIds = (svg: Element) =>
+    svg.outerHTML.replace(/streak-[a-zA-Z0-9_-]+?(-flame\d|-ice)/g, 'ID$1');
 
   it.each([
     [AnswerType.correct, 0.37],

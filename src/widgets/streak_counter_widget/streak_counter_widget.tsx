@@ -37,7 +37,8 @@ export const StreakCounterWidget = observer(function StreakCounterWidget() {
 });
 
 function renderStreak(streak: AnswerStreak, active: boolean) {
-  if (!isStreakShown(streak)) return <div className="streak-counter__empty" style={{ width: 0, height: 0 }} />;
+  if (!isStreakShown(streak))
+    return <div className="streak-counter__empty" style={{ width: 0, height: 0 }} />;
   return <StreakPlate streak={streak} active={active} />;
 }
 

@@ -46,6 +46,12 @@ function OkButton() {
   const l10n = useLocalizations();
   const navigator = useNavigator();
   return (
-    <TextGameSquareButton text={l10n.ok} fontSize={22} color={ColorSquareButton.green} height={60} onTap={() => navigator.pop()} />
+    <TextGameSquareButton
+      text={l10n.ok}
+      fontSize={22}
+      color={ColorSquareButton.green}
+      height={60}
+      onTap={() => navigator.pop()}
+    />
   );
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { bottomToTopGradient, fireFlames, flamePath, iceGeometry, icePath, pathBounds, svgPathData } from './streak_icon_geometry';
+import {
+  bottomToTopGradient,
+  fireFlames,
+  flamePath,
+  iceGeometry,
+  icePath,
+  pathBounds,
+  svgPathData,
+} from './streak_icon_geometry';
 
 describe('the flame', () => {
   it('rises about 0.86·h above its base and reaches about 0.34·w to each side', () => {
@@ -20,22 +28,25 @@ describe('the flame', () => {
   it.each([
     [0, 0.99],
     [1, 1.04],
-  ])('at t = %d stands at %d of its height; at the top it touches the box top, inside the sides', (t, pulse) => {
-    const S = 48;
-    const [outer, middle, inner] = fireFlames(S, S, t);
-    const bounds = pathBounds(outer.path);
-    const h = 1.12 * S * pulse;
-    expect(S - 2 - bounds.top).toBeCloseTo(0.858 * h, 1);
-    expect(bounds.left).toBeGreaterThan(0);
-    expect(bounds.right).toBeLessThan(S);
-    if (t === 1) expect(bounds.top).toBeCloseTo(-2, 0);
-    expect(outer.colors).toEqual([0xffb71912, 0xffff6b00, 0xffffb000]);
-    expect(middle.colors).toEqual([0xffff7a00, 0xffffb000, 0xffffdf64]);
-    expect(inner.colors).toEqual([0xfffff2a1, 0xfffff8dc]);
-    // The middle and inner flames stand higher on the base and are smaller.
-    expect(pathBounds(middle.path).bottom).toBeCloseTo(S - 2 - 0.08 * h, 9);
-    expect(pathBounds(inner.path).bottom).toBeCloseTo(S - 2 - 0.16 * h, 9);
-  });
+  ])(
+    'at t = %d stands at %d of its height; at the top it touches the box top, inside the sides',
+    (t, pulse) => {
+      const S = 48;
+      const [outer, middle, inner] = fireFlames(S, S, t);
+      const bounds = pathBounds(outer.path);
+      const h = 1.12 * S * pulse;
+      expect(S - 2 - bounds.top).toBeCloseTo(0.858 * h, 1);
+      expect(bounds.left).toBeGreaterThan(0);
+      expect(bounds.right).toBeLessThan(S);
+      if (t === 1) expect(bounds.top).toBeCloseTo(-2, 0);
+      expect(outer.colors).toEqual([0xffb71912, 0xffff6b00, 0xffffb000]);
+      expect(middle.colors).toEqual([0xffff7a00, 0xffffb000, 0xffffdf64]);
+      expect(inner.colors).toEqual([0xfffff2a1, 0xfffff8dc]);
+      // The middle and inner flames stand higher on the base and are smaller.
+      expect(pathBounds(middle.path).bottom).toBeCloseTo(S - 2 - 0.08 * h, 9);
+      expect(pathBounds(inner.path).bottom).toBeCloseTo(S - 2 - 0.16 * h, 9);
+    },
+  );
 
   it('fills bottom to top across the bounding box with the colours spread evenly', () => {
     const gradient = bottomToTopGradient({ left: 10, top: 0, right: 30, bottom: 40 }, [1, 2, 3]);
@@ -79,7 +90,10 @@ describe('the ice', () => {
   });
 
   it('is a hexagon pointed at the top and bottom, with four facets to the sides', () => {
-    const corners = icePath({ left: 0, top: 0, right: 100, bottom: 200 }).map(({ x, y }) => ({ x: Math.round(x * 1e9) / 1e9, y: Math.round(y * 1e9) / 1e9 }));
+    const corners = icePath({ left: 0, top: 0, right: 100, bottom: 200 }).map(({ x, y }) => ({
+      x: Math.round(x * 1e9) / 1e9,
+      y: Math.round(y * 1e9) / 1e9,
+    }));
     expect(corners).toEqual([
       { x: 50, y: 0 },
       { x: 84, y: 56 },

@@ -51,7 +51,11 @@ export function flamePath(baseY: number, centerX: number, height: number, width:
   return {
     start: p(X, B),
     segments: [
-      { c1: p(X - 0.44 * w, B - 0.2 * h), c2: p(X - 0.4 * w, B - 0.66 * h), to: p(X - 0.16 * w, B - 0.72 * h) },
+      {
+        c1: p(X - 0.44 * w, B - 0.2 * h),
+        c2: p(X - 0.4 * w, B - 0.66 * h),
+        to: p(X - 0.16 * w, B - 0.72 * h),
+      },
       { c1: p(X - 0.08 * w, B - 0.82 * h), c2: p(X + 0.12 * w, B - h), to: p(X + 0.07 * w, B - 0.66 * h) },
       { c1: p(X + 0.44 * w, B - 0.58 * h), c2: p(X + 0.44 * w, B - 0.16 * h), to: p(X, B) },
     ],
@@ -65,8 +69,14 @@ export function fireFlames(W: number, H: number, t: number): Flame[] {
   const w = 1.14 * W;
   return [
     { path: flamePath(H - 2, W / 2, h, w), colors: [0xffb71912, 0xffff6b00, 0xffffb000] },
-    { path: flamePath(H - 2 - 0.08 * h, W / 2, 0.68 * h, 0.58 * w), colors: [0xffff7a00, 0xffffb000, 0xffffdf64] },
-    { path: flamePath(H - 2 - 0.16 * h, W / 2 - 0.03 * w, 0.44 * h, 0.34 * w), colors: [0xfffff2a1, 0xfffff8dc] },
+    {
+      path: flamePath(H - 2 - 0.08 * h, W / 2, 0.68 * h, 0.58 * w),
+      colors: [0xffff7a00, 0xffffb000, 0xffffdf64],
+    },
+    {
+      path: flamePath(H - 2 - 0.16 * h, W / 2 - 0.03 * w, 0.44 * h, 0.34 * w),
+      colors: [0xfffff2a1, 0xfffff8dc],
+    },
   ];
 }
 
@@ -113,8 +123,12 @@ export function pathBounds(path: CubicPath): Rect {
   let bottom = path.start.y;
   let from = path.start;
   for (const { c1, c2, to } of path.segments) {
-    const xs = [0, 1, ...cubicExtremes(from.x, c1.x, c2.x, to.x)].map((s) => cubicAt(from.x, c1.x, c2.x, to.x, s));
-    const ys = [0, 1, ...cubicExtremes(from.y, c1.y, c2.y, to.y)].map((s) => cubicAt(from.y, c1.y, c2.y, to.y, s));
+    const xs = [0, 1, ...cubicExtremes(from.x, c1.x, c2.x, to.x)].map((s) =>
+      cubicAt(from.x, c1.x, c2.x, to.x, s),
+    );
+    const ys = [0, 1, ...cubicExtremes(from.y, c1.y, c2.y, to.y)].map((s) =>
+      cubicAt(from.y, c1.y, c2.y, to.y, s),
+    );
     left = Math.min(left, ...xs);
     right = Math.max(right, ...xs);
     top = Math.min(top, ...ys);

@@ -25,7 +25,11 @@ export interface StreakIconPainterProps {
  * a run of wrong ones. Not clipped: the flame may lick past the area's top edge. Redrawn only
  * when the animation value or the type changes.
  */
-export const StreakIconPainter = memo(function StreakIconPainter({ animationValue, type, size }: StreakIconPainterProps) {
+export const StreakIconPainter = memo(function StreakIconPainter({
+  animationValue,
+  type,
+  size,
+}: StreakIconPainterProps) {
   // Gradient ids are document-wide: every icon needs its own.
   const id = `streak-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const isIce = type === AnswerType.incorrect;
@@ -40,7 +44,11 @@ export const StreakIconPainter = memo(function StreakIconPainter({ animationValu
       aria-hidden="true"
       style={{ display: 'block', overflow: 'visible' }}
     >
-      {isIce ? <Ice id={id} W={size} H={size} t={animationValue} /> : <Fire id={id} W={size} H={size} t={animationValue} />}
+      {isIce ? (
+        <Ice id={id} W={size} H={size} t={animationValue} />
+      ) : (
+        <Fire id={id} W={size} H={size} t={animationValue} />
+      )}
     </svg>
   );
 });
@@ -101,7 +109,17 @@ function Ice({ id, W, H, t }: { id: string; W: number; H: number; t: number }) {
   );
 }
 
-function StrokedLine({ line, color, opacity, width }: { line: Line; color: string; opacity: number; width: number }) {
+function StrokedLine({
+  line,
+  color,
+  opacity,
+  width,
+}: {
+  line: Line;
+  color: string;
+  opacity: number;
+  width: number;
+}) {
   return (
     <line
       x1={round(line.from.x)}
@@ -124,7 +142,10 @@ function round(value: number): number {
  * Writes the picture at [animationValue] into an svg that [StreakIconPainter] drew, attribute by
  * attribute: the same geometry as a React draw, without a React commit on every frame.
  */
-export function repaintStreakIcon(svg: SVGSVGElement, { animationValue: t, type, size }: StreakIconPainterProps): void {
+export function repaintStreakIcon(
+  svg: SVGSVGElement,
+  { animationValue: t, type, size }: StreakIconPainterProps,
+): void {
   const isIce = type === AnswerType.incorrect;
   if (svg.getAttribute('data-kind') !== (isIce ? 'ice' : 'fire')) return;
   const gradients = svg.getElementsByTagName('linearGradient');

@@ -12,16 +12,22 @@ class Gen extends SeededRandom {
     const units: number[] = [];
     for (let i = this.int(60); i > 0; i--) {
       const r = this.int(8);
-      if (r === 0) units.push(0xd800 + this.int(0x800)); // lone or mismatched surrogate halves
-      else if (r === 1) units.push(this.int(0x20)); // control characters, NUL included
+      if (r === 0)
+        units.push(0xd800 + this.int(0x800)); // lone or mismatched surrogate halves
+      else if (r === 1)
+        units.push(this.int(0x20)); // control characters, NUL included
       else if (r === 2) units.push(0xfffd);
-      else if (r === 3) units.push(0x400 + this.int(0x60)); // Cyrillic
-      else if (r === 4) units.push(this.pick([0x22, 0x5c, 0x2f, 0x7b, 0x7d])); // JSON syntax
+      else if (r === 3)
+        units.push(0x400 + this.int(0x60)); // Cyrillic
+      else if (r === 4)
+        units.push(this.pick([0x22, 0x5c, 0x2f, 0x7b, 0x7d])); // JSON syntax
       else units.push(0x20 + this.int(0x5f));
     }
     const piece = String.fromCharCode(...units);
     // Now and then a very long one: up to a megabyte of the same random piece.
-    return this.chance(0.005) && piece.length > 0 ? piece.repeat(1 + this.int(1_000_000 / piece.length)) : piece;
+    return this.chance(0.005) && piece.length > 0
+      ? piece.repeat(1 + this.int(1_000_000 / piece.length))
+      : piece;
   }
   /** Numbers a JSON number can be, and a few that only a JavaScript caller can hand in. */
   number(): number {
@@ -69,7 +75,8 @@ class Gen extends SeededRandom {
         return Array.from({ length: this.int(4) }, () => this.junk(depth - 1));
       case 10: {
         const object: Record<string, unknown> = {};
-        for (let i = 0; i < this.int(5); i++) object[this.pick([...KEYS, 'x', '__proto__', ''])] = this.junk(depth - 1);
+        for (let i = 0; i < this.int(5); i++)
+          object[this.pick([...KEYS, 'x', '__proto__', ''])] = this.junk(depth - 1);
         return object;
       }
       default:
@@ -91,7 +98,12 @@ const WANTED: Record<Key, 'number' | 'string' | 'boolean'> = {
 
 function validFact(g: Gen, jsonOnly = false): Record<string, unknown> {
   const fact: Record<string, unknown> = {
-    id: g.pick([() => g.int(1_000_000), () => (g.float() - 0.5) * 1e9, () => Number.MAX_SAFE_INTEGER, () => -0])(),
+    id: g.pick([
+      () => g.int(1_000_000),
+      () => (g.float() - 0.5) * 1e9,
+      () => Number.MAX_SAFE_INTEGER,
+      () => -0,
+    ])(),
     textRu: g.text(),
     textEn: g.text(),
     clarificationRu: g.text(),
@@ -99,7 +111,8 @@ function validFact(g: Gen, jsonOnly = false): Record<string, unknown> {
     rightAnswer: g.chance(0.5),
   };
   // Extra keys of any kind are ignored, and key order is the server's business.
-  for (let i = 0; i < g.int(3); i++) fact[`extra${i}`] = jsonOnly ? g.pick([null, 1, 'x', [true], { a: {} }]) : g.junk();
+  for (let i = 0; i < g.int(3); i++)
+    fact[`extra${i}`] = jsonOnly ? g.pick([null, 1, 'x', [true], { a: {} }]) : g.junk();
   const entries = Object.entries(fact);
   for (let i = entries.length - 1; i > 0; i--) {
     const j = g.int(i + 1);
@@ -126,7 +139,11 @@ function convert(json: unknown): FactResponse | FactFormatError {
 
 function show(json: unknown): string {
   try {
-    return JSON.stringify(json, (_key, value: unknown) => (typeof value === 'bigint' ? `${value}n` : value))?.slice(0, 300) ?? String(json);
+    return (
+      JSON.stringify(json, (_key, value: unknown) =>
+        typeof value === 'bigint' ? `${value}n` : value,
+      )?.slice(0, 300) ?? String(json)
+    );
   } catch {
     return Object.prototype.toString.call(json);
   }
@@ -147,17 +164,21 @@ describe(`FactResponse.fromJson under random input (seed ${SEED})`, { timeout: F
     for (let n = 0; n < fuzzCases(600) && !signal.aborted; n++) {
       const json = validFact(g);
       const response = convert(json);
-      if (response instanceof FactFormatError) throw new Error(`case ${n}: refused a valid fact: ${response.message}`);
+      if (response instanceof FactFormatError)
+        throw new Error(`case ${n}: refused a valid fact: ${response.message}`);
       expectFields(response, json);
       // What the app would receive after the server wrote this record: the same fields again.
       const again = convert(JSON.parse(JSON.stringify(response.toJson())));
-      if (again instanceof FactFormatError) throw new Error(`case ${n}: refused its own JSON: ${again.message}`);
+      if (again instanceof FactFormatError)
+        throw new Error(`case ${n}: refused its own JSON: ${again.message}`);
       expect(again.id === response.id).toBe(true); // -0 comes back as 0, which is the same id
       for (const key of KEYS.slice(1)) expect(again[key]).toBe(response[key]);
     }
   });
 
-  it('refuses, with the declared error only, an object with one key missing, null or of another type', ({ signal }) => {
+  it('refuses, with the declared error only, an object with one key missing, null or of another type', ({
+    signal,
+  }) => {
     const g = new Gen(SEED + 1);
     const cases = fuzzCases(1000);
     let refused = 0;
@@ -170,7 +191,8 @@ describe(`FactResponse.fromJson under random input (seed ${SEED})`, { timeout: F
       const expectOk = damage === 2 && acceptable(key, json[key]);
       const result = convert(json);
       if (expectOk) {
-        if (result instanceof FactFormatError) throw new Error(`case ${n}: refused ${key}=${show(json[key])}`);
+        if (result instanceof FactFormatError)
+          throw new Error(`case ${n}: refused ${key}=${show(json[key])}`);
         expectFields(result, json);
       } else {
         expect(result, `case ${n}: accepted ${key}=${show(json[key])}`).toBeInstanceOf(FactFormatError);
@@ -204,7 +226,9 @@ describe(`FactResponse.fromJson under random input (seed ${SEED})`, { timeout: F
     }
   });
 
-  it('takes bodies of damaged bytes decoded with replacement characters as text, or refuses them', ({ signal }) => {
+  it('takes bodies of damaged bytes decoded with replacement characters as text, or refuses them', ({
+    signal,
+  }) => {
     const g = new Gen(SEED + 4);
     const cases = fuzzCases(1000);
     const encoder = new TextEncoder();

@@ -33,7 +33,10 @@ export class AnswerStreakServiceImpl extends AnswerStreakService {
 
   override onStoredChange(listener: () => void): () => void {
     return this._settings.onExternalChange((attribute) => {
-      if (attribute === SettingsAttribute.answerStreakType || attribute === SettingsAttribute.answerStreakCount) {
+      if (
+        attribute === SettingsAttribute.answerStreakType ||
+        attribute === SettingsAttribute.answerStreakCount
+      ) {
         listener();
       }
     });
@@ -42,7 +45,8 @@ export class AnswerStreakServiceImpl extends AnswerStreakService {
   private _buildNext(current: AnswerStreak, answer: AnswerType): AnswerStreak {
     if (answer === AnswerType.none) return AnswerStreak.empty;
     // The count has no bound in the rules, but a number has: at the top it stays there.
-    if (answer === current.type) return new AnswerStreak(answer, Math.min(current.count + 1, Number.MAX_SAFE_INTEGER));
+    if (answer === current.type)
+      return new AnswerStreak(answer, Math.min(current.count + 1, Number.MAX_SAFE_INTEGER));
     return new AnswerStreak(answer, 1);
   }
 
@@ -52,7 +56,8 @@ export class AnswerStreakServiceImpl extends AnswerStreakService {
   // type goes first: cut off after it, the new type keeps the old count, which is never less for
   // the player than the new streak (only from no streak at all does fire 1 fall back to none).
   private async _save(streak: AnswerStreak, previous: AnswerStreak): Promise<void> {
-    const saveType = () => this._settings.saveStringSettings(SettingsAttribute.answerStreakType, streak.type.name);
+    const saveType = () =>
+      this._settings.saveStringSettings(SettingsAttribute.answerStreakType, streak.type.name);
     const saveCount = () => this._settings.saveIntSettings(SettingsAttribute.answerStreakCount, streak.count);
     if (streak.type === previous.type) await Promise.all([saveCount(), saveType()]);
     else await Promise.all([saveType(), saveCount()]);

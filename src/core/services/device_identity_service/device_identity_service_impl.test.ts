@@ -43,16 +43,19 @@ describe('DeviceIdentityServiceImpl.getUid', () => {
     ['non-ASCII', 'устройство-1'],
     ['a control character', 'abc\u0007'],
     ['a DEL', 'abc\u007f'],
-  ])('replaces a stored uid with %s, which the server refuses, and stores the new one', async (_case, stored) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { service, identifier, store } = await serviceOver(
-      new FakeKeyValueStore({ deviceUid: { type: 'string', value: stored } }),
-    );
-    expect(await service.getUid()).toBe('platform-id');
-    expect(identifier.calls).toBe(1);
-    expect(store.persisted.get('deviceUid')).toEqual({ type: 'string', value: 'platform-id' });
-    warn.mockRestore();
-  });
+  ])(
+    'replaces a stored uid with %s, which the server refuses, and stores the new one',
+    async (_case, stored) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { service, identifier, store } = await serviceOver(
+        new FakeKeyValueStore({ deviceUid: { type: 'string', value: stored } }),
+      );
+      expect(await service.getUid()).toBe('platform-id');
+      expect(identifier.calls).toBe(1);
+      expect(store.persisted.get('deviceUid')).toEqual({ type: 'string', value: 'platform-id' });
+      warn.mockRestore();
+    },
+  );
 
   it.each([
     ['empty', ''],

@@ -171,7 +171,9 @@ function expectRead(actual: unknown, expected: unknown, context: string): void {
 }
 
 describe(`decodeStoredValue under random raw texts (seed ${SEED})`, { timeout: FUZZ_TIMEOUT_MS }, () => {
-  it('never throws and gives either nothing or a well-formed value that survives re-encoding', ({ signal }) => {
+  it('never throws and gives either nothing or a well-formed value that survives re-encoding', ({
+    signal,
+  }) => {
     const g = new Gen(SEED);
     const cases = fuzzCases(1500);
     let decoded = 0;
@@ -209,148 +211,159 @@ describe(`decodeStoredValue under random raw texts (seed ${SEED})`, { timeout: F
   });
 });
 
-describe(`SettingsServiceImpl over random stored entries (seed ${SEED})`, { timeout: FUZZ_TIMEOUT_MS }, () => {
-  it('reads defaults for damaged and wrong-typed entries; strict reads fail only with the type-mismatch error', async ({ signal }) => {
-    const g = new Gen(SEED + 2);
-    const cases = fuzzCases(600);
-    let mismatches = 0;
-    let defaults = 0;
-    for (let n = 0; n < cases && !signal.aborted; n++) {
-      // What the web opener keeps of the platform's raw texts: the decodable entries only.
-      const initial: Record<string, StoredValue> = {};
-      const decodedByKey = new Map<string, StoredValue | undefined>();
-      for (const attribute of SettingsAttribute.values) {
-        if (g.chance(0.3)) continue;
-        // Half the time a value of the key's own type, so that good entries are common too.
-        const raw = g.chance(0.5) ? encodeStoredValue(sameKind(g, KIND_OF[attribute.key])) : g.raw();
-        const decoded = decodeStoredValue(raw);
-        decodedByKey.set(attribute.key, decoded);
-        if (decoded) initial[attribute.key] = decoded;
+describe(
+  `SettingsServiceImpl over random stored entries (seed ${SEED})`,
+  { timeout: FUZZ_TIMEOUT_MS },
+  () => {
+    it('reads defaults for damaged and wrong-typed entries; strict reads fail only with the type-mismatch error', async ({
+      signal,
+    }) => {
+      const g = new Gen(SEED + 2);
+      const cases = fuzzCases(600);
+      let mismatches = 0;
+      let defaults = 0;
+      for (let n = 0; n < cases && !signal.aborted; n++) {
+        // What the web opener keeps of the platform's raw texts: the decodable entries only.
+        const initial: Record<string, StoredValue> = {};
+        const decodedByKey = new Map<string, StoredValue | undefined>();
+        for (const attribute of SettingsAttribute.values) {
+          if (g.chance(0.3)) continue;
+          // Half the time a value of the key's own type, so that good entries are common too.
+          const raw = g.chance(0.5) ? encodeStoredValue(sameKind(g, KIND_OF[attribute.key])) : g.raw();
+          const decoded = decodeStoredValue(raw);
+          decodedByKey.set(attribute.key, decoded);
+          if (decoded) initial[attribute.key] = decoded;
+        }
+        const settings = new SettingsServiceImpl(new FakeKeyValueStore(initial));
+        await settings.init();
+        const strict = new SettingsServiceImpl(new FakeKeyValueStore(initial), { strict: true });
+        await strict.init();
+        for (const attribute of SettingsAttribute.values) {
+          const decoded = decodedByKey.get(attribute.key);
+          const expectedStrict = expectedRead(attribute, decoded, true);
+          if (expectedStrict === SettingsTypeError) mismatches++;
+          if (decoded === undefined) defaults++;
+          expectRead(await read(strict, attribute), expectedStrict, `case ${n}, strict, ${attribute.key}`);
+          expectRead(
+            await read(settings, attribute),
+            expectedRead(attribute, decoded, false),
+            `case ${n}, ${attribute.key}`,
+          );
+        }
       }
-      const settings = new SettingsServiceImpl(new FakeKeyValueStore(initial));
-      await settings.init();
-      const strict = new SettingsServiceImpl(new FakeKeyValueStore(initial), { strict: true });
-      await strict.init();
-      for (const attribute of SettingsAttribute.values) {
-        const decoded = decodedByKey.get(attribute.key);
-        const expectedStrict = expectedRead(attribute, decoded, true);
-        if (expectedStrict === SettingsTypeError) mismatches++;
-        if (decoded === undefined) defaults++;
-        expectRead(await read(strict, attribute), expectedStrict, `case ${n}, strict, ${attribute.key}`);
-        expectRead(
-          await read(settings, attribute),
-          expectedRead(attribute, decoded, false),
-          `case ${n}, ${attribute.key}`,
-        );
-      }
-    }
-    expect(mismatches).toBeGreaterThan(cases / 4);
-    expect(defaults).toBeGreaterThan(cases * 1.5);
-  });
+      expect(mismatches).toBeGreaterThan(cases / 4);
+      expect(defaults).toBeGreaterThan(cases * 1.5);
+    });
 
-  it('the web store opened over damaged platform texts reads the same', async ({ signal }) => {
-    const g = new Gen(SEED + 3);
-    for (let n = 0; n < fuzzCases(100) && !signal.aborted; n++) {
+    it('the web store opened over damaged platform texts reads the same', async ({ signal }) => {
+      const g = new Gen(SEED + 3);
+      for (let n = 0; n < fuzzCases(100) && !signal.aborted; n++) {
+        localStorage.clear();
+        const rawByKey = new Map<string, string>();
+        for (const attribute of SettingsAttribute.values) {
+          const raw = g.chance(0.5) ? encodeStoredValue(sameKind(g, KIND_OF[attribute.key])) : g.raw();
+          if (typeof raw !== 'string') continue;
+          rawByKey.set(attribute.key, raw);
+          localStorage.setItem(`TruthOrLie.${attribute.key}`, raw);
+        }
+        // Junk beside the game's keys must not disturb it.
+        localStorage.setItem(`TruthOrLie.${g.text(8)}`, g.text());
+        const settings = new SettingsServiceImpl(new KeyValueStoreOpenerWeb());
+        await settings.init();
+        for (const attribute of SettingsAttribute.values) {
+          const raw = rawByKey.get(attribute.key);
+          const expected = expectedRead(attribute, decodeStoredValue(raw), false);
+          expectRead(
+            await read(settings, attribute),
+            expected,
+            `case ${n}, ${attribute.key}=${JSON.stringify(raw)}`,
+          );
+        }
+      }
       localStorage.clear();
-      const rawByKey = new Map<string, string>();
-      for (const attribute of SettingsAttribute.values) {
-        const raw = g.chance(0.5) ? encodeStoredValue(sameKind(g, KIND_OF[attribute.key])) : g.raw();
-        if (typeof raw !== 'string') continue;
-        rawByKey.set(attribute.key, raw);
-        localStorage.setItem(`TruthOrLie.${attribute.key}`, raw);
-      }
-      // Junk beside the game's keys must not disturb it.
-      localStorage.setItem(`TruthOrLie.${g.text(8)}`, g.text());
-      const settings = new SettingsServiceImpl(new KeyValueStoreOpenerWeb());
-      await settings.init();
-      for (const attribute of SettingsAttribute.values) {
-        const raw = rawByKey.get(attribute.key);
-        const expected = expectedRead(attribute, decodeStoredValue(raw), false);
-        expectRead(
-          await read(settings, attribute),
-          expected,
-          `case ${n}, ${attribute.key}=${JSON.stringify(raw)}`,
-        );
-      }
-    }
-    localStorage.clear();
-  });
+    });
 
-  it('keeps every value it is given across a restart, whatever was stored before', async ({ signal }) => {
-    const g = new Gen(SEED + 4);
-    for (let n = 0; n < fuzzCases(200) && !signal.aborted; n++) {
-      const store = new FakeKeyValueStore();
-      const settings = new SettingsServiceImpl(store);
-      await settings.init();
-      const written = new Map<string, StoredValue>();
-      for (let i = 0; i < 6; i++) {
-        const attribute = g.pick(SettingsAttribute.values);
-        const value = sameKind(g, KIND_OF[attribute.key]);
-        if (value.type === 'bool') await settings.saveBoolSettings(attribute, value.value);
-        else if (value.type === 'int') await settings.saveIntSettings(attribute, value.value);
-        else await settings.saveStringSettings(attribute, value.value);
-        written.set(attribute.key, value);
+    it('keeps every value it is given across a restart, whatever was stored before', async ({ signal }) => {
+      const g = new Gen(SEED + 4);
+      for (let n = 0; n < fuzzCases(200) && !signal.aborted; n++) {
+        const store = new FakeKeyValueStore();
+        const settings = new SettingsServiceImpl(store);
+        await settings.init();
+        const written = new Map<string, StoredValue>();
+        for (let i = 0; i < 6; i++) {
+          const attribute = g.pick(SettingsAttribute.values);
+          const value = sameKind(g, KIND_OF[attribute.key]);
+          if (value.type === 'bool') await settings.saveBoolSettings(attribute, value.value);
+          else if (value.type === 'int') await settings.saveIntSettings(attribute, value.value);
+          else await settings.saveStringSettings(attribute, value.value);
+          written.set(attribute.key, value);
+        }
+        const restarted = new SettingsServiceImpl(store);
+        await restarted.init();
+        for (const attribute of SettingsAttribute.values) {
+          expectRead(
+            await read(restarted, attribute),
+            expectedRead(attribute, written.get(attribute.key), false),
+            `case ${n}`,
+          );
+        }
       }
-      const restarted = new SettingsServiceImpl(store);
-      await restarted.init();
-      for (const attribute of SettingsAttribute.values) {
-        expectRead(
-          await read(restarted, attribute),
-          expectedRead(attribute, written.get(attribute.key), false),
-          `case ${n}`,
-        );
-      }
-    }
-  });
-});
+    });
+  },
+);
 
-describe(`start-up over random stored entries and broken storage (seed ${SEED})`, { timeout: FUZZ_TIMEOUT_MS }, () => {
-  it('always completes, and the first right answer afterwards is paid and stored', async ({ signal }) => {
-    for (const method of ['log', 'info', 'warn', 'error'] as const)
-      vi.spyOn(console, method).mockImplementation(() => undefined);
-    const g = new Gen(SEED + 5);
-    const cases = fuzzCases(80);
-    let wrongTyped = 0;
-    for (let n = 0; n < cases && !signal.aborted; n++) {
-      const initial: Record<string, StoredValue> = {};
-      for (const attribute of SettingsAttribute.values) {
-        if (g.chance(0.3)) continue;
-        const value = g.chance(0.5) ? sameKind(g, KIND_OF[attribute.key]) : g.storedValue();
-        if (value.type !== KIND_OF[attribute.key]) wrongTyped++;
-        initial[attribute.key] = value;
-      }
-      const kv = new FakeKeyValueStore(initial);
-      const fault = g.int(6);
-      if (fault === 0) kv.failOpen = new DOMException('The operation is insecure.', 'SecurityError');
-      if (fault === 1) kv.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      locator.reset();
-      resetAppMetricaForTests();
-      AppLocaleService.resetForTests();
-      setPlatform(createFakePlatform({ keyValueStore: kv }));
-      const context = `case ${n} (seed ${SEED}), fault ${fault}, ${JSON.stringify(initial)}`;
+describe(
+  `start-up over random stored entries and broken storage (seed ${SEED})`,
+  { timeout: FUZZ_TIMEOUT_MS },
+  () => {
+    it('always completes, and the first right answer afterwards is paid and stored', async ({ signal }) => {
+      for (const method of ['log', 'info', 'warn', 'error'] as const)
+        vi.spyOn(console, method).mockImplementation(() => undefined);
+      const g = new Gen(SEED + 5);
+      const cases = fuzzCases(80);
+      let wrongTyped = 0;
+      for (let n = 0; n < cases && !signal.aborted; n++) {
+        const initial: Record<string, StoredValue> = {};
+        for (const attribute of SettingsAttribute.values) {
+          if (g.chance(0.3)) continue;
+          const value = g.chance(0.5) ? sameKind(g, KIND_OF[attribute.key]) : g.storedValue();
+          if (value.type !== KIND_OF[attribute.key]) wrongTyped++;
+          initial[attribute.key] = value;
+        }
+        const kv = new FakeKeyValueStore(initial);
+        const fault = g.int(6);
+        if (fault === 0) kv.failOpen = new DOMException('The operation is insecure.', 'SecurityError');
+        if (fault === 1)
+          kv.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        locator.reset();
+        resetAppMetricaForTests();
+        AppLocaleService.resetForTests();
+        setPlatform(createFakePlatform({ keyValueStore: kv }));
+        const context = `case ${n} (seed ${SEED}), fault ${fault}, ${JSON.stringify(initial)}`;
 
-      await expect(AppInit.init(), context).resolves.toBeUndefined();
-      const settings = locator.get(SettingsService);
-      const coins = new CoinState(settings);
-      const streak = new StreakCounterState(locator.get(AnswerStreakService));
-      await coins.initialize();
-      await streak.initialize();
-      const before = coins.balance;
-      const next = await streak.next(AnswerType.correct);
-      expect(next.type, context).toBe(AnswerType.correct);
-      const paid = await coins.add(next.count);
-      // Only a balance at the very top of the integers cannot take more.
-      if (Number.isSafeInteger(before + next.count)) expect(paid, context).toBe(next.count);
-      expect(await settings.getIntValue(SettingsAttribute.coinBalance), context).toBe(before + paid);
-      expect(await settings.getStringValue(SettingsAttribute.answerStreakType), context).toBe('correct');
-      if (fault > 1) {
-        expect(kv.persisted.get('coinBalance'), context).toEqual({ type: 'int', value: before + paid });
-        expect(kv.persisted.get('answerStreakCount'), context).toEqual({ type: 'int', value: next.count });
+        await expect(AppInit.init(), context).resolves.toBeUndefined();
+        const settings = locator.get(SettingsService);
+        const coins = new CoinState(settings);
+        const streak = new StreakCounterState(locator.get(AnswerStreakService));
+        await coins.initialize();
+        await streak.initialize();
+        const before = coins.balance;
+        const next = await streak.next(AnswerType.correct);
+        expect(next.type, context).toBe(AnswerType.correct);
+        const paid = await coins.add(next.count);
+        // Only a balance at the very top of the integers cannot take more.
+        if (Number.isSafeInteger(before + next.count)) expect(paid, context).toBe(next.count);
+        expect(await settings.getIntValue(SettingsAttribute.coinBalance), context).toBe(before + paid);
+        expect(await settings.getStringValue(SettingsAttribute.answerStreakType), context).toBe('correct');
+        if (fault > 1) {
+          expect(kv.persisted.get('coinBalance'), context).toEqual({ type: 'int', value: before + paid });
+          expect(kv.persisted.get('answerStreakCount'), context).toEqual({ type: 'int', value: next.count });
+        }
       }
-    }
-    expect(wrongTyped).toBeGreaterThan(cases);
-  });
-});
+      expect(wrongTyped).toBeGreaterThan(cases);
+    });
+  },
+);
 
 function sameKind(g: Gen, kind: Kind): StoredValue {
   for (;;) {

@@ -6,7 +6,11 @@ export class SettingsAttribute {
   static readonly answerStreakType = new SettingsAttribute('answerStreakType', 'none', 3);
   static readonly answerStreakCount = new SettingsAttribute('answerStreakCount', '0', 4);
   static readonly cardShirtOwnedIds = new SettingsAttribute('cardShirtOwnedIds', 'cardShirtQuestionPng', 5);
-  static readonly selectedCardShirtId = new SettingsAttribute('selectedCardShirtId', 'cardShirtQuestionPng', 6);
+  static readonly selectedCardShirtId = new SettingsAttribute(
+    'selectedCardShirtId',
+    'cardShirtQuestionPng',
+    6,
+  );
   static readonly randomCardShirtEnabled = new SettingsAttribute('randomCardShirtEnabled', 'false', 7);
   static readonly coinBalance = new SettingsAttribute('coinBalance', '0', 8);
   static readonly leaderboardCorrectAnswers = new SettingsAttribute('leaderboardCorrectAnswers', '0', 9);

@@ -107,7 +107,10 @@ export class SettingsServiceImpl extends SettingsService {
     return unsubscribe ?? (() => undefined);
   }
 
-  private async write(attribute: SettingsAttribute, save: (store: KeyValueStore) => Promise<void>): Promise<void> {
+  private async write(
+    attribute: SettingsAttribute,
+    save: (store: KeyValueStore) => Promise<void>,
+  ): Promise<void> {
     const store = this.store;
     if (!store) return;
     try {

@@ -5,7 +5,11 @@ import { AnswerStreakServiceImpl } from '../../../core/services/answer_streak_se
 import { SettingsServiceImpl } from '../../../core/services/settings_service/settings_service_impl';
 import { CoinState } from '../../../core/states/coin_state';
 import { StreakCounterState } from '../../../core/states/streak_counter_state';
-import type { KeyValueStore, KeyValueStoreOpener, StoredValue } from '../../../platform/key_value_store/key_value_store';
+import type {
+  KeyValueStore,
+  KeyValueStoreOpener,
+  StoredValue,
+} from '../../../platform/key_value_store/key_value_store';
 import { GalleryAction, GalleryLog, GalleryRow, useGalleryLog } from '../gallery_kit';
 import type { GallerySection } from '../gallery_section';
 import { EdgeInsets } from '../../../ui/edge_insets';
@@ -14,7 +18,11 @@ import { unawaited } from '../../../lib/unawaited';
 import { AdsBannerWidget } from '../../../widgets/ad_banner_widget/ad_banner_widget';
 import { BackgroundScaffold } from '../../../widgets/background_scaffold/background_scaffold';
 import { coinFlightPosition, flyingCoinCount } from '../../../widgets/coin_reward_fly_layer/coin_flight';
-import { CoinRewardFlyLayer, FlyingCoin, resolveTargetOffset } from '../../../widgets/coin_reward_fly_layer/coin_reward_fly_layer';
+import {
+  CoinRewardFlyLayer,
+  FlyingCoin,
+  resolveTargetOffset,
+} from '../../../widgets/coin_reward_fly_layer/coin_reward_fly_layer';
 import { StreakCounterWidget } from '../../../widgets/streak_counter_widget/streak_counter_widget';
 import { showStreakInfoDialog } from '../../../widgets/streak_counter_widget/streak_info_dialog';
 import { StreakIconPainter } from '../../../widgets/streak_icon_painter/streak_icon_painter';
@@ -51,7 +59,9 @@ function GalleryStores({ children }: { children: ReactNode }) {
     const settings = new SettingsServiceImpl(new MemoryStore());
     const coinState = new CoinState(settings);
     const streakCounterState = new StreakCounterState(new AnswerStreakServiceImpl(settings));
-    unawaited(settings.init().then(() => Promise.all([coinState.initialize(), streakCounterState.initialize()])));
+    unawaited(
+      settings.init().then(() => Promise.all([coinState.initialize(), streakCounterState.initialize()])),
+    );
     return { coinState, streakCounterState };
   });
   return <AppStoresContext.Provider value={stores}>{children}</AppStoresContext.Provider>;
@@ -59,7 +69,10 @@ function GalleryStores({ children }: { children: ReactNode }) {
 
 function ScreenBox({ height, name, children }: { height: number; name: string; children: ReactNode }) {
   return (
-    <div data-sample={name} style={{ position: 'relative', width: '100%', height, borderRadius: 8, overflow: 'hidden' }}>
+    <div
+      data-sample={name}
+      style={{ position: 'relative', width: '100%', height, borderRadius: 8, overflow: 'hidden' }}
+    >
       {children}
     </div>
   );
@@ -115,13 +128,26 @@ function FrozenFlight({ coins, v }: { coins: number; v: number }) {
   const n = flyingCoinCount(coins);
   return (
     <ScreenBox height={560} name="frozen-flight">
-      <BackgroundScaffold headerPadding={EdgeInsets.all(16)} showBackButton coinIconKey={coinIconKey} coins={coinsWidgetSlot} body={null} />
+      <BackgroundScaffold
+        headerPadding={EdgeInsets.all(16)}
+        showBackButton
+        coinIconKey={coinIconKey}
+        coins={coinsWidgetSlot}
+        body={null}
+      />
       <div ref={box} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         {layer &&
           Array.from({ length: n }, (_, i) => (
             <FlyingCoin
               key={i}
-              pose={coinFlightPosition(i, n, v, layer.width, layer.height, resolveTargetOffset(coinIconKey, layer, layer.width))}
+              pose={coinFlightPosition(
+                i,
+                n,
+                v,
+                layer.width,
+                layer.height,
+                resolveTargetOffset(coinIconKey, layer, layer.width),
+              )}
             />
           ))}
       </div>
@@ -141,7 +167,11 @@ function Coins() {
       <GalleryRow label="Coin info dialog">
         <GalleryAction
           label="coin info dialog"
-          onClick={() => unawaited(showCoinInfoDialog(navigator, () => log('shirts closed')).then(() => log('dialog closed')))}
+          onClick={() =>
+            unawaited(
+              showCoinInfoDialog(navigator, () => log('shirts closed')).then(() => log('dialog closed')),
+            )
+          }
         />
       </GalleryRow>
       <GalleryLog line={line} />
@@ -180,7 +210,10 @@ function Streak() {
     <GalleryStores>
       <StreakDriver />
       <GalleryRow label="StreakIconWidget: fire and ice, 48 and 96">
-        <div data-sample="streak-icons" style={{ display: 'flex', alignItems: 'flex-end', gap: 18, paddingTop: 8 }}>
+        <div
+          data-sample="streak-icons"
+          style={{ display: 'flex', alignItems: 'flex-end', gap: 18, paddingTop: 8 }}
+        >
           <StreakIconWidget type={AnswerType.correct} size={48} />
           <StreakIconWidget type={AnswerType.incorrect} size={48} />
           <StreakIconWidget type={AnswerType.correct} size={96} />
@@ -188,14 +221,22 @@ function Streak() {
         </div>
       </GalleryRow>
       <GalleryRow label="StreakIconPainter at t = 0 and t = 1">
-        <div data-sample="streak-frames" style={{ display: 'flex', alignItems: 'flex-end', gap: 18, paddingTop: 8 }}>
+        <div
+          data-sample="streak-frames"
+          style={{ display: 'flex', alignItems: 'flex-end', gap: 18, paddingTop: 8 }}
+        >
           {[AnswerType.correct, AnswerType.incorrect].flatMap((type) =>
-            [0, 1].map((t) => <StreakIconPainter key={`${type.name}-${t}`} type={type} animationValue={t} size={72} />),
+            [0, 1].map((t) => (
+              <StreakIconPainter key={`${type.name}-${t}`} type={type} animationValue={t} size={72} />
+            )),
           )}
         </div>
       </GalleryRow>
       <GalleryRow label="Streak info dialog">
-        <GalleryAction label="streak info dialog" onClick={() => unawaited(showStreakInfoDialog(navigator))} />
+        <GalleryAction
+          label="streak info dialog"
+          onClick={() => unawaited(showStreakInfoDialog(navigator))}
+        />
       </GalleryRow>
     </GalleryStores>
   );
@@ -212,7 +253,10 @@ function Banner() {
   return (
     <>
       <GalleryRow label="AdsBannerWidget (development banner)">
-        <div data-sample="banner" style={{ width: '100%', minHeight: 10, outline: '1px dashed rgba(78,46,13,0.4)' }}>
+        <div
+          data-sample="banner"
+          style={{ width: '100%', minHeight: 10, outline: '1px dashed rgba(78,46,13,0.4)' }}
+        >
           <AdsBannerWidget key={generation} />
         </div>
       </GalleryRow>

@@ -27,7 +27,6 @@ import { FlipCardController } from '../../../ui/flip_card_controller';
 import { discarded, unawaited } from '../../../lib/unawaited';
 import { FactScreenMode } from '../fact_screen_mode';
 
-
 /** A uniform random integer in [0, bound). */
 export type RandomInt = (bound: number) => number;
 
@@ -178,7 +177,9 @@ export class FactScreenLocalState {
   beginAnswering(): void {
     unawaited(turnFaceUp(this.factFlipController));
     this.answerCountdown.start(this.timerCount);
-    this._countdownSubscription ??= this.answerCountdown.valueStream.listen((value) => this.onCountdownValue(value));
+    this._countdownSubscription ??= this.answerCountdown.valueStream.listen((value) =>
+      this.onCountdownValue(value),
+    );
   }
 
   /**
@@ -324,7 +325,8 @@ export class FactScreenLocalState {
   }
 
   toggleScreenMode(): void {
-    this._screenMode = this._screenMode === FactScreenMode.fact ? FactScreenMode.explanation : FactScreenMode.fact;
+    this._screenMode =
+      this._screenMode === FactScreenMode.fact ? FactScreenMode.explanation : FactScreenMode.fact;
   }
 
   /** Switches to the fact card; a no-op when it is already in play. */

@@ -39,7 +39,12 @@ function ClockFace({ size, value }: { size: number; value: number }) {
   const width = size * useImageAspectRatio(src, 1);
   const l10n = AppLocalizations.of();
   return (
-    <div className="fact-screen-clock" role="timer" aria-label={l10n?.secondsLeft(value)} style={{ width, height: size }}>
+    <div
+      className="fact-screen-clock"
+      role="timer"
+      aria-label={l10n?.secondsLeft(value)}
+      style={{ width, height: size }}
+    >
       <img className="fact-screen-clock__picture" src={src} alt="" draggable={false} />
       <div className="fact-screen-clock__dial">
         <span className="fact-screen-clock__value">{String(value)}</span>
