@@ -105,6 +105,10 @@ for (const locale of ['en-US', 'ru-RU']) {
       server = undefined;
       await openGame(page);
       await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
+      // Named in the game's language, as its title reads.
+      await expect(dialog(page)).toHaveAccessibleName(
+        locale === 'ru-RU' ? 'Ошибка загрузки' : 'Loading error',
+      );
       await page.waitForTimeout(300);
       expect(await seriousFindings(page)).toEqual([]);
     });

@@ -18,7 +18,7 @@ import { ColorSquareButton } from '../../widgets/buttons/button_colors';
 import { TextGameSquareButton } from '../../widgets/buttons/text_game_square_button';
 import { CoinRewardFlyLayer } from '../../widgets/coin_reward_fly_layer/coin_reward_fly_layer';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
-import { showGameDialog } from '../../widgets/game_dialog/show_game_dialog';
+import { currentTexts, showGameDialog } from '../../widgets/game_dialog/show_game_dialog';
 import { ShirtCardWidget } from '../../widgets/shirt_card/shirt_card_widget';
 import { StreakCounterWidget } from '../../widgets/streak_counter_widget/streak_counter_widget';
 import { ActionSwipe } from './action_swipe';
@@ -148,7 +148,7 @@ async function showLoadFailureDialog(
         unawaited(state.retryLoadFact());
       }}
     />,
-    { showCloseButton: false, barrierDismissible: false, label: 'Ошибка загрузки' },
+    { showCloseButton: false, barrierDismissible: false, label: currentTexts()?.loadingError },
   );
 }
 
