@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { measureWhiteLabel } from './support/contrast';
-import { startTestFactServer } from './support/fact_server';
+import { fixtureServerForEachTest } from './support/fact_server';
 import {
   answerRight,
   control,
@@ -15,14 +14,7 @@ import {
   waitForNext,
 } from './support/game';
 
-let server: RunningFactServer | undefined;
-test.beforeEach(async () => {
-  server = await startTestFactServer();
-});
-test.afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const factServer = fixtureServerForEachTest();
 
 interface Finding {
   id: string;
@@ -101,8 +93,7 @@ for (const locale of ['en-US', 'ru-RU']) {
     });
 
     test('the load-failure dialog', async ({ page }) => {
-      await server?.close();
-      server = undefined;
+      await factServer.stop();
       await openGame(page);
       await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
       // Named in the game's language, as its title reads.

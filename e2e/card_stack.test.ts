@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { RunningFactServer } from '../fact_server/src/server.ts';
-import { startTestFactServer } from './support/fact_server.ts';
+import { fixtureServerForEachTest } from './support/fact_server.ts';
 import { control, frontCard, openGame, waitForFact, waitForNext } from './support/game.ts';
 import { centreOf, Finger } from './support/touch.ts';
 
 test.use({ locale: 'en-US' });
 
-let server: RunningFactServer | undefined;
-
-test.beforeEach(async () => {
-  server = await startTestFactServer();
-});
-
-test.afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+fixtureServerForEachTest();
 
 const card = (page: Page, index: number) => page.locator(`.card-stack [data-card-index="${index}"]`);
 const faceUp = (page: Page, index: number) => card(page, index).locator('.flip-card__side--second');

@@ -1,20 +1,12 @@
 import { expect, test } from '@playwright/test';
-import type { RunningFactServer } from '../fact_server/src/server.ts';
-import { startTestFactServer } from './support/fact_server.ts';
+import { fixtureServerForEachTest } from './support/fact_server.ts';
 import { control, expectBalance, openGame, settle, waitForFact } from './support/game.ts';
 import { SCREENSHOTS } from './support/gallery.ts';
 import { centreOf, Finger } from './support/touch.ts';
 
 test.use({ locale: 'en-US' });
 
-let server: RunningFactServer | undefined;
-test.beforeEach(async () => {
-  server = await startTestFactServer();
-});
-test.afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+fixtureServerForEachTest();
 
 interface Sample {
   coin: number;

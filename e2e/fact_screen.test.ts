@@ -1,8 +1,7 @@
 import { WARNING_AT_SECONDS } from '../src/core/game_rules.ts';
 import { RoundClock } from '../src/test_support/round_clock.ts';
 import { expect, test } from '@playwright/test';
-import type { RunningFactServer } from '../fact_server/src/server.ts';
-import { startTestFactServer } from './support/fact_server.ts';
+import { fixtureServerForEachTest } from './support/fact_server.ts';
 import {
   control,
   dragFrontCard,
@@ -13,16 +12,7 @@ import {
   waitForNext,
 } from './support/game.ts';
 
-let server: RunningFactServer | undefined;
-
-test.beforeEach(async () => {
-  server = await startTestFactServer();
-});
-
-test.afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const factServer = fixtureServerForEachTest();
 
 const explanation = (page: import('@playwright/test').Page) =>
   page.locator('.card-stack [data-card-index="1"] .explanation-card__face');
@@ -150,7 +140,7 @@ for (const texts of LOAD_FAILURE_TEXTS) {
       await openGame(page);
       const fact = await waitForFact(page);
       // Down before the answer: the next fact, asked for in the pause, fails as well as its retry.
-      await server?.close();
+      await factServer.stop();
       await control(page, fact.rightAnswer ? 'truth' : 'lie').click();
       await waitForNext(page);
       await control(page, 'next').click();
@@ -161,7 +151,7 @@ for (const texts of LOAD_FAILURE_TEXTS) {
       await page.waitForTimeout(400);
       await page.screenshot({ path: `e2e/screenshots/fact-screen-6-load-failed-${texts.locale}.png` });
 
-      server = await startTestFactServer();
+      await factServer.start();
       await dialog.getByText(texts.retry, { exact: true }).click();
       await expect(page.getByText(texts.title)).toHaveCount(0);
       const next = await waitForFact(page);

@@ -1,7 +1,6 @@
 import { ANSWER_SECONDS, coinsForRightAnswer, NEXT_FACT_PAUSE_SECONDS } from '../src/core/game_rules.ts';
 import { expect, test, type Page } from '@playwright/test';
-import type { RunningFactServer } from '../fact_server/src/server.ts';
-import { fixtureFactByText, startTestFactServer } from './support/fact_server.ts';
+import { fixtureFactByText, fixtureServerForEachTest } from './support/fact_server.ts';
 import { coinBalance, control, openGame } from './support/game.ts';
 
 const ROUNDS = 200;
@@ -118,16 +117,7 @@ async function expectProgress(page: Page, p: Progress) {
     .toBe(p.correctAnswers === 0 ? null : `i:${p.correctAnswers}`);
 }
 
-let server: RunningFactServer | undefined;
-
-test.beforeEach(async () => {
-  server = await startTestFactServer();
-});
-
-test.afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const factServer = fixtureServerForEachTest();
 
 test('200 rounds with an outage, a retry and a reload keep coins, streak and counter exact', async ({
   page,
@@ -161,7 +151,7 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
     if (round === OUTAGE_AFTER_ROUND) {
       // Down before the answer, so that the fact asked for during the pause fails too.
       outage = true;
-      await server!.close();
+      await factServer.stop();
     }
     if (answer === 'miss') await page.clock.runFor(ANSWER_SECONDS * 1000 + 500);
     else await tap((answer === 'right') === fact.rightAnswer ? 'truth' : 'lie');
@@ -183,7 +173,7 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
       await tap('next');
       await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toBeVisible();
       await expectProgress(page, progress);
-      server = await startTestFactServer();
+      await factServer.start();
       await page.getByText(/^(RETRY|ПОВТОРИТЬ)$/).click();
       await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toHaveCount(0);
       await until(page, 'the fact after the retry', (s) => s.truth);

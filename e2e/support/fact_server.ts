@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { test } from '@playwright/test';
 import { startFactServer, type RunningFactServer } from '../../fact_server/src/server.ts';
 import { E2E_FACT_SERVER_PORT, E2E_ORIGIN } from './ports.ts';
 
@@ -37,4 +38,24 @@ export function startTestFactServer(extraOrigins: readonly string[] = []): Promi
     allowedOrigins: [E2E_ORIGIN, ...extraOrigins],
     rateLimit: false,
   });
+}
+
+/**
+ * A fixture fact server for each test of the file: up before the test, down after it. A test
+ * may stop it (an outage) and start it again.
+ */
+export function fixtureServerForEachTest(): { start(): Promise<void>; stop(): Promise<void> } {
+  let server: RunningFactServer | undefined;
+  const handle = {
+    async start() {
+      server = await startTestFactServer();
+    },
+    async stop() {
+      await server?.close();
+      server = undefined;
+    },
+  };
+  test.beforeEach(handle.start);
+  test.afterEach(handle.stop);
+  return handle;
 }
