@@ -1,7 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
-import { E2E_FACT_SERVER_PORT, E2E_FACT_SERVER_URL, E2E_WEB_PORT } from './e2e/support/ports.ts';
+import {
+  E2E_FACT_SERVER_PORT,
+  E2E_FACT_SERVER_URL,
+  E2E_PREVIEW_PORT,
+  E2E_WEB_PORT,
+} from './e2e/support/ports.ts';
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -35,6 +40,7 @@ function requireFreePort(name: string, port: number): void {
 
 requireFreePort('E2E_WEB_PORT', E2E_WEB_PORT);
 requireFreePort('E2E_FACT_SERVER_PORT', E2E_FACT_SERVER_PORT);
+requireFreePort('E2E_PREVIEW_PORT', E2E_PREVIEW_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

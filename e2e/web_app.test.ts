@@ -128,9 +128,14 @@ test.describe('without the worker', () => {
   test('a lazy chunk gone after a deploy reloads the page once, and the game then opens', async ({
     page,
   }) => {
-    let refused = 0;
+    // The first page is the old deploy: every fetch of its game-screen chunk (the preload link
+    // and the import) finds it gone. The page it reloads into is the new deploy, which has it.
+    let documents = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) documents++;
+    });
     await page.route(/\/assets\/fact_screen-[\w-]+\.js$/, (route) => {
-      if (refused++ === 0) return route.fulfill({ status: 404, body: 'gone' });
+      if (documents < 2) return route.fulfill({ status: 404, body: 'gone' });
       return route.continue();
     });
     const loads: string[] = [];

@@ -2,10 +2,10 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { E2E_FACT_SERVER_URL } from './ports.ts';
+import { E2E_FACT_SERVER_URL, E2E_PREVIEW_PORT } from './ports.ts';
 
 /** Where the production build is served for the tests that need it (the worker, the manifest). */
-export const E2E_PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT ?? 4174);
+export { E2E_PREVIEW_PORT };
 export const E2E_PREVIEW_ORIGIN = `http://127.0.0.1:${E2E_PREVIEW_PORT}`;
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -33,7 +33,8 @@ export async function startPreview(env: Record<string, string> = {}): Promise<Pr
   const build = (extra: Record<string, string>) => {
     const result = spawnSync(
       process.execPath,
-      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      // Its own scratch folder, so a second test run beside this one may build at the same time.
+      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       { cwd: root, env: { ...buildEnv, ...extra }, encoding: 'utf8', timeout: 120_000 },
     );
     if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout}\n${result.stderr}`);
