@@ -45,6 +45,7 @@ export async function startPreview(env: Record<string, string> = {}): Promise<Pr
     [
       vite,
       'preview',
+      '--bypass-lock',
       '--outDir',
       outDir,
       '--host',
