@@ -121,10 +121,16 @@ async function main() {
     // The page may be opened as localhost too, which is another origin to the browser.
     FACT_ALLOWED_ORIGINS: lan ? gameUrl : `${gameUrl},http://localhost:${gamePort}`,
   });
-  run('game', process.execPath, [VITE, '--host', host, '--port', String(gamePort), '--strictPort'], {
-    ...process.env,
-    VITE_FACT_SERVER_URL: factUrl,
-  });
+  // --bypass-lock: a second `npm start` on other ports, or the browser tests, may run beside this.
+  run(
+    'game',
+    process.execPath,
+    [VITE, '--host', host, '--port', String(gamePort), '--strictPort', '--bypass-lock'],
+    {
+      ...process.env,
+      VITE_FACT_SERVER_URL: factUrl,
+    },
+  );
 
   console.log(`The game: ${gameUrl}  (fact server ${factUrl}; Ctrl-C stops both)`);
   if (lan) {

@@ -5,13 +5,29 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { lanAddress, portFrom } from './dev.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-// Away from the dev defaults and the browser tests' ports, so a running `npm start` does not clash.
-const GAME_PORT = 5491;
-const FACT_PORT = 8491;
+// Free ports picked at run time, so neither a running `npm start` nor a second test run beside
+// this one clashes with them.
+let GAME_PORT = 0;
+let FACT_PORT = 0;
+
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+beforeAll(async () => {
+  GAME_PORT = await freePort();
+  FACT_PORT = await freePort();
+});
 
 function listening(port) {
   return new Promise((resolve) => {
@@ -107,23 +123,24 @@ describe('npm start', { timeout: 90_000 }, () => {
     expect(await bothFree()).toBe(true);
   });
 
-  it.each([
-    ['GAME_PORT', GAME_PORT],
-    ['FACT_SERVER_PORT', FACT_PORT],
-  ])('refuses in one line naming %s when its port is taken', async (name, port) => {
-    const squatter = createServer();
-    await new Promise((resolve) => squatter.listen(port, '127.0.0.1', resolve));
-    try {
-      const run = start(process.execPath, ['scripts/dev.mjs']);
-      const [code] = await once(run.child, 'exit');
-      expect(code).toBe(1);
-      expect(run.output().trim()).toBe(
-        `npm start: port ${port} on 127.0.0.1 is taken: set ${name} to a free port`,
-      );
-    } finally {
-      await new Promise((resolve) => squatter.close(resolve));
-    }
-  });
+  it.each(['GAME_PORT', 'FACT_SERVER_PORT'])(
+    'refuses in one line naming %s when its port is taken',
+    async (name) => {
+      const port = name === 'GAME_PORT' ? GAME_PORT : FACT_PORT;
+      const squatter = createServer();
+      await new Promise((resolve) => squatter.listen(port, '127.0.0.1', resolve));
+      try {
+        const run = start(process.execPath, ['scripts/dev.mjs']);
+        const [code] = await once(run.child, 'exit');
+        expect(code).toBe(1);
+        expect(run.output().trim()).toBe(
+          `npm start: port ${port} on 127.0.0.1 is taken: set ${name} to a free port`,
+        );
+      } finally {
+        await new Promise((resolve) => squatter.close(resolve));
+      }
+    },
+  );
 });
 
 describe('dev start settings', () => {
