@@ -134,7 +134,16 @@ test('a load that fails while the game screen slides out after Back shows no dia
   await menuButton(page, 'start').tap();
   await expect(page.locator('.card-stack [data-front="true"] .loading-shimmer-card__shine')).toHaveCount(1);
   const route = await request;
-  const back = await backButton(page).boundingBox();
+  // The screen may still be sliding in on a busy machine: measure the button once it is at rest.
+  let back = await backButton(page).boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await backButton(page).boundingBox();
+      const still = JSON.stringify(now) === JSON.stringify(back);
+      back = now;
+      return still;
+    })
+    .toBe(true);
   if (!back) throw new Error('No back button');
 
   // Time stands still from here: the screen stays in its exit transition until the clock moves.
