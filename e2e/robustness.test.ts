@@ -199,7 +199,13 @@ test.describe('a server that stalls after the headers', () => {
 
   test('fails the load 10 s after the headers; the retry then plays', async ({ page }) => {
     let stall = true;
-    let stalled = 0;
+    // Counted where the game sees them: the browser's network stack may send a GET again by
+    // itself when a connection it reused closes under it, and the server would count that twice.
+    let answered = 0;
+    page.on('response', (response) => {
+      if (response.request().method() === 'GET' && new URL(response.url()).pathname === '/api/fact')
+        answered++;
+    });
     const cors = (response: ServerResponse, origin: string | undefined) => {
       response.setHeader('access-control-allow-origin', origin ?? '*');
       response.setHeader('access-control-allow-headers', 'uid, secret');
@@ -213,7 +219,6 @@ test.describe('a server that stalls after the headers', () => {
       if (!stall) return void response.end(body);
       // Half the fact, then a connection that says nothing more.
       response.write(body.slice(0, 25));
-      stalled++;
     });
     await new Promise<void>((resolve) => stalling!.listen(E2E_FACT_SERVER_PORT, '127.0.0.1', resolve));
 
@@ -224,14 +229,14 @@ test.describe('a server that stalls after the headers', () => {
     // headers its body counts as lost, and the round asks again, which stalls as well: only that
     // second failure is the round's own and shows the dialog.
     for (const request of [1, 2]) {
-      await expect.poll(() => stalled).toBe(request);
+      await expect.poll(() => answered).toBe(request);
       await page.waitForTimeout(300);
       await page.clock.runFor(8_000);
       await expect(failureDialog(page)).toHaveCount(0);
       await page.clock.runFor(2_500);
     }
     await expect(failureDialog(page)).toBeVisible({ timeout: 5_000 });
-    expect(stalled).toBe(2);
+    expect(answered).toBe(2);
 
     stall = false;
     await page.getByText('RETRY', { exact: true }).tap();

@@ -1,7 +1,8 @@
 import { ANSWER_SECONDS, coinsForRightAnswer, NEXT_FACT_PAUSE_SECONDS } from '../src/core/game_rules.ts';
 import { expect, test, type Page } from '@playwright/test';
 import { fixtureFactByText, fixtureServerForEachTest } from './support/fact_server.ts';
-import { coinBalance, control, openGame } from './support/game.ts';
+import { coinBalance, control } from './support/game.ts';
+import { E2E_PREVIEW_ORIGIN, startPreview, type PreviewServer } from './support/preview.ts';
 
 const ROUNDS = 200;
 const OUTAGE_AFTER_ROUND = 60;
@@ -117,13 +118,23 @@ async function expectProgress(page: Page, p: Progress) {
     .toBe(p.correctAnswers === 0 ? null : `i:${p.correctAnswers}`);
 }
 
-const factServer = fixtureServerForEachTest();
+// The release build, as players run it: the development build's checks and warnings make each
+// frame several times dearer, and four hundred taps' worth of frames add up.
+let preview: PreviewServer;
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  preview = await startPreview();
+});
+test.afterAll(async () => {
+  await preview?.close();
+});
+const factServer = fixtureServerForEachTest([E2E_PREVIEW_ORIGIN]);
 
 test('200 rounds with an outage, a retry and a reload keep coins, streak and counter exact', async ({
   page,
 }) => {
-  // About two minutes on this machine; the rest is room for a busy one.
-  test.setTimeout(165_000);
+  // Under half a minute on a quiet machine; the rest is room for a busy one.
+  test.setTimeout(150_000);
   const pageErrors: string[] = [];
   const consoleErrors: { text: string; duringOutage: boolean }[] = [];
   let outage = false;
@@ -133,7 +144,8 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
   });
 
   await page.clock.install();
-  await openGame(page);
+  await page.goto(`${E2E_PREVIEW_ORIGIN}/`);
+  await page.getByRole('button', { name: /^(Start|Старт)$/ }).click();
 
   const tap = tapper(page);
   const answers = answerSequence(ROUNDS);
@@ -186,14 +198,11 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
   await expectProgress(page, progress);
   expect(progress.correctAnswers).toBeGreaterThan(100);
   expect(pageErrors).toEqual([]);
-  // Only the failed load may be reported, and only while the server was down: the browser's line
-  // for each refused request and the game's own two lines of the failed load.
-  const allowed = [
-    /^Failed to load resource/,
-    /Ошибка получения случайного факта/,
-    /^\[ERROR\] Не удалось загрузить факт/,
-  ];
+  // Only the failed load may be reported, and only while the server was down.
+  const allowed = [/^Failed to load resource/];
   const unexpected = consoleErrors.filter((e) => !e.duringOutage || !allowed.some((re) => re.test(e.text)));
   expect(unexpected.map((e) => e.text)).toEqual([]);
-  expect(consoleErrors.some((e) => /Не удалось загрузить факт/.test(e.text))).toBe(true);
+  // The release build logs nothing of its own; the browser's line for a refused request shows the
+  // outage was real.
+  expect(consoleErrors.some((e) => e.duringOutage && /^Failed to load resource/.test(e.text))).toBe(true);
 });

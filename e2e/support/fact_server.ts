@@ -44,11 +44,14 @@ export function startTestFactServer(extraOrigins: readonly string[] = []): Promi
  * A fixture fact server for each test of the file: up before the test, down after it. A test
  * may stop it (an outage) and start it again.
  */
-export function fixtureServerForEachTest(): { start(): Promise<void>; stop(): Promise<void> } {
+export function fixtureServerForEachTest(extraOrigins: readonly string[] = []): {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+} {
   let server: RunningFactServer | undefined;
   const handle = {
     async start() {
-      server = await startTestFactServer();
+      server = await startTestFactServer(extraOrigins);
     },
     async stop() {
       await server?.close();
