@@ -5,61 +5,17 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { centredMedallion, maskedMedallion } from '../../scripts/assets/lib/medallion.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const res = join(here, '..', 'app', 'src', 'main', 'res');
 const card = join(here, '..', '..', 'public', 'assets', 'cards', 'card_shirt_question.png');
 
-// The card's medallion, and the orange around it (also the adaptive icon's background colour).
-const MEDALLION = { left: 55, top: 167, size: 340 };
-export const ICON_BACKGROUND = '#FFBC48';
-
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
-function medallion(size) {
-  return sharp(card)
-    .extract({ left: MEDALLION.left, top: MEDALLION.top, width: MEDALLION.size, height: MEDALLION.size })
-    .resize(size, size)
-    .png()
-    .toBuffer();
-}
-
-function mask(size, round) {
-  const radius = round ? size / 2 : size * 0.18;
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${radius}" ry="${radius}"/></svg>`,
-  );
-}
-
-async function legacyIcon(size, round) {
-  return sharp(await medallion(size))
-    .composite([{ input: mask(size, round), blend: 'dest-in' }])
-    .png()
-    .toBuffer();
-}
-
 /** The adaptive foreground: 108 dp, the medallion inside the 66 dp that every mask keeps. */
-async function adaptiveForeground(size) {
-  const inner = Math.round((size * 75) / 108);
-  const offset = Math.round((size - inner) / 2);
-  // The crop's own orange fades out into the flat background instead of ending in a square edge.
-  const fade = Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${inner}" height="${inner}">
-      <defs><radialGradient id="f"><stop offset="0.86" stop-color="#fff"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>
-      <rect width="${inner}" height="${inner}" fill="url(#f)"/>
-    </svg>`,
-  );
-  const faded = await sharp(await medallion(inner))
-    .composite([{ input: fade, blend: 'dest-in' }])
-    .png()
-    .toBuffer();
-  return sharp({
-    create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
-  })
-    .composite([{ input: faded, left: offset, top: offset }])
-    .png()
-    .toBuffer();
-}
+const adaptiveForeground = (size) =>
+  centredMedallion(size, Math.round((size * 75) / 108), { r: 0, g: 0, b: 0, alpha: 0 });
 
 /** The page splash of index.html: a warm radial glow with the card in the upper middle. */
 async function splash(width, height) {
@@ -93,8 +49,8 @@ async function write(buffer, path) {
 
 for (const [name, scale] of Object.entries(densities)) {
   const folder = join(res, `mipmap-${name}`);
-  await write(await legacyIcon(Math.round(48 * scale), false), join(folder, 'ic_launcher.png'));
-  await write(await legacyIcon(Math.round(48 * scale), true), join(folder, 'ic_launcher_round.png'));
+  await write(await maskedMedallion(Math.round(48 * scale), false), join(folder, 'ic_launcher.png'));
+  await write(await maskedMedallion(Math.round(48 * scale), true), join(folder, 'ic_launcher_round.png'));
   await write(await adaptiveForeground(Math.round(108 * scale)), join(folder, 'ic_launcher_foreground.png'));
 }
 
