@@ -17,6 +17,17 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
+/** A prefetcher whose one request so far was made for a taker that has since given up waiting. */
+async function abandonedTake() {
+  const server = new ManualServer();
+  const prefetcher = new FactPrefetcher(server);
+  const leaving = new AbortController();
+  const taking = prefetcher.take(leaving.signal);
+  leaving.abort();
+  await expect(taking).rejects.toBeInstanceOf(FactTakeAbortedError);
+  return { server, prefetcher };
+}
+
 describe('FactPrefetcher', () => {
   it('keeps at most one fact ahead: a second prefetch while one is coming or ready asks for nothing', async () => {
     const server = new ManualServer();
@@ -85,12 +96,7 @@ describe('FactPrefetcher', () => {
   });
 
   it('keeps the answer for the next taker when the waiting one gives up, and sends nothing more', async () => {
-    const server = new ManualServer();
-    const prefetcher = new FactPrefetcher(server);
-    const leaving = new AbortController();
-    const taking = prefetcher.take(leaving.signal);
-    leaving.abort();
-    await expect(taking).rejects.toBeInstanceOf(FactTakeAbortedError);
+    const { server, prefetcher } = await abandonedTake();
     // The request is still under way: a new visit joins it.
     const next = prefetcher.take();
     prefetcher.prefetch();
@@ -100,12 +106,7 @@ describe('FactPrefetcher', () => {
   });
 
   it('puts an answer that arrives after its taker gave up into the slot', async () => {
-    const server = new ManualServer();
-    const prefetcher = new FactPrefetcher(server);
-    const leaving = new AbortController();
-    const taking = prefetcher.take(leaving.signal);
-    leaving.abort();
-    await expect(taking).rejects.toBeInstanceOf(FactTakeAbortedError);
+    const { server, prefetcher } = await abandonedTake();
     server.requests[0].resolve(factResponse(7, true));
     await flush();
     expect(prefetcher.takeReady()?.id).toBe(7);
