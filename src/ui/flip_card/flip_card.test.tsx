@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlipCardController } from '../flip_card_controller';
 import { useFakeFrames } from '../testing/fake_frames';
@@ -94,6 +95,26 @@ describe('FlipCard', () => {
     expect(controller.isShirtUp).toBe(false);
     expect(settled).toBe(true);
     expect(sideStyle(container, 'second').transform).toBe('');
+  });
+
+  it('draws a turn frame by frame with React redrawing only the change of the side that is up', async () => {
+    const controller = new FlipCardController();
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="card" onRender={() => commits++}>
+        {renderCard(controller)}
+      </Profiler>,
+    );
+    commits = 0;
+    void controller.toggleCard();
+    const seen = new Set<string>();
+    for (let frame = 0; frame < 32; frame++) {
+      await elapse(16);
+      seen.add(sideStyle(container, 'first').transform + sideStyle(container, 'second').transform);
+    }
+    expect(upSide(container)).toBe('second');
+    expect(seen.size).toBeGreaterThan(25);
+    expect(commits).toBeLessThanOrEqual(2);
   });
 
   it('a turn at once lands on the other side immediately, also in the middle of a turn', async () => {

@@ -1,7 +1,15 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import type { AnimationController } from '../animation_controller';
 import type { FlipCardController, FlipCardTarget } from '../flip_card_controller';
-import { useAnimationController, useAnimationValue } from '../use_animation';
+import { useAnimationController, useAnimationSelect } from '../use_animation';
 import { useReducedMotion } from '../reduced_motion';
 import { FLIP_DURATION_MS, FLIP_PERSPECTIVE_PX, flipSideAngles, isSideVisible } from './flip_card_geometry';
 
@@ -113,7 +121,11 @@ class FlipCardState implements FlipCardTarget {
   }
 }
 
-/** The leaf that follows the turn frame by frame; the sides' own content is not redrawn. */
+/**
+ * The two sides. React draws them and which one is up; every frame of a turn writes the angles
+ * (or, with less motion, the fade) straight into their styles, so a turn costs no React render
+ * per frame.
+ */
 function FlipSides({
   animation,
   front,
@@ -123,44 +135,45 @@ function FlipSides({
   front: ReactNode;
   back: ReactNode;
 }) {
-  const value = useAnimationValue(animation);
   const reduced = useReducedMotion();
-  const angles = flipSideAngles(value);
-  const upSide = value < 0.5 ? 'first' : 'second';
-  if (reduced) {
-    // The same turn as a cross-fade, with no rotation.
-    return (
-      <>
-        <div
-          className="flip-card__side flip-card__side--first"
-          data-up={upSide === 'first'}
-          style={fadeSideStyle(1 - value, false)}
-        >
-          {front}
-        </div>
-        <div
-          className="flip-card__side flip-card__side--second"
-          data-up={upSide === 'second'}
-          style={fadeSideStyle(value, true)}
-        >
-          {back}
-        </div>
-      </>
-    );
-  }
+  const upSide = useAnimationSelect(animation, (value) => (value < 0.5 ? 'first' : 'second'));
+  const first = useRef<HTMLDivElement>(null);
+  const second = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const paint = () => {
+      const [a, b] = [first.current, second.current];
+      if (!a || !b) return;
+      const value = animation.value;
+      if (reduced) {
+        // The same turn as a cross-fade, with no rotation.
+        Object.assign(a.style, fadeStyle(1 - value));
+        Object.assign(b.style, fadeStyle(value));
+      } else {
+        const angles = flipSideAngles(value);
+        Object.assign(a.style, turnStyle(angles.first));
+        Object.assign(b.style, turnStyle(angles.second));
+      }
+    };
+    paint();
+    return animation.addListener(paint);
+  }, [animation, reduced]);
+
   return (
     <>
       <div
+        ref={first}
         className="flip-card__side flip-card__side--first"
         data-up={upSide === 'first'}
-        style={sideStyle(angles.first, false)}
+        style={reduced ? underSide : turningUnderSide}
       >
         {front}
       </div>
       <div
+        ref={second}
         className="flip-card__side flip-card__side--second"
         data-up={upSide === 'second'}
-        style={sideStyle(angles.second, true)}
+        style={reduced ? overSide : turningOverSide}
       >
         {back}
       </div>
@@ -168,25 +181,22 @@ function FlipSides({
   );
 }
 
-function fadeSideStyle(opacity: number, overlay: boolean): CSSProperties {
-  return {
-    ...(overlay
-      ? { position: 'absolute', inset: 0 }
-      : { position: 'relative', width: '100%', height: '100%' }),
-    opacity,
-    visibility: opacity > 0 ? 'visible' : 'hidden',
-  };
+// What never changes during a turn; the rest is written frame by frame.
+const underSide: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+const overSide: CSSProperties = { position: 'absolute', inset: 0 };
+const turning: CSSProperties = { transformOrigin: 'center', backfaceVisibility: 'hidden' };
+const turningUnderSide: CSSProperties = { ...underSide, ...turning };
+const turningOverSide: CSSProperties = { ...overSide, ...turning };
+
+// Each writes every property the other does, so that a switch of motion setting leaves nothing behind.
+function fadeStyle(opacity: number) {
+  return { transform: '', opacity: String(opacity), visibility: opacity > 0 ? 'visible' : 'hidden' };
 }
 
-function sideStyle(degrees: number, overlay: boolean): CSSProperties {
-  const visible = isSideVisible(degrees);
+function turnStyle(degrees: number) {
   return {
-    ...(overlay
-      ? { position: 'absolute', inset: 0 }
-      : { position: 'relative', width: '100%', height: '100%' }),
-    transform: degrees === 0 ? undefined : `perspective(${FLIP_PERSPECTIVE_PX}px) rotateY(${degrees}deg)`,
-    transformOrigin: 'center',
-    backfaceVisibility: 'hidden',
-    visibility: visible ? 'visible' : 'hidden',
+    transform: degrees === 0 ? '' : `perspective(${FLIP_PERSPECTIVE_PX}px) rotateY(${degrees}deg)`,
+    opacity: '',
+    visibility: isSideVisible(degrees) ? 'visible' : 'hidden',
   };
 }

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { Curves } from '../curves';
 import { ScreenSizeProvider, useMeasuredSize } from '../screen_size';
-import { useAnimationValue } from '../use_animation';
+import { useAnimatedStyle } from '../use_animation';
 import { NavigatorController, type RouteEntry } from './navigator_controller';
 import { bindHistory, browserHistory, type NavigatorHistory } from './navigator_history';
 import type { DialogRoute } from './route';
@@ -212,13 +212,15 @@ function useRouteFocus(layer: RefObject<HTMLElement | null>, firstControl: boole
 function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   useRouteFocus(layer, false, entry.exiting);
-  const value = useAnimationValue(entry.animation);
-  const shown = Curves.decelerate(value);
-  // At rest the layer has no transform, so fixed-position content inside behaves as usual.
-  const moving: CSSProperties =
-    value >= 1
-      ? {}
-      : { transform: `translate3d(${((1 - shown) * PAGE_SLIDE * 100).toFixed(3)}%, 0, 0)`, opacity: shown };
+  useAnimatedStyle(entry.animation, layer, (value) => {
+    // At rest the layer has no transform, so fixed-position content inside behaves as usual.
+    if (value >= 1) return { transform: '', opacity: '' };
+    const shown = Curves.decelerate(value);
+    return {
+      transform: `translate3d(${((1 - shown) * PAGE_SLIDE * 100).toFixed(3)}%, 0, 0)`,
+      opacity: String(shown),
+    };
+  });
   return (
     <div
       ref={layer}
@@ -227,7 +229,6 @@ function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
       data-route={entry.route.name}
       style={{
         ...layerStyle,
-        ...moving,
         visibility: hidden ? 'hidden' : undefined,
         pointerEvents: entry.exiting ? 'none' : undefined,
       }}
@@ -248,14 +249,17 @@ function DialogLayer({
   const route = entry.route as DialogRoute;
   const dialog = useRef<HTMLDivElement>(null);
   useRouteFocus(dialog, true, entry.exiting);
-  const value = useAnimationValue(entry.animation);
+  const layer = useRef<HTMLDivElement>(null);
+  useAnimatedStyle(entry.animation, layer, (value) => ({
+    opacity: value >= 1 ? '' : String(Curves.easeOut(value)),
+  }));
   return (
     <div
+      ref={layer}
       className="navigator__route navigator__route--dialog"
       data-route={route.name}
       style={{
         ...layerStyle,
-        opacity: value >= 1 ? undefined : Curves.easeOut(value),
         visibility: hidden ? 'hidden' : undefined,
         pointerEvents: entry.exiting ? 'none' : undefined,
       }}

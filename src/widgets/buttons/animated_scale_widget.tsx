@@ -1,7 +1,14 @@
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import type { AnimationController } from '../../ui/animation_controller';
 import { Curves, lerp } from '../../ui/curves';
-import { useAnimationController, useAnimationValue } from '../../ui/use_animation';
+import { useAnimationController, useAnimatedStyle } from '../../ui/use_animation';
 
 export interface AnimatedScaleWidgetProps {
   child: ReactNode;
@@ -134,7 +141,7 @@ export function AnimatedScaleWidget({ child, scale, onTap, label, pressed }: Ani
   );
 }
 
-/** The leaf that follows the animation, so only it re-renders on each frame. */
+/** The leaf that follows the animation, written frame by frame with no React render. */
 function ScaledBox({
   controller,
   scale,
@@ -144,14 +151,15 @@ function ScaledBox({
   scale: number;
   children: ReactNode;
 }) {
-  const value = useAnimationValue(controller);
-  const current = lerp(1, scale, Curves.easeInOut(value));
+  const box = useRef<HTMLDivElement>(null);
+  useAnimatedStyle(controller, box, (value) => ({
+    transform: `scale(${lerp(1, scale, Curves.easeInOut(value))})`,
+  }));
   return (
-    <div
-      className="animated-scale__box"
-      style={{ transform: `scale(${current})`, transformOrigin: 'center', willChange: 'transform' }}
-    >
+    <div ref={box} className="animated-scale__box" style={scaledBoxStyle}>
       {children}
     </div>
   );
 }
+
+const scaledBoxStyle: CSSProperties = { transformOrigin: 'center', willChange: 'transform' };

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
 import { CoinsWidget } from '../coins_widget/coins_widget';
@@ -103,6 +103,26 @@ describe('CoinRewardFlyLayer', () => {
     expect(restarted[0]).toMatchObject({ left: 0.5 * W - 21 - 18, top: 0.48 * H, opacity: 1 });
     advanceFrames(1500);
     expect(harness.coinState.coinArrivalEventId).toBe(2 + 3);
+  });
+
+  it('flies the coins frame by frame without a React commit', async () => {
+    layOut();
+    let commits = 0;
+    const key = createRef<HTMLElement>();
+    const { container } = harness.show(
+      <Profiler id="flight" onRender={() => commits++}>
+        <CoinRewardFlyLayer coinIconKey={key} child={<div />} />
+      </Profiler>,
+    );
+    await earn(3);
+    commits = 0;
+    const seen = new Set<string>();
+    for (let frame = 0; frame < 40; frame++) {
+      advanceFrames(16);
+      seen.add(JSON.stringify(flyingCoins(container)));
+    }
+    expect(seen.size).toBeGreaterThan(35);
+    expect(commits).toBe(0);
   });
 
   it('does not replay a reward earned before the screen was opened', async () => {

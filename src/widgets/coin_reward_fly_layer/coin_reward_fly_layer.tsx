@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useCoinState } from '../../app_stores';
 import type { CoinState } from '../../core/states/coin_state';
 import { useAnimationController } from '../../ui/use_animation';
@@ -81,14 +73,18 @@ export interface CoinRewardFlightProps {
   targetKey: RefObject<HTMLElement | null>;
 }
 
-/** One reward's flight: up to five coins over one second, each reporting its landing once. */
+/**
+ * One reward's flight: up to five coins over one second, each reporting its landing once. React
+ * draws the coins once; every frame after that writes their poses straight into the page, so the
+ * flight costs no React render per frame.
+ */
 export const _CoinRewardFlight = function CoinRewardFlight({ coins, targetKey }: CoinRewardFlightProps) {
   const coinState = useCoinState();
   const controller = useAnimationController({ duration: COIN_FLIGHT_DURATION_MS });
   const box = useRef<HTMLDivElement>(null);
   const [reported] = useState(() => new Set<number>());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const coinCount = flyingCoinCount(coins);
+  const reduced = useReducedMotion();
 
   useLayoutEffect(() => {
     let attached = true;
@@ -99,44 +95,45 @@ export const _CoinRewardFlight = function CoinRewardFlight({ coins, targetKey }:
         coinState.notifyCoinArrived();
       }
     };
+    const paint = () => {
+      const node = box.current;
+      if (!attached || !node) return;
+      const layer = node.getBoundingClientRect();
+      const target = resolveTargetOffset(targetKey, layer, layer.width);
+      const v = controller.value;
+      node.querySelectorAll<HTMLElement>('.coin-reward-flight__coin').forEach((coin, i) => {
+        const pose = reduced
+          ? // Less motion: each coin shows at the counter and fades, landing when it would have.
+            {
+              ...coinFlightPosition(i, coinCount, 1, layer.width, layer.height, target),
+              rotation: 0,
+              opacity: Math.sin(Math.PI * v),
+            }
+          : coinFlightPosition(i, coinCount, v, layer.width, layer.height, target);
+        Object.assign(coin.style, poseStyle(pose));
+      });
+    };
     const removeNotify = controller.addListener(notifyArrivedCoins);
-    const removeRedraw = controller.addListener(redraw);
+    const removePaint = controller.addListener(paint);
     if (!controller.isAnimating && !controller.isCompleted) void controller.forward();
-    // Now that the layer can be measured, draw the coins before the first paint.
-    redraw();
+    // Now that the layer can be measured, place the coins before the first paint.
+    paint();
     return () => {
       // Coins still in the air are never reported: the icon may bump fewer times than coins flew.
       attached = false;
       removeNotify();
-      removeRedraw();
+      removePaint();
     };
-  }, [controller, coinState, coinCount, reported]);
-
-  const layer = box.current?.getBoundingClientRect();
-  const width = layer?.width ?? 0;
-  const height = layer?.height ?? 0;
-  const target = layer ? resolveTargetOffset(targetKey, layer, width) : undefined;
-  const v = controller.value;
-  const reduced = useReducedMotion();
+  }, [controller, coinState, coinCount, reported, targetKey, reduced]);
 
   return (
     <div ref={box} className="coin-reward-flight" style={flightStyle} aria-hidden="true">
-      {target &&
-        Array.from({ length: coinCount }, (_, i) => (
-          <FlyingCoin
-            key={i}
-            pose={
-              reduced
-                ? // Less motion: each coin shows at the counter and fades, landing when it would have.
-                  {
-                    ...coinFlightPosition(i, coinCount, 1, width, height, target),
-                    rotation: 0,
-                    opacity: Math.sin(Math.PI * v),
-                  }
-                : coinFlightPosition(i, coinCount, v, width, height, target)
-            }
-          />
-        ))}
+      {Array.from({ length: coinCount }, (_, i) => (
+        // Hidden until the first frame places it.
+        <div key={i} className="coin-reward-flight__coin" style={{ ...coinStyle, opacity: 0 }}>
+          <CoinPicture size={FLYING_COIN_SIZE} />
+        </div>
+      ))}
     </div>
   );
 };
@@ -144,17 +141,17 @@ export const _CoinRewardFlight = function CoinRewardFlight({ coins, targetKey }:
 /** One coin of a flight where [pose] puts it. */
 export function FlyingCoin({ pose }: { pose: CoinPose }) {
   return (
-    <div
-      className="coin-reward-flight__coin"
-      style={{
-        ...coinStyle,
-        transform: `translate3d(${round(pose.left)}px, ${round(pose.top)}px, 0) rotate(${round(pose.rotation)}rad)`,
-        opacity: pose.opacity,
-      }}
-    >
+    <div className="coin-reward-flight__coin" style={{ ...coinStyle, ...poseStyle(pose) }}>
       <CoinPicture size={FLYING_COIN_SIZE} />
     </div>
   );
+}
+
+function poseStyle(pose: CoinPose): { transform: string; opacity: string } {
+  return {
+    transform: `translate3d(${round(pose.left)}px, ${round(pose.top)}px, 0) rotate(${round(pose.rotation)}rad)`,
+    opacity: String(pose.opacity),
+  };
 }
 
 /**

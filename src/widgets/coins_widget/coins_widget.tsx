@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { touchDownPress } from '../../ui/touch_down_press';
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { useCoinState } from '../../app_stores';
 import { useLocalizations } from '../../extension/localization_extension';
 import type { AnimationController } from '../../ui/animation_controller';
 import { useNavigator } from '../../ui/navigator';
 import { unawaited } from '../../lib/unawaited';
-import { useAnimationController, useAnimationValue } from '../../ui/use_animation';
+import { useAnimationController, useAnimatedStyle } from '../../ui/use_animation';
 import { CounterPlate } from '../counter_plate/counter_plate';
 import { COIN_BUMP_DURATION_MS, coinBumpScale } from './coin_bump';
 import { CoinPicture } from './coin_picture';
@@ -80,7 +80,7 @@ function BumpingCoinIcon({
   );
 }
 
-/** The leaf that follows the bump, so only the picture redraws on each frame. */
+/** The leaf that follows the bump, written frame by frame with no React render. */
 function ScaledCoin({
   controller,
   coinArrivalEventId,
@@ -88,12 +88,10 @@ function ScaledCoin({
   controller: AnimationController;
   coinArrivalEventId: number;
 }) {
-  const t = useAnimationValue(controller);
+  const box = useRef<HTMLDivElement>(null);
+  useAnimatedStyle(controller, box, (t) => ({ transform: `scale(${coinBumpScale(t, coinArrivalEventId)})` }));
   return (
-    <div
-      className="coins-widget__bump"
-      style={{ transform: `scale(${coinBumpScale(t, coinArrivalEventId)})` }}
-    >
+    <div ref={box} className="coins-widget__bump">
       <CoinPicture size={ICON_SIZE} />
     </div>
   );

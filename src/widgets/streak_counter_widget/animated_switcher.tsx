@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationController } from '../../ui/animation_controller';
 import type { Curve } from '../../ui/curves';
-import { useAnimationController, useAnimationValue } from '../../ui/use_animation';
+import { useAnimationController, useAnimatedStyle } from '../../ui/use_animation';
 
 export interface AnimatedSwitcherProps<T> {
   /** What to show now. */
@@ -135,18 +135,18 @@ function FadeBox({
   exiting: boolean;
   children: ReactNode;
 }) {
-  const value = useAnimationValue(controller);
-  const opacity = Math.min(1, Math.max(0, curve.current(value)));
+  const box = useRef<HTMLDivElement>(null);
+  useAnimatedStyle(controller, box, (value) => {
+    const opacity = Math.min(1, Math.max(0, curve.current(value)));
+    return { opacity: opacity >= 1 ? '' : String(opacity) };
+  });
   return (
     <div
+      ref={box}
       className="animated-switcher__child"
       data-exiting={exiting || undefined}
       inert={exiting}
-      style={{
-        ...slotStyle,
-        opacity: opacity >= 1 ? undefined : opacity,
-        pointerEvents: exiting ? 'none' : undefined,
-      }}
+      style={{ ...slotStyle, pointerEvents: exiting ? 'none' : undefined }}
     >
       {children}
     </div>

@@ -1,5 +1,6 @@
 import { NEXT_FACT_PAUSE_SECONDS } from '../../../core/game_rules';
 import { act, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { locator } from '../../../core/service_locator/service_registry';
@@ -215,6 +216,26 @@ describe('FactScreenActionControls', () => {
     expect((view.control('lie').firstElementChild as HTMLElement).style.opacity).toBe('0');
     expect((view.control('next').firstElementChild as HTMLElement).style.opacity).toBe('1');
     expect(view.refused('next')).toBe(false);
+  });
+
+  it('moves the controls frame by frame with React redrawing only the start and the end of the switch', async () => {
+    let commits = 0;
+    const inProfiler = (mode: FactScreenMode) => (
+      <Profiler id="controls" onRender={() => commits++}>
+        {controls(mode)}
+      </Profiler>
+    );
+    const view = render(inProfiler(FactScreenMode.fact));
+    const lie = view.container.querySelector<HTMLElement>('[data-control="lie"]')!;
+    view.rerender(inProfiler(FactScreenMode.explanation));
+    commits = 0;
+    const seen = new Set<string>();
+    for (let frame = 0; frame < 30; frame++) {
+      await elapse(16);
+      seen.add(lie.style.left + (lie.firstElementChild as HTMLElement).style.opacity);
+    }
+    expect(seen.size).toBeGreaterThan(20);
+    expect(commits).toBeLessThanOrEqual(3);
   });
 
   it('moves the controls along the animation: half way the answer buttons have shrunk and faded', async () => {

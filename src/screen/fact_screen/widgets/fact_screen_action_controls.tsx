@@ -5,12 +5,13 @@ import {
   useReducer,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { useLocalizations } from '../../../extension/localization_extension';
 import type { AnimationController } from '../../../ui/animation_controller';
-import { useAnimationController, useAnimationStatus, useAnimationValue } from '../../../ui/use_animation';
+import { useAnimationController, useAnimationStatus } from '../../../ui/use_animation';
 import { ColorRoundButton } from '../../../widgets/buttons/button_colors';
 import { TextGameButton } from '../../../widgets/buttons/text_game_button';
 import { FactScreenMode } from '../fact_screen_mode';
@@ -284,7 +285,13 @@ function useFocusFollowsMode(strip: RefObject<HTMLElement | null>, wanted: 'trut
   }, [strip, wanted]);
 }
 
-/** The leaf that follows the mode animation frame by frame. Later controls lie above earlier ones. */
+const CONTROL_NAMES = ['lie', 'clock', 'truth', 'next'] as const;
+
+/**
+ * The four controls, later ones above earlier ones. React draws them and whether each takes
+ * touches; every frame of the mode switch writes their places straight into their styles, so a
+ * switch costs no React render per frame.
+ */
 function ControlsStack({
   controller,
   width,
@@ -300,60 +307,78 @@ function ControlsStack({
   truth: Control;
   next: Control;
 }) {
-  const layout = actionControlsLayout(useAnimationValue(controller), width);
+  const places = useRef<Partial<Record<(typeof CONTROL_NAMES)[number], HTMLDivElement | null>>>({});
+
+  useLayoutEffect(() => {
+    const paint = () => {
+      const layout = actionControlsLayout(controller.value, width);
+      for (const name of CONTROL_NAMES) {
+        const place = places.current[name];
+        if (place) placeControl(place, layout[name]);
+      }
+    };
+    paint();
+    return controller.addListener(paint);
+  }, [controller, width]);
+
+  const controls = { lie, clock, truth, next };
   return (
     <>
-      <Positioned name="lie" placement={layout.lie} control={lie} />
-      <Positioned name="clock" placement={layout.clock} control={clock} />
-      <Positioned name="truth" placement={layout.truth} control={truth} />
-      <Positioned name="next" placement={layout.next} control={next} />
+      {CONTROL_NAMES.map((name) => (
+        <Positioned
+          key={name}
+          name={name}
+          control={controls[name]}
+          placeRef={(node) => {
+            places.current[name] = node;
+          }}
+        />
+      ))}
     </>
   );
 }
 
-/** A control at its place, scaled about its centre, at its opacity, taking touches or not. */
+/** A control at its place, taking touches or not; [placeControl] puts it there. */
 function Positioned({
   name,
-  placement,
   control,
+  placeRef,
 }: {
   name: string;
-  placement: ControlPlacement;
   control: Control;
+  placeRef: (node: HTMLDivElement | null) => void;
 }) {
-  const { left, top, size, scale, opacity } = placement;
   return (
     <div
+      ref={placeRef}
       className="fact-screen-action-controls__control"
       data-control={name}
       data-refused={control.refused}
       // A refused control lets touches through to whatever lies under it, and takes no focus.
       inert={control.refused}
-      style={{
-        position: 'absolute',
-        left,
-        top,
-        width: size,
-        height: size,
-        pointerEvents: control.refused ? 'none' : undefined,
-      }}
+      style={{ position: 'absolute', pointerEvents: control.refused ? 'none' : undefined }}
     >
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity,
-          transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: 'center',
-        }}
-      >
-        {control.view}
-      </div>
+      <div style={controlBodyStyle}>{control.view}</div>
     </div>
   );
+}
+
+const controlBodyStyle: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  transformOrigin: 'center',
+};
+
+/** Puts a control where [placement] says: its box in the strip, scaled about its centre, faded. */
+function placeControl(place: HTMLDivElement, { left, top, size, scale, opacity }: ControlPlacement) {
+  Object.assign(place.style, { left: `${left}px`, top: `${top}px`, width: `${size}px`, height: `${size}px` });
+  const body = place.firstElementChild;
+  if (body instanceof HTMLElement) {
+    Object.assign(body.style, { opacity: String(opacity), transform: scale === 1 ? '' : `scale(${scale})` });
+  }
 }
 
 /** The strip's laid-out width, measured before it is first painted and following its changes. */

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { isWarningSecond } from '../../../core/game_rules';
 import type { CountdownTimerState } from '../../../core/states/countdown_timer_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { assetUrl } from '../../../ui/asset_url';
 import { Curves } from '../../../ui/curves';
 import { useImageAspectRatio } from '../../../ui/image_proportions';
-import { useAnimationController, useAnimationValue } from '../../../ui/use_animation';
+import { useAnimationController, useAnimatedStyle } from '../../../ui/use_animation';
 import './fact_screen_clock.css';
 import { SHAKE_DURATION_MS, shakeOffset, shakeTransform } from './timer_shake';
 
@@ -65,13 +65,12 @@ const _TimerShakeClock = function TimerShakeClock({
   useEffect(() => {
     void controller.forward(0);
   }, [controller, seconds]);
-  const v = Curves.easeOut(useAnimationValue(controller));
+  const box = useRef<HTMLDivElement>(null);
+  useAnimatedStyle(controller, box, (value) => ({
+    transform: shakeTransform(shakeOffset(seconds, Curves.easeOut(value))),
+  }));
   return (
-    <div
-      className="fact-screen-clock__shake"
-      data-seconds={seconds}
-      style={{ transform: shakeTransform(shakeOffset(seconds, v)) }}
-    >
+    <div ref={box} className="fact-screen-clock__shake" data-seconds={seconds}>
       {children}
     </div>
   );
