@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { tsImport } from 'tsx/esm/api';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -83,7 +84,19 @@ async function main() {
   const outDir = flag('no-build')
     ? join(root, 'dist')
     : mkdtempSync(join(tmpdir(), 'truth-or-lie-lighthouse-'));
+  const url = `http://127.0.0.1:${port}/`;
+  // The menu asks for the first fact as soon as it shows: with no server to answer, the audit
+  // would count the refused request as a console error that no player with a network meets.
+  let factServer;
   if (!flag('no-build')) {
+    const { startFactServer } = await tsImport('../../fact_server/src/server.ts', import.meta.url);
+    factServer = await startFactServer({
+      port: 0,
+      host: '127.0.0.1',
+      corpusPath: join(root, 'fact_server/data/facts.json'),
+      dbPath: ':memory:',
+      allowedOrigins: [url.replace(/\/$/, '')],
+    });
     console.log(`Building the release web build into ${outDir} ...`);
     const build = spawnSync(
       process.execPath,
@@ -91,17 +104,23 @@ async function main() {
       {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, VITE_AD_UNIT_ID_WEB: process.env.VITE_AD_UNIT_ID_WEB ?? '' },
+        env: {
+          ...process.env,
+          VITE_AD_UNIT_ID_WEB: process.env.VITE_AD_UNIT_ID_WEB ?? '',
+          VITE_FACT_SERVER_URL: factServer.url,
+        },
       },
     );
-    if (build.status !== 0) process.exit(build.status ?? 1);
+    if (build.status !== 0) {
+      await factServer.close();
+      process.exit(build.status ?? 1);
+    }
   }
   const server = spawn(
     process.execPath,
     [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
     { cwd: root, stdio: 'ignore' },
   );
-  const url = `http://127.0.0.1:${port}/`;
   const results = [];
   try {
     await waitFor(url, server);
@@ -134,6 +153,7 @@ async function main() {
     }
   } finally {
     server.kill('SIGTERM');
+    await factServer?.close();
     if (!flag('no-build')) rmSync(outDir, { recursive: true, force: true });
   }
   const medians = Object.fromEntries(
