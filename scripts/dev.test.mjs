@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from './fixtures/free_port.mjs';
 import { lanAddress, portFrom } from './dev.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -13,16 +14,6 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // this one clashes with them.
 let GAME_PORT = 0;
 let FACT_PORT = 0;
-
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 beforeAll(async () => {
   GAME_PORT = await freePort();

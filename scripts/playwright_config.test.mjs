@@ -2,19 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { freePort } from './fixtures/free_port.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-/** A port free right now; the squatter below then takes it. */
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 describe('the browser tests on a busy port', { timeout: 60_000 }, () => {
   it.each(['E2E_WEB_PORT', 'E2E_FACT_SERVER_PORT', 'E2E_PREVIEW_PORT'])(
