@@ -211,9 +211,9 @@ export class ServedRecord {
       db.exec(SCHEMA);
       addMissingColumns(db);
     });
-    this.select = this.db.prepare<[bigint], unknown>(
-      'SELECT fact_ids, answered, streak FROM served_facts WHERE uid_hash = ?',
-    );
+    this.select = this.db
+      .prepare<[bigint], unknown>('SELECT fact_ids, answered, streak FROM served_facts WHERE uid_hash = ?')
+      .raw();
     this.figures = new FactFigures(factIds);
     this.loadFigures();
     // A file is written from a worker thread; a database in memory exists only on this connection.
@@ -444,18 +444,18 @@ export class ServedRecord {
       answered: { order: [], seen: undefined },
       streak: 0,
     };
-    let row: { fact_ids?: unknown; answered?: unknown; streak?: unknown } | undefined;
+    let row: unknown[] | undefined;
     try {
-      row = this.select.get(uidKey(uid)) as typeof row;
+      row = this.select.get(uidKey(uid)) as unknown[] | undefined;
     } catch (error) {
       // A read that fails serves the uid as new rather than failing its request.
       this.reportError('cannot read the served facts', error);
     }
     if (row === undefined) return cycle;
-    this.decodeInto(row.fact_ids, cycle, cycle);
+    this.decodeInto(row[0], cycle, cycle);
     // Only facts served in this cycle can have been answered in it.
-    this.decodeInto(row.answered, cycle.answered, cycle);
-    const streak = row.streak;
+    this.decodeInto(row[1], cycle.answered, cycle);
+    const streak = row[2];
     if (typeof streak === 'number' && Number.isSafeInteger(streak) && streak >= 0) cycle.streak = streak;
     return cycle;
   }
