@@ -14,11 +14,7 @@ export interface BackOffOptions {
  * then drawn from the upper half of that, so that many clients cut off together do not come
  * back together. A wait the server asked for ([retryAfterMs]) is a floor.
  */
-export function backOffDelay(
-  failures: number,
-  options: BackOffOptions,
-  retryAfterMs?: number,
-): number {
+export function backOffDelay(failures: number, options: BackOffOptions, retryAfterMs?: number): number {
   const { baseMs, maxMs } = options;
   const random = options.random ?? Math.random;
   const steps = Math.max(0, Math.min(Math.floor(failures) - 1, 30));

@@ -163,7 +163,12 @@ describe('NetworkFactImpl.getRandomFact', () => {
 
   it.each([
     ['429 with Retry-After: 7', 429, { 'Retry-After': '7' }, 7_000],
-    ['503 with Retry-After as a date 20 s on', 503, { 'Retry-After': 'Sun, 01 Mar 2026 12:00:20 GMT' }, 20_000],
+    [
+      '503 with Retry-After as a date 20 s on',
+      503,
+      { 'Retry-After': 'Sun, 01 Mar 2026 12:00:20 GMT' },
+      20_000,
+    ],
     ['429 without Retry-After', 429, {}, undefined],
     ['429 with Retry-After: soon', 429, { 'Retry-After': 'soon' }, undefined],
   ])('tells how long a %s asks to wait', async (_case, status, headers, ms) => {
