@@ -59,6 +59,7 @@ try {
   db = new Database(workerData.path);
   db.pragma('busy_timeout = ' + Number(workerData.busyTimeoutMs));
   db.pragma('synchronous = NORMAL');
+  if (workerData.maxPageCount !== undefined) db.pragma('max_page_count = ' + Number(workerData.maxPageCount));
   upsert = db.prepare(workerData.upsert);
   writeAll = db.transaction((rows) => { for (const row of rows) upsert.run(row[0], row[1], row[2]); });
 } catch (error) {
@@ -91,10 +92,14 @@ export class WorkerRecordWriter implements RecordWriter {
   >();
   private failure: Error | undefined;
 
-  /** `busyTimeoutMs`: how long a write waits for another process that holds the file's lock. */
+  /**
+   * `busyTimeoutMs`: how long a write waits for another process that holds the file's lock;
+   * `maxPageCount`: a ceiling on the file, which then fails its writes as a full disk does.
+   */
   constructor(
     private readonly path: string,
     busyTimeoutMs = 5000,
+    maxPageCount?: number,
   ) {
     this.worker = new Worker(WORKER_SOURCE, {
       eval: true,
@@ -110,6 +115,7 @@ export class WorkerRecordWriter implements RecordWriter {
         upsert: UPSERT,
         prune: PRUNE,
         busyTimeoutMs,
+        maxPageCount,
       },
     });
     this.worker.unref();

@@ -11,7 +11,15 @@ import {
   DEFAULT_SALT,
 } from './defaults.js';
 import { loadServableFacts } from './fact_loading.js';
-import { clientAddress, rateLimitSettings, TokenBuckets, type RateLimitSettings } from './rate_limit.js';
+import {
+  clientAddress,
+  clientNetwork,
+  monotonicMs,
+  rateLimitSettings,
+  TokenBuckets,
+  trustedProxyMatcher,
+  type RateLimitSettings,
+} from './rate_limit.js';
 import { isValidSecret, isValidUid } from './secret.js';
 import { ServedRecord } from './served_record.js';
 
@@ -48,18 +56,24 @@ export interface FactServerOptions {
   /** Uids not seen for this many days are dropped from the record. Default 90. */
   recordRetentionDays?: number;
   /**
-   * Per-uid and per-IP token buckets, answered with 429 and Retry-After. On by default with
-   * DEFAULT_RATE_LIMIT; `false` switches both off; an object changes the settings it names.
+   * Per-uid and per-IP token buckets and a daily count of new uids per client network, answered
+   * with 429 and Retry-After. On by default with DEFAULT_RATE_LIMIT; `false` switches them all
+   * off; an object changes the settings it names.
    */
   rateLimit?: false | Partial<RateLimitSettings>;
-  /** Peer addresses whose X-Forwarded-For names the client (a reverse proxy). Default none. */
+  /**
+   * Peer addresses or CIDR ranges whose X-Forwarded-For names the client (a reverse proxy).
+   * Default none; anything that is not an address or a range is refused.
+   */
   trustedProxies?: readonly string[];
   /** One line a request: `true` writes to stdout, a function receives each line. Default off. */
   accessLog?: boolean | ((line: string) => void);
   /** Receives warning lines: skipped rows at start, failed record writes. Default console.warn. */
   onWarning?: (line: string) => void;
-  /** Milliseconds clock for the limits and the record. Default Date.now. */
+  /** Wall-clock milliseconds, for the record's day stamps only. Default Date.now. */
   now?: () => number;
+  /** Milliseconds that never go back, for the rate limits. Default performance.now. */
+  monotonicNow?: () => number;
 }
 
 export interface RunningFactServer {
@@ -102,7 +116,10 @@ const ERROR_BODIES = {
   tooManyRequests: jsonBody({ error: 'too many requests' }),
   internal: jsonBody({ error: 'internal error' }),
 };
-const HEALTH_BODY = jsonBody({ status: 'ok' });
+
+// Every answer is JSON or empty; a browser must never sniff it into something else.
+const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' } as const;
+const DAY_SECONDS = 86_400;
 
 function checkPort(port: number): void {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -113,6 +130,7 @@ function checkPort(port: number): void {
 function send(res: ServerResponse, status: number, body: Buffer, headers: OutgoingHttpHeaders = {}): void {
   res.writeHead(status, {
     ...headers,
+    ...NOSNIFF,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
   });
@@ -125,6 +143,7 @@ function sendFact(res: ServerResponse, body: Buffer, allowOrigin: string | undef
     'Content-Length': body.length,
     'Cache-Control': 'no-store',
     Vary: 'Origin',
+    ...NOSNIFF,
   };
   if (allowOrigin !== undefined) headers['Access-Control-Allow-Origin'] = allowOrigin;
   res.writeHead(200, headers);
@@ -196,8 +215,9 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   const warn = options.onWarning ?? ((line: string) => console.warn(line));
   const now = options.now ?? Date.now;
+  const monotonicNow = options.monotonicNow ?? monotonicMs;
   const limits = options.rateLimit === false ? undefined : rateLimitSettings(options.rateLimit);
-  const trustedProxies = new Set(options.trustedProxies ?? []);
+  const isTrustedProxy = trustedProxyMatcher(options.trustedProxies ?? []);
 
   const facts = loadServableFacts(
     options.dbPath ?? ':memory:',
@@ -207,8 +227,20 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   const bodies = facts.map(factJson);
   const benchConstantRoute = options.benchConstantRoute === true;
   const constantBody = typicalBody(bodies);
-  const uidBuckets = limits && new TokenBuckets(limits.uidPerSecond, limits.uidBurst, limits.maxBuckets, now);
-  const ipBuckets = limits && new TokenBuckets(limits.ipPerSecond, limits.ipBurst, limits.maxBuckets, now);
+  const uidBuckets =
+    limits && new TokenBuckets(limits.uidPerSecond, limits.uidBurst, limits.maxBuckets, monotonicNow);
+  const ipBuckets =
+    limits && new TokenBuckets(limits.ipPerSecond, limits.ipBurst, limits.maxBuckets, monotonicNow);
+  // A new uid costs a row in the record for the whole retention, so one network may start only
+  // so many a day; the bucket refills that many over 24 hours.
+  const newUidBuckets =
+    limits &&
+    new TokenBuckets(
+      limits.newUidsPerAddressDay / DAY_SECONDS,
+      limits.newUidsPerAddressDay,
+      limits.maxBuckets,
+      monotonicNow,
+    );
   const logLine = options.accessLog === true ? new AccessLog() : undefined;
   const onAccess =
     typeof options.accessLog === 'function'
@@ -218,7 +250,13 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   const record = new ServedRecord(
     options.recordPath ?? ':memory:',
     facts.map((fact) => fact.id),
-    { cacheSize: options.uidLimit, retentionDays: options.recordRetentionDays, now, onError: warn },
+    {
+      cacheSize: options.uidLimit,
+      retentionDays: options.recordRetentionDays,
+      now,
+      monotonicNow,
+      onError: warn,
+    },
   );
 
   function corsHeaders(origin: string | undefined): OutgoingHttpHeaders {
@@ -233,8 +271,13 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   function serveFact(req: IncomingMessage, res: ServerResponse): void {
     const { uid, secret, origin } = readFactHeaders(req.rawHeaders);
+    let network = '';
     if (ipBuckets !== undefined) {
-      const wait = ipBuckets.take(clientAddress(req.socket.remoteAddress, req.rawHeaders, trustedProxies));
+      network = clientNetwork(
+        clientAddress(req.socket.remoteAddress, req.rawHeaders, isTrustedProxy),
+        limits!.ipv6Prefix,
+      );
+      const wait = ipBuckets.take(network);
       if (wait > 0) {
         tooMany(res, origin, wait);
         return;
@@ -247,7 +290,7 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
         headers['Access-Control-Allow-Headers'] = 'uid, secret';
         headers['Access-Control-Max-Age'] = '600';
       }
-      res.writeHead(204, { ...headers, Allow: 'GET, OPTIONS' });
+      res.writeHead(204, { ...headers, ...NOSNIFF, Allow: 'GET, OPTIONS' });
       res.end();
       return;
     }
@@ -264,14 +307,25 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
       return;
     }
     if (uidBuckets !== undefined) {
-      const wait = uidBuckets.take(uid);
+      // A uid is a device id, not a secret: keyed with the client's network, a stranger who
+      // knows it spends a bucket of their own, never the player's.
+      const wait = uidBuckets.take(`${uid}\n${network}`);
       if (wait > 0) {
         tooMany(res, origin, wait);
         return;
       }
     }
+    let newUidWait = 0;
+    const index =
+      newUidBuckets === undefined
+        ? record.pick(uid)
+        : record.pick(uid, () => (newUidWait = newUidBuckets.take(network)) === 0);
+    if (index === -1) {
+      tooMany(res, origin, newUidWait);
+      return;
+    }
     const allowOrigin = origin !== undefined && allowedOrigins.has(origin) ? origin : undefined;
-    sendFact(res, bodies[record.pick(uid)], allowOrigin);
+    sendFact(res, bodies[index], allowOrigin);
   }
 
   function route(req: IncomingMessage, res: ServerResponse): void {
@@ -281,8 +335,15 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     if (path === FACT_PATH) {
       serveFact(req, res);
     } else if (path === HEALTH_PATH) {
-      if (req.method === 'GET' || req.method === 'HEAD') send(res, 200, HEALTH_BODY);
-      else send(res, 405, ERROR_BODIES.methodNotAllowed, { Allow: 'GET, HEAD' });
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        // 503 while the record cannot be kept: a balancer sends players to an instance that
+        // can remember what they saw. Facts are still served here meanwhile.
+        const health = record.health();
+        const ok = health.state === 'ok';
+        send(res, ok ? 200 : 503, jsonBody({ status: ok ? 'ok' : 'degraded', record: health }), {
+          'Cache-Control': 'no-store',
+        });
+      } else send(res, 405, ERROR_BODIES.methodNotAllowed, { Allow: 'GET, HEAD' });
     } else if (benchConstantRoute && path === BENCH_CONSTANT_PATH) {
       sendFact(res, constantBody, undefined);
     } else {
