@@ -42,7 +42,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function characterCount(text: string): number {
+export function characterCount(text: string): number {
   let count = 0;
   for (const _ of text) count++;
   return count;
@@ -74,6 +74,19 @@ function forbiddenCharacterProblem(text: string): string | undefined {
   for (const character of text) {
     if (CONTROL.test(character)) return `holds the control character ${codePointName(character)}`;
     if (INVISIBLE.test(character)) return `holds the invisible character ${codePointName(character)}`;
+  }
+  return undefined;
+}
+
+/**
+ * The first NUL or bidi control in a player's free text, as U+XXXX: these cut it short or turn
+ * it around in a reviewer's view. Facts are held to the stricter rules above.
+ */
+export function forbiddenCharacterName(text: string): string | undefined {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0 || (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069))
+      return `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
   }
   return undefined;
 }

@@ -21,6 +21,7 @@ import {
   type RateLimitSettings,
 } from './rate_limit.js';
 import { isValidSecret, isValidUid } from './secret.js';
+import { parseAnswerBody, parseReportBody, MAX_BODY_BYTES } from './player_input.js';
 import { ServedRecord } from './served_record.js';
 
 export interface FactServerOptions {
@@ -87,6 +88,8 @@ export interface RunningFactServer {
 }
 
 export const FACT_PATH = '/api/fact';
+export const ANSWER_PATH = '/api/answer';
+export const REPORT_PATH = '/api/report';
 export const HEALTH_PATH = '/health';
 export const BENCH_CONSTANT_PATH = '/bench/constant';
 
@@ -108,9 +111,20 @@ function factJson(fact: FactRecord): Buffer {
   });
 }
 
+const STATS_END = Buffer.from('}}');
+
+/** A fact's JSON with its players' figures as a seventh key; the six stay as they were. */
+function withStats(body: Buffer, stats: { answered: number; rightShare: number }): Buffer {
+  const head = body.subarray(0, body.length - 1);
+  const stat = Buffer.from(`,"stats":{"answered":${stats.answered},"rightShare":${stats.rightShare}`);
+  return Buffer.concat([head, stat, STATS_END]);
+}
+
 const ERROR_BODIES = {
   badUid: jsonBody({ error: 'missing or malformed uid header' }),
   badSecret: jsonBody({ error: 'missing or wrong secret header' }),
+  notServed: jsonBody({ error: 'this fact was not served to this uid in its cycle, or is answered' }),
+  unknownFact: jsonBody({ error: 'no such fact' }),
   notFound: jsonBody({ error: 'not found' }),
   methodNotAllowed: jsonBody({ error: 'method not allowed' }),
   tooManyRequests: jsonBody({ error: 'too many requests' }),
@@ -261,7 +275,11 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   function corsHeaders(origin: string | undefined): OutgoingHttpHeaders {
     const headers: OutgoingHttpHeaders = { Vary: 'Origin' };
-    if (origin !== undefined && allowedOrigins.has(origin)) headers['Access-Control-Allow-Origin'] = origin;
+    if (origin !== undefined && allowedOrigins.has(origin)) {
+      headers['Access-Control-Allow-Origin'] = origin;
+      // Not a header a page may read unless named: the game waits as long as it says.
+      headers['Access-Control-Expose-Headers'] = 'Retry-After';
+    }
     return headers;
   }
 
@@ -269,8 +287,18 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     send(res, 429, ERROR_BODIES.tooManyRequests, { ...corsHeaders(origin), 'Retry-After': String(seconds) });
   }
 
-  function serveFact(req: IncomingMessage, res: ServerResponse): void {
-    const { uid, secret, origin } = readFactHeaders(req.rawHeaders);
+  /**
+   * The checks every API route shares, in order: the network's limit, the method (answering a
+   * CORS preflight itself), the uid, the secret and the uid's limit. Returns the signed uid and
+   * the client's network, or undefined once it has answered the request.
+   */
+  function admit(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: 'GET' | 'POST',
+    headers: FactHeaders,
+  ): { uid: string; network: string } | undefined {
+    const { uid, secret, origin } = headers;
     let network = '';
     if (ipBuckets !== undefined) {
       network = clientNetwork(
@@ -280,31 +308,31 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
       const wait = ipBuckets.take(network);
       if (wait > 0) {
         tooMany(res, origin, wait);
-        return;
+        return undefined;
       }
     }
     if (req.method === 'OPTIONS') {
-      const headers = corsHeaders(origin);
-      if (headers['Access-Control-Allow-Origin'] !== undefined) {
-        headers['Access-Control-Allow-Methods'] = 'GET';
-        headers['Access-Control-Allow-Headers'] = 'uid, secret';
-        headers['Access-Control-Max-Age'] = '600';
+      const cors = corsHeaders(origin);
+      if (cors['Access-Control-Allow-Origin'] !== undefined) {
+        cors['Access-Control-Allow-Methods'] = method;
+        cors['Access-Control-Allow-Headers'] = method === 'GET' ? 'uid, secret' : 'uid, secret, content-type';
+        cors['Access-Control-Max-Age'] = '600';
       }
-      res.writeHead(204, { ...headers, ...NOSNIFF, Allow: 'GET, OPTIONS' });
+      res.writeHead(204, { ...cors, ...NOSNIFF, Allow: `${method}, OPTIONS` });
       res.end();
-      return;
+      return undefined;
     }
-    if (req.method !== 'GET') {
-      send(res, 405, ERROR_BODIES.methodNotAllowed, { ...corsHeaders(origin), Allow: 'GET, OPTIONS' });
-      return;
+    if (req.method !== method) {
+      send(res, 405, ERROR_BODIES.methodNotAllowed, { ...corsHeaders(origin), Allow: `${method}, OPTIONS` });
+      return undefined;
     }
     if (uid === undefined || !isValidUid(uid)) {
       send(res, 400, ERROR_BODIES.badUid, corsHeaders(origin));
-      return;
+      return undefined;
     }
     if (secret === undefined || !isValidSecret(uid, salt, secret)) {
       send(res, 401, ERROR_BODIES.badSecret, corsHeaders(origin));
-      return;
+      return undefined;
     }
     if (uidBuckets !== undefined) {
       // A uid is a device id, not a secret: keyed with the client's network, a stranger who
@@ -312,9 +340,18 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
       const wait = uidBuckets.take(`${uid}\n${network}`);
       if (wait > 0) {
         tooMany(res, origin, wait);
-        return;
+        return undefined;
       }
     }
+    return { uid, network };
+  }
+
+  function serveFact(req: IncomingMessage, res: ServerResponse): void {
+    const headers = readFactHeaders(req.rawHeaders);
+    const admitted = admit(req, res, 'GET', headers);
+    if (admitted === undefined) return;
+    const { uid, network } = admitted;
+    const origin = headers.origin;
     let newUidWait = 0;
     const index =
       newUidBuckets === undefined
@@ -325,7 +362,102 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
       return;
     }
     const allowOrigin = origin !== undefined && allowedOrigins.has(origin) ? origin : undefined;
-    sendFact(res, bodies[index], allowOrigin);
+    const stats = record.figures.stats(index);
+    sendFact(res, stats === undefined ? bodies[index] : withStats(bodies[index], stats), allowOrigin);
+  }
+
+  function noContent(res: ServerResponse, origin: string | undefined): void {
+    res.writeHead(204, { ...corsHeaders(origin), ...NOSNIFF });
+    res.end();
+  }
+
+  /** Reads a body of at most MAX_BODY_BYTES; answers 400 itself and gives undefined past that. */
+  function readBody(
+    req: IncomingMessage,
+    res: ServerResponse,
+    origin: string | undefined,
+    then: (body: string) => void,
+  ): void {
+    const declared = Number(req.headers['content-length']);
+    if (declared > MAX_BODY_BYTES) {
+      send(res, 400, jsonBody({ error: `the body must be at most ${MAX_BODY_BYTES} bytes` }), {
+        ...corsHeaders(origin),
+        Connection: 'close',
+      });
+      req.resume();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        over = true;
+        send(res, 400, jsonBody({ error: `the body must be at most ${MAX_BODY_BYTES} bytes` }), {
+          ...corsHeaders(origin),
+          Connection: 'close',
+        });
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (over || res.headersSent) return;
+      try {
+        then(Buffer.concat(chunks).toString('utf8'));
+      } catch (error) {
+        console.error('fact server: request failed:', error instanceof Error ? error.message : error);
+        if (!res.headersSent) send(res, 500, ERROR_BODIES.internal);
+      }
+    });
+    req.on('error', () => res.destroy());
+  }
+
+  function takeAnswer(req: IncomingMessage, res: ServerResponse): void {
+    const headers = readFactHeaders(req.rawHeaders);
+    const uid = admit(req, res, 'POST', headers)?.uid;
+    if (uid === undefined) return;
+    const origin = headers.origin;
+    readBody(req, res, origin, (text) => {
+      const parsed = parseAnswerBody(text);
+      if (!parsed.ok) {
+        send(res, 400, jsonBody({ error: parsed.error }), corsHeaders(origin));
+        return;
+      }
+      const { factId, answer, ms } = parsed.value;
+      const index = record.indexOf(factId);
+      const fact = index === undefined ? undefined : facts[index];
+      const outcome =
+        answer === 'missed' ? 'missed' : (answer === 'truth') === fact?.rightAnswer ? 'right' : 'wrong';
+      if (index === undefined || record.answer(uid, index, outcome, ms) !== 'counted') {
+        send(res, 409, ERROR_BODIES.notServed, corsHeaders(origin));
+        return;
+      }
+      noContent(res, origin);
+    });
+  }
+
+  function takeReport(req: IncomingMessage, res: ServerResponse): void {
+    const headers = readFactHeaders(req.rawHeaders);
+    const uid = admit(req, res, 'POST', headers)?.uid;
+    if (uid === undefined) return;
+    const origin = headers.origin;
+    readBody(req, res, origin, (text) => {
+      const parsed = parseReportBody(text);
+      if (!parsed.ok) {
+        send(res, 400, jsonBody({ error: parsed.error }), corsHeaders(origin));
+        return;
+      }
+      const { factId, reason, comment } = parsed.value;
+      if (record.indexOf(factId) === undefined) {
+        send(res, 404, ERROR_BODIES.unknownFact, corsHeaders(origin));
+        return;
+      }
+      record.report(uid, factId, reason, comment);
+      noContent(res, origin);
+    });
   }
 
   function route(req: IncomingMessage, res: ServerResponse): void {
@@ -334,6 +466,10 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     const path = queryStart === -1 ? url : url.slice(0, queryStart);
     if (path === FACT_PATH) {
       serveFact(req, res);
+    } else if (path === ANSWER_PATH) {
+      takeAnswer(req, res);
+    } else if (path === REPORT_PATH) {
+      takeReport(req, res);
     } else if (path === HEALTH_PATH) {
       if (req.method === 'GET' || req.method === 'HEAD') {
         // 503 while the record cannot be kept: a balancer sends players to an instance that
