@@ -12,6 +12,7 @@ describe('configFromEnv', () => {
       dbPath: DEFAULT_DB_PATH,
       allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
       recordPath: DEFAULT_RECORD_PATH,
+      databasePoolSize: 10,
       recordRetentionDays: 90,
       rateLimit: DEFAULT_RATE_LIMIT,
       trustedProxies: [],
@@ -35,6 +36,8 @@ describe('configFromEnv', () => {
       FACT_RATE_BUCKETS: '1000',
       FACT_TRUSTED_PROXIES: '10.0.0.2, ::1',
       FACT_ACCESS_LOG: 'on',
+      FACT_DATABASE_URL: 'postgres://facts:s3cret@db.internal:5432/facts',
+      FACT_DATABASE_POOL_SIZE: '25',
       INIT_CWD: '/srv/game',
     });
     expect(config).toEqual({
@@ -44,6 +47,8 @@ describe('configFromEnv', () => {
       dbPath: '/srv/game/data/x.db',
       allowedOrigins: ['https://a.example', 'https://b.example'],
       recordPath: '/srv/game/data/served.db',
+      databaseUrl: 'postgres://facts:s3cret@db.internal:5432/facts',
+      databasePoolSize: 25,
       recordRetentionDays: 30,
       rateLimit: { uidPerSecond: 1.5, uidBurst: 5, ipPerSecond: 50, ipBurst: 500, maxBuckets: 1000 },
       trustedProxies: ['10.0.0.2', '::1'],
@@ -70,6 +75,17 @@ describe('configFromEnv', () => {
     expect(configFromEnv({ ...production, FACT_ALLOWED_ORIGINS: '' }).allowedOrigins).toEqual([]);
   });
 
+  it('never repeats a database address it refuses, which may hold a password', () => {
+    let message = '';
+    try {
+      configFromEnv({ FACT_DATABASE_URL: 'mysql://u:Pa55word@h/db' });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/FACT_DATABASE_URL/);
+    expect(message).not.toContain('Pa55word');
+  });
+
   it('takes an empty origin list as no browser origin at all', () => {
     expect(configFromEnv({ FACT_ALLOWED_ORIGINS: '' }).allowedOrigins).toEqual([]);
   });
@@ -86,6 +102,9 @@ describe('configFromEnv', () => {
     [{ NODE_ENV: 'production', FACT_ALLOWED_ORIGINS: '' }, /FACT_SALT/],
     [{ NODE_ENV: 'production', FACT_SALT: 'Tq7vK2mZp', FACT_ALLOWED_ORIGINS: '' }, /development salt/],
     [{ NODE_ENV: 'production', FACT_SALT: 'Own5alt99' }, /FACT_ALLOWED_ORIGINS/],
+    [{ FACT_DATABASE_URL: 'mysql://u:pw@h/db' }, /FACT_DATABASE_URL must be a postgres/],
+    [{ FACT_DATABASE_POOL_SIZE: '0' }, /FACT_DATABASE_POOL_SIZE/],
+    [{ FACT_DATABASE_POOL_SIZE: '1.5' }, /FACT_DATABASE_POOL_SIZE/],
   ])('refuses %o', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(ConfigError);
     expect(() => configFromEnv(env)).toThrow(message);

@@ -22,8 +22,8 @@ async function main(): Promise<void> {
       `${config.rateLimit.ipPerSecond}/s burst ${config.rateLimit.ipBurst} per IP`
     : 'off';
   console.log(
-    `Fact server listening on ${server.url} (${server.factCount} facts from ${config.dbPath}; ` +
-      `record ${config.recordPath}; rate limits ${limits}; access log ${config.accessLog ? 'on' : 'off'})`,
+    `Fact server listening on ${server.url} (${server.factCount} facts from ${server.storageName}; ` +
+      `rate limits ${limits}; access log ${config.accessLog ? 'on' : 'off'})`,
   );
 
   let stopping = false;

@@ -6,14 +6,15 @@ import type { FactRecord } from './corpus.js';
 import {
   DEFAULT_ALLOWED_ORIGINS,
   DEFAULT_CORPUS_PATH,
+  DEFAULT_DATABASE_POOL_SIZE,
   DEFAULT_HOST,
   DEFAULT_PORT,
   DEFAULT_SALT,
 } from './defaults.js';
-import { loadServableFacts } from './fact_loading.js';
+import { DatabaseError } from './database.js';
 import { clientAddress, rateLimitSettings, TokenBuckets, type RateLimitSettings } from './rate_limit.js';
 import { isValidSecret, isValidUid } from './secret.js';
-import { ServedRecord } from './served_record.js';
+import { openStorage, type Storage, type StorageSettings } from './storage.js';
 
 export interface FactServerOptions {
   /** Port to listen on; 0 takes a free one. Default 8787. */
@@ -29,6 +30,14 @@ export interface FactServerOptions {
    * break the import's rules are skipped with one warning line each.
    */
   dbPath?: string;
+  /**
+   * A PostgreSQL address (postgres://user:password@host:port/database). When given, the facts and
+   * the record live in that database, shared with every other instance on it, and `dbPath`,
+   * `recordPath` and `uidLimit` are not used. The schema is brought up to date at start.
+   */
+  databaseUrl?: string;
+  /** Most connections to PostgreSQL this instance holds at once. Default 10. */
+  databasePoolSize?: number;
   /** JSON corpus that fills an empty database. Default: data/facts.json of this package. */
   corpusPath?: string;
   /** Origins that may call the API from a browser. Default: the game's dev and preview servers. */
@@ -68,6 +77,8 @@ export interface RunningFactServer {
   port: number;
   /** Number of facts being served. */
   factCount: number;
+  /** Where the facts and the record are kept: the files, or the database without its password. */
+  storageName: string;
   /** Stops accepting connections and resolves once the server is closed. Safe to call twice. */
   close(): Promise<void>;
 }
@@ -100,6 +111,7 @@ const ERROR_BODIES = {
   notFound: jsonBody({ error: 'not found' }),
   methodNotAllowed: jsonBody({ error: 'method not allowed' }),
   tooManyRequests: jsonBody({ error: 'too many requests' }),
+  unavailable: jsonBody({ error: 'fact storage unavailable' }),
   internal: jsonBody({ error: 'internal error' }),
 };
 const HEALTH_BODY = jsonBody({ status: 'ok' });
@@ -199,11 +211,18 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   const limits = options.rateLimit === false ? undefined : rateLimitSettings(options.rateLimit);
   const trustedProxies = new Set(options.trustedProxies ?? []);
 
-  const facts = loadServableFacts(
-    options.dbPath ?? ':memory:',
-    options.corpusPath ?? DEFAULT_CORPUS_PATH,
-    warn,
-  );
+  const settings: StorageSettings =
+    options.databaseUrl !== undefined
+      ? { engine: 'postgres', url: options.databaseUrl, poolSize: options.databasePoolSize }
+      : { engine: 'sqlite', dbPath: options.dbPath ?? ':memory:', recordPath: options.recordPath ?? ':memory:' };
+  const storage: Storage = await openStorage(settings);
+  let facts: FactRecord[];
+  try {
+    facts = await storage.loadFacts(options.corpusPath ?? DEFAULT_CORPUS_PATH, warn);
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
   const bodies = facts.map(factJson);
   const benchConstantRoute = options.benchConstantRoute === true;
   const constantBody = typicalBody(bodies);
@@ -214,12 +233,23 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     typeof options.accessLog === 'function'
       ? options.accessLog
       : logLine && ((line: string) => logLine.add(line));
-  // Opened last: nothing above can fail and leave the file open.
-  const record = new ServedRecord(
-    options.recordPath ?? ':memory:',
-    facts.map((fact) => fact.id),
-    { cacheSize: options.uidLimit, retentionDays: options.recordRetentionDays, now, onError: warn },
-  );
+  // Opened last: nothing above can fail and leave the record open.
+  const record = await storage
+    .openRecord(
+      facts.map((fact) => fact.id),
+      { cacheSize: options.uidLimit, retentionDays: options.recordRetentionDays, now, onError: warn },
+    )
+    .catch(async (error: unknown) => {
+      await storage.close();
+      throw error;
+    });
+  const closeStorage = async () => {
+    try {
+      await record.close();
+    } finally {
+      await storage.close();
+    }
+  };
 
   function corsHeaders(origin: string | undefined): OutgoingHttpHeaders {
     const headers: OutgoingHttpHeaders = { Vary: 'Origin' };
@@ -271,7 +301,19 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
       }
     }
     const allowOrigin = origin !== undefined && allowedOrigins.has(origin) ? origin : undefined;
-    sendFact(res, bodies[record.pick(uid)], allowOrigin);
+    record.draw(uid).then(
+      (index) => sendFact(res, bodies[index], allowOrigin),
+      (error: unknown) => {
+        // The storage reports its own failures; anything else is a fault of ours.
+        if (!(error instanceof DatabaseError)) {
+          console.error('fact server: request failed:', error instanceof Error ? error.message : error);
+        }
+        if (res.headersSent) res.destroy();
+        else if (error instanceof DatabaseError)
+          send(res, 503, ERROR_BODIES.unavailable, { ...corsHeaders(origin), 'Retry-After': '1' });
+        else send(res, 500, ERROR_BODIES.internal, corsHeaders(origin));
+      },
+    );
   }
 
   function route(req: IncomingMessage, res: ServerResponse): void {
@@ -316,7 +358,7 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   await new Promise<void>((resolve, reject) => {
     const onError = (error: Error) => {
-      void record.close();
+      void closeStorage();
       reject(new Error(`cannot listen on ${host}:${port}: ${error.message}`));
     };
     server.once('error', onError);
@@ -335,11 +377,15 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     url: `http://${urlHost}:${actualPort}`,
     port: actualPort,
     factCount: facts.length,
+    storageName:
+      storage.engine === 'postgres'
+        ? `${storage.name} (pool of ${options.databasePoolSize ?? DEFAULT_DATABASE_POOL_SIZE})`
+        : `${options.dbPath ?? ':memory:'}; record ${options.recordPath ?? ':memory:'}`,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close(() => {
           logLine?.flush();
-          record.close().then(resolve, reject);
+          closeStorage().then(resolve, reject);
         });
         server.closeIdleConnections();
         // A client that keeps a request open must not hold the shutdown forever.

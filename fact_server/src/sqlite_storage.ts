@@ -1,0 +1,57 @@
+import { existsSync } from 'node:fs';
+import { backupDatabase } from './backup.js';
+import type { FactRecord } from './corpus.js';
+import { loadServableFacts } from './fact_loading.js';
+import { importCorpusFile } from './import_corpus.js';
+import { ServedRecord } from './served_record.js';
+import type { CorpusImport, RecordSettings, ServedLog, Storage } from './storage.js';
+
+/**
+ * The embedded engine: the facts in one SQLite file (read-only once filled), the served record
+ * in another, written by this process alone. Its record is held in memory and written in
+ * batches, so two instances must not share the record file.
+ */
+export class SqliteStorage implements Storage {
+  readonly engine = 'sqlite';
+  readonly name: string;
+
+  constructor(
+    readonly dbPath: string,
+    readonly recordPath: string,
+  ) {
+    this.name = `${dbPath} and ${recordPath}`;
+  }
+
+  async loadFacts(corpusPath: string, warn: (line: string) => void): Promise<FactRecord[]> {
+    return loadServableFacts(this.dbPath, corpusPath, warn);
+  }
+
+  async importCorpus(file: string, options: { replace?: boolean } = {}): Promise<CorpusImport> {
+    return importCorpusFile(file, this.dbPath, options);
+  }
+
+  async openRecord(factIds: readonly number[], settings: RecordSettings = {}): Promise<ServedLog> {
+    const record = new ServedRecord(this.recordPath, factIds, {
+      cacheSize: settings.cacheSize,
+      retentionDays: settings.retentionDays,
+      now: settings.now,
+      onError: settings.onError,
+      randomBelow: settings.randomBelow,
+    });
+    return {
+      draw: async (uid) => record.pick(uid),
+      prune: () => record.prune(),
+      flush: () => record.flush(),
+      close: () => record.close(),
+    };
+  }
+
+  async backup(dir: string, at = new Date()): Promise<string[]> {
+    const made = [await backupDatabase(this.dbPath, dir, at)];
+    // A server that has not served anyone yet has no record file.
+    if (existsSync(this.recordPath)) made.push(await backupDatabase(this.recordPath, dir, at));
+    return made;
+  }
+
+  async close(): Promise<void> {}
+}
