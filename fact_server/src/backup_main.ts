@@ -12,7 +12,9 @@ async function run(args: string[]): Promise<number> {
   }
   const dir = resolveUserPath(args[0]);
   try {
-    const storage = await openStorage(storageSettings(configFromEnv({ ...process.env, NODE_ENV: undefined })));
+    const storage = await openStorage(
+      storageSettings(configFromEnv({ ...process.env, NODE_ENV: undefined })),
+    );
     try {
       for (const file of await storage.backup(dir)) console.log(`Backed up ${storage.name}: ${file}`);
     } finally {

@@ -16,7 +16,8 @@ export function refuseRepeatsOfKept(
   const incoming = new Set(facts.map((fact) => fact.id));
   const duplicates = new DuplicateStatements();
   for (const fact of kept) {
-    if (!incoming.has(fact.id)) duplicates.add({ id: fact.id, name: `fact id ${fact.id} in the database` }, fact);
+    if (!incoming.has(fact.id))
+      duplicates.add({ id: fact.id, name: `fact id ${fact.id} in the database` }, fact);
   }
   const errors: string[] = [];
   facts.forEach((fact, index) => {

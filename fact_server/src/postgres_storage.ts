@@ -79,6 +79,8 @@ function rawRow(row: Record<string, unknown>): RawFactRow {
 export class PostgresStorage implements Storage {
   readonly engine = 'postgres';
   readonly name: string;
+  private readonly records = new Set<ServedLog>();
+  private ended = false;
 
   private constructor(
     private readonly url: string,
@@ -90,7 +92,8 @@ export class PostgresStorage implements Storage {
   /** Connects and brings the schema up to date; several instances may do so at once. */
   static async open(url: string, options: { poolSize?: number } = {}): Promise<PostgresStorage> {
     const poolSize = options.poolSize ?? DEFAULT_DATABASE_POOL_SIZE;
-    if (!Number.isInteger(poolSize) || poolSize < 1) throw new RangeError('the pool size must be a positive integer');
+    if (!Number.isInteger(poolSize) || poolSize < 1)
+      throw new RangeError('the pool size must be a positive integer');
     const pool = new pg.Pool({
       connectionString: url,
       max: poolSize,
@@ -143,14 +146,21 @@ export class PostgresStorage implements Storage {
     try {
       await client.query(step.sql);
     } catch (error) {
-      throw new Error(`schema step ${step.version} (${step.name}) failed: ${errorText(error)}`);
+      throw new Error(`schema step ${step.version} (${step.name}) failed: ${errorText(error)}`, {
+        cause: error,
+      });
     }
-    await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [step.version, step.name]);
+    await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
+      step.version,
+      step.name,
+    ]);
   }
 
   /** The applied schema versions, oldest first. */
   async schemaVersions(): Promise<number[]> {
-    const result = await this.query<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
+    const result = await this.query<{ version: number }>(
+      'SELECT version FROM schema_migrations ORDER BY version',
+    );
     return result.rows.map((row) => row.version);
   }
 
@@ -163,7 +173,8 @@ export class PostgresStorage implements Storage {
       return (await client.query<Record<string, unknown>>(SELECT_FACTS)).rows.map(rawRow);
     });
     const facts = checkStoredRows(rows, this.name, warn);
-    if (facts.length === 0) throw new DatabaseError(this.name, `none of its ${rows.length} facts can be served`);
+    if (facts.length === 0)
+      throw new DatabaseError(this.name, `none of its ${rows.length} facts can be served`);
     return facts;
   }
 
@@ -186,6 +197,7 @@ export class PostgresStorage implements Storage {
 
   async openRecord(factIds: readonly number[], settings: RecordSettings = {}): Promise<ServedLog> {
     const log = new PostgresServedLog(this, factIds, settings);
+    this.records.add(log);
     await log.prune();
     return log;
   }
@@ -218,7 +230,12 @@ export class PostgresStorage implements Storage {
     return [file];
   }
 
+  /** Closes the records opened from here, then the pool (once its connections are returned). */
   async close(): Promise<void> {
+    if (this.ended) return;
+    this.ended = true;
+    for (const record of this.records) await record.close();
+    this.records.clear();
     await this.pool.end();
   }
 
@@ -261,7 +278,11 @@ export class PostgresStorage implements Storage {
 
   private lastErrorLineAt = -Infinity;
 
-  report(what: string, error: unknown, onError: (line: string) => void = (line) => console.error(line)): void {
+  report(
+    what: string,
+    error: unknown,
+    onError: (line: string) => void = (line) => console.error(line),
+  ): void {
     const at = Date.now();
     if (at - this.lastErrorLineAt < ERROR_LINE_EVERY_MS) return;
     this.lastErrorLineAt = at;
@@ -277,10 +298,14 @@ async function writeFacts(
   const ids = facts.map((fact) => fact.id);
   let removed = 0;
   if (options.replace) {
-    removed = (await client.query('DELETE FROM facts WHERE NOT (id = ANY ($1::bigint[]))', [ids])).rowCount ?? 0;
+    removed =
+      (await client.query('DELETE FROM facts WHERE NOT (id = ANY ($1::bigint[]))', [ids])).rowCount ?? 0;
   }
   const existing = (
-    await client.query<{ n: number }>('SELECT count(*)::integer AS n FROM facts WHERE id = ANY ($1::bigint[])', [ids])
+    await client.query<{ n: number }>(
+      'SELECT count(*)::integer AS n FROM facts WHERE id = ANY ($1::bigint[])',
+      [ids],
+    )
   ).rows[0].n;
   await client.query(
     `INSERT INTO facts (id, text_ru, text_en, clarification_ru, clarification_en, right_answer)
@@ -367,7 +392,8 @@ class PostgresServedLog implements ServedLog {
           [key, this.ids, this.now()],
         );
         const index = this.indexOfId.get(result.rows[0].id);
-        if (index === undefined) throw new Error(`draw_fact answered fact id ${result.rows[0].id}, not one we serve`);
+        if (index === undefined)
+          throw new Error(`draw_fact answered fact id ${result.rows[0].id}, not one we serve`);
         return index;
       } catch (error) {
         if (attempt < DRAW_ATTEMPTS && RETRIED_CODES.has(codeOf(error) ?? '')) continue;
@@ -382,9 +408,13 @@ class PostgresServedLog implements ServedLog {
     if (this.closed) return 0;
     try {
       return await this.storage.inTransaction(async (client) => {
-        const lock = await client.query<{ got: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS got', [PRUNE_LOCK]);
+        const lock = await client.query<{ got: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS got', [
+          PRUNE_LOCK,
+        ]);
         if (!lock.rows[0].got) return 0;
-        const result = await client.query('DELETE FROM served_facts WHERE seen_at < $1', [this.now() - this.retentionMs]);
+        const result = await client.query('DELETE FROM served_facts WHERE seen_at < $1', [
+          this.now() - this.retentionMs,
+        ]);
         return result.rowCount ?? 0;
       });
     } catch (error) {

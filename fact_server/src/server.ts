@@ -214,7 +214,11 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   const settings: StorageSettings =
     options.databaseUrl !== undefined
       ? { engine: 'postgres', url: options.databaseUrl, poolSize: options.databasePoolSize }
-      : { engine: 'sqlite', dbPath: options.dbPath ?? ':memory:', recordPath: options.recordPath ?? ':memory:' };
+      : {
+          engine: 'sqlite',
+          dbPath: options.dbPath ?? ':memory:',
+          recordPath: options.recordPath ?? ':memory:',
+        };
   const storage: Storage = await openStorage(settings);
   let facts: FactRecord[];
   try {

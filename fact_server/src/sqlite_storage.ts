@@ -14,6 +14,7 @@ import type { CorpusImport, RecordSettings, ServedLog, Storage } from './storage
 export class SqliteStorage implements Storage {
   readonly engine = 'sqlite';
   readonly name: string;
+  private readonly records = new Set<ServedLog>();
 
   constructor(
     readonly dbPath: string,
@@ -38,12 +39,17 @@ export class SqliteStorage implements Storage {
       onError: settings.onError,
       randomBelow: settings.randomBelow,
     });
-    return {
+    const log: ServedLog = {
       draw: async (uid) => record.pick(uid),
       prune: () => record.prune(),
       flush: () => record.flush(),
-      close: () => record.close(),
+      close: () => {
+        this.records.delete(log);
+        return record.close();
+      },
     };
+    this.records.add(log);
+    return log;
   }
 
   async backup(dir: string, at = new Date()): Promise<string[]> {
@@ -53,5 +59,8 @@ export class SqliteStorage implements Storage {
     return made;
   }
 
-  async close(): Promise<void> {}
+  /** Closes the records opened from here, writing what they hold. */
+  async close(): Promise<void> {
+    for (const record of [...this.records]) await record.close();
+  }
 }

@@ -65,7 +65,9 @@ function serverAccount(): { uid: number; gid: number; name: string } | undefined
       // Try the next account.
     }
   }
-  throw new Error('running as root, but there is no unprivileged account (postgres, nobody) to run PostgreSQL as');
+  throw new Error(
+    'running as root, but there is no unprivileged account (postgres, nobody) to run PostgreSQL as',
+  );
 }
 
 /** The command line that runs `binary args` as `account` (setpriv from util-linux drops root). */
@@ -95,7 +97,9 @@ async function waitUntilReady(url: string, child: ChildProcess, log: () => strin
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
-  throw new Error(`PostgreSQL did not accept connections within ${START_TIMEOUT_MS} ms: ${String(lastError)}\n${log()}`);
+  throw new Error(
+    `PostgreSQL did not accept connections within ${START_TIMEOUT_MS} ms: ${String(lastError)}\n${log()}`,
+  );
 }
 
 /**
@@ -133,7 +137,7 @@ export async function startPostgres(): Promise<ScratchPostgres> {
   } catch (error) {
     cleanUp();
     const stderr = (error as { stderr?: Buffer }).stderr?.toString() ?? '';
-    throw new Error(`initdb failed: ${(error as Error).message}\n${stderr}`);
+    throw new Error(`initdb failed: ${(error as Error).message}\n${stderr}`, { cause: error });
   }
 
   // Another run may take the port between the probe and the bind: try a few.
