@@ -101,6 +101,25 @@ function sqliteEngine(): TestEngine {
   };
 }
 
+/** An empty database on the run's PostgreSQL; `drop` removes it, closing what is still connected. */
+export async function scratchDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const adminUrl = inject('postgresAdminUrl');
+  const name = `facts_${randomBytes(6).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: adminUrl });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 function postgresEngine(): TestEngine {
   const adminUrl = inject('postgresAdminUrl');
   const opened: Storage[] = [];
