@@ -257,7 +257,11 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   function corsHeaders(origin: string | undefined): OutgoingHttpHeaders {
     const headers: OutgoingHttpHeaders = { Vary: 'Origin' };
-    if (origin !== undefined && allowedOrigins.has(origin)) headers['Access-Control-Allow-Origin'] = origin;
+    if (origin !== undefined && allowedOrigins.has(origin)) {
+      headers['Access-Control-Allow-Origin'] = origin;
+      // Not a header a page may read unless named: the game waits as long as it says.
+      headers['Access-Control-Expose-Headers'] = 'Retry-After';
+    }
     return headers;
   }
 

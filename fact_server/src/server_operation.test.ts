@@ -55,6 +55,7 @@ describe('rate limits', () => {
     expect(JSON.parse(refused.body)).toEqual({ error: 'too many requests' });
     // The game must be able to read the refusal from the browser.
     expect(refused.headers['access-control-allow-origin']).toBe(ORIGIN);
+    expect(refused.headers['access-control-expose-headers']).toBe('Retry-After');
 
     // A round takes at least the 3 s pause after an answer; 200 rounds at that pace pass.
     for (let round = 0; round < 200; round++) {
