@@ -59,6 +59,8 @@ if (engine === 'postgres') {
     const filler = new ServedRecord(recordPath, ids, { maxPending: 10_000 });
     for (let i = 0; i < uidsInTable; i++) {
       for (let j = 0; j < FACTS_SEEN_EACH; j++) filler.pick(`bench-uid-${i}`);
+      // Let the writer keep up: a record that falls too far behind drops what it holds.
+      if (i % 5000 === 4999) await filler.flush();
     }
     await filler.close();
   }
