@@ -42,7 +42,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function characterCount(text: string): number {
+export function characterCount(text: string): number {
   let count = 0;
   for (const _ of text) count++;
   return count;
@@ -60,7 +60,8 @@ function isForbidden(code: number): boolean {
   return code === 0 || (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
 }
 
-function forbiddenCharacterName(text: string): string | undefined {
+/** The first character the texts may not hold (NUL, bidi controls), as U+XXXX. */
+export function forbiddenCharacterName(text: string): string | undefined {
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (isForbidden(code)) return `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;

@@ -11,7 +11,20 @@ import { checkStoredRows } from './fact_loading.js';
 import { refuseRepeatsOfKept } from './import_corpus.js';
 import { MIGRATIONS, type Migration } from './postgres_migrations.js';
 import { DEFAULT_RETENTION_DAYS, uidKey } from './served_record.js';
-import type { CorpusImport, RecordSettings, ServedLog, Storage } from './storage.js';
+import {
+  difficultyOf,
+  MAX_ANSWER_MS,
+  medianOfHistogram,
+  MIN_ANSWERS_FOR_FIGURES,
+  statsOf,
+  TIME_BUCKET_MS,
+  TIME_BUCKETS,
+  type AnswerOutcome,
+  type FactFigure,
+} from './fact_figures.js';
+import type { StoredReport } from './review.js';
+import type { AnswerResult, ReportReason } from './served_record.js';
+import type { CorpusImport, Drawn, RecordSettings, ReviewData, ServedLog, Storage } from './storage.js';
 
 /** Advisory lock keys: one for the schema and the first fill, one for the hourly prune. */
 const SCHEMA_LOCK = 0x7f1c_0001;
@@ -21,7 +34,8 @@ const DAY_MS = 86_400_000;
 const ERROR_LINE_EVERY_MS = 60_000;
 /** Serialization failures and deadlocks are retried; a draw touches one row, so they are rare. */
 const RETRIED_CODES = new Set(['40001', '40P01']);
-const DRAW_ATTEMPTS = 3;
+const CALL_ATTEMPTS = 3;
+const DEFAULT_FIGURES_REFRESH_MS = 10_000;
 
 const INT8 = 20;
 const INT8_ARRAY = 1016;
@@ -199,7 +213,40 @@ export class PostgresStorage implements Storage {
     const log = new PostgresServedLog(this, factIds, settings);
     this.records.add(log);
     await log.prune();
+    await log.readFigures();
     return log;
+  }
+
+  async readReview(corpusPath: string): Promise<ReviewData> {
+    const rows = (await this.query<Record<string, unknown>>(SELECT_FACTS)).rows.map(rawRow);
+    // While the database holds no facts, the texts come from the corpus.
+    const facts = rows.length > 0 ? checkStoredRows(rows, this.name, () => {}) : readCorpusFile(corpusPath);
+    const figures: FactFigure[] = (
+      await this.query<{
+        fact_id: number;
+        answered: number;
+        right_answers: number;
+        missed: number;
+        time_histogram: number[];
+      }>('SELECT fact_id, answered, right_answers, missed, time_histogram FROM fact_figures ORDER BY fact_id')
+    ).rows.map((row) => ({
+      factId: row.fact_id,
+      answered: row.answered,
+      right: row.right_answers,
+      missed: row.missed,
+      medianMs: medianOfHistogram(Uint32Array.from(row.time_histogram)),
+    }));
+    const reports: StoredReport[] = (
+      await this.query<{ fact_id: number; reason: string; comment: string | null; made_at: number }>(
+        'SELECT fact_id, reason, comment, made_at FROM fact_reports ORDER BY made_at, fact_id',
+      )
+    ).rows.map((row) => ({
+      factId: row.fact_id,
+      reason: row.reason,
+      comment: row.comment ?? undefined,
+      madeAt: row.made_at,
+    }));
+    return { facts, figures, reports };
   }
 
   /**
@@ -355,7 +402,7 @@ export function libpqEnvironment(url: string): Record<string, string> {
   return env;
 }
 
-/** The served record in PostgreSQL: every draw is one call of draw_fact, stored when it answers. */
+/** The served record in PostgreSQL: every draw and answer is one function call, stored when it answers. */
 class PostgresServedLog implements ServedLog {
   private readonly indexOfId = new Map<number, number>();
   private readonly ids: string;
@@ -363,11 +410,14 @@ class PostgresServedLog implements ServedLog {
   private readonly retentionMs: number;
   private readonly onError: (line: string) => void;
   private readonly pruneTimer: NodeJS.Timeout;
+  private readonly figuresTimer: NodeJS.Timeout;
+  /** The draw's weights as of the last reading of the figures: undefined while uniform. */
+  private weights: { difficulty: string; min: number; max: number } | undefined;
   private closed = false;
 
   constructor(
     private readonly storage: PostgresStorage,
-    factIds: readonly number[],
+    private readonly factIds: readonly number[],
     settings: RecordSettings,
   ) {
     if (factIds.length === 0) throw new RangeError('the record needs at least one fact');
@@ -380,24 +430,104 @@ class PostgresServedLog implements ServedLog {
     this.retentionMs = retentionDays * DAY_MS;
     this.onError = settings.onError ?? ((line) => console.error(line));
     this.pruneTimer = setInterval(() => void this.prune(), PRUNE_EVERY_MS).unref();
+    const refreshMs = settings.figuresRefreshMs ?? DEFAULT_FIGURES_REFRESH_MS;
+    this.figuresTimer = setInterval(() => void this.readFigures(), refreshMs).unref();
   }
 
-  async draw(uid: string): Promise<number> {
+  async draw(uid: string): Promise<Drawn> {
+    const row = await this.call<{ o_id: number; o_answered: number; o_right: number }>(
+      'cannot draw a fact',
+      { name: 'draw_fact', text: 'SELECT o_id, o_answered, o_right FROM draw_fact($1, $2, $3, $4, $5, $6)' },
+      [
+        uidKey(uid).toString(),
+        this.ids,
+        this.weights?.difficulty ?? null,
+        this.weights?.min ?? 0.5,
+        this.weights?.max ?? 0.5,
+        this.now(),
+      ],
+    );
+    const index = this.indexOfId.get(row.o_id);
+    if (index === undefined) throw new Error(`draw_fact answered fact id ${row.o_id}, not one we serve`);
+    return { index, stats: statsOf(row.o_answered, row.o_right) };
+  }
+
+  async answer(uid: string, index: number, outcome: AnswerOutcome, ms: number): Promise<AnswerResult> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.factIds.length) return 'refused';
+    const clamped = Math.min(MAX_ANSWER_MS, Math.max(0, ms));
+    const bucket = Math.min(TIME_BUCKETS - 1, Math.floor(clamped / TIME_BUCKET_MS)) + 1;
+    const row = await this.call<{ counted: boolean }>(
+      'cannot count an answer',
+      { name: 'answer_fact', text: 'SELECT answer_fact($1, $2, $3, $4, $5) AS counted' },
+      [uidKey(uid).toString(), this.factIds[index], outcome, bucket, this.now()],
+    );
+    return row.counted ? 'counted' : 'refused';
+  }
+
+  async report(
+    uid: string,
+    factId: number,
+    reason: ReportReason,
+    comment: string | undefined,
+  ): Promise<void> {
+    await this.call(
+      'cannot keep a report',
+      {
+        name: 'report_fact',
+        text:
+          'INSERT INTO fact_reports (fact_id, uid_hash, reason, comment, made_at) VALUES ($1, $2, $3, $4, $5) ' +
+          'ON CONFLICT (fact_id, uid_hash) DO UPDATE SET reason = excluded.reason, comment = excluded.comment, ' +
+          'made_at = excluded.made_at RETURNING 1',
+      },
+      [factId, uidKey(uid).toString(), reason, comment ?? null, this.now()],
+    );
+  }
+
+  /** Reads every instance's figures again, for the weights of the draw. */
+  async readFigures(): Promise<void> {
+    if (this.closed) return;
+    let rows: { fact_id: number; answered: number; right_answers: number }[];
+    try {
+      rows = (
+        await this.storage.query<{ fact_id: number; answered: number; right_answers: number }>(
+          'SELECT fact_id, answered, right_answers FROM fact_figures',
+        )
+      ).rows;
+    } catch (error) {
+      // The draw goes on with the weights it had.
+      this.storage.report('cannot read the figures', error, this.onError);
+      return;
+    }
+    const difficulty = new Array<number>(this.factIds.length).fill(0.5);
+    let weighted = false;
+    for (const row of rows) {
+      const index = this.indexOfId.get(row.fact_id);
+      if (index === undefined || row.answered < MIN_ANSWERS_FOR_FIGURES) continue;
+      difficulty[index] = difficultyOf(row.answered, row.right_answers);
+      weighted = true;
+    }
+    this.weights = weighted
+      ? {
+          difficulty: `{${difficulty.join(',')}}`,
+          min: Math.min(...difficulty),
+          max: Math.max(...difficulty),
+        }
+      : undefined;
+  }
+
+  /** One call of a function; a failed call is reported (once a minute at most) and thrown. */
+  private async call<Row extends pg.QueryResultRow>(
+    what: string,
+    query: pg.QueryConfig,
+    values: unknown[],
+  ): Promise<Row> {
     if (this.closed) throw new Error('the record is closed');
-    const key = uidKey(uid).toString();
     for (let attempt = 1; ; attempt++) {
       try {
-        const result = await this.storage.query<{ id: number }>(
-          { name: 'draw_fact', text: 'SELECT draw_fact($1, $2, $3) AS id' },
-          [key, this.ids, this.now()],
-        );
-        const index = this.indexOfId.get(result.rows[0].id);
-        if (index === undefined)
-          throw new Error(`draw_fact answered fact id ${result.rows[0].id}, not one we serve`);
-        return index;
+        return (await this.storage.query<Row>(query, values)).rows[0];
       } catch (error) {
-        if (attempt < DRAW_ATTEMPTS && RETRIED_CODES.has(codeOf(error) ?? '')) continue;
-        this.storage.report('cannot draw a fact', error, this.onError);
+        if (attempt < CALL_ATTEMPTS && RETRIED_CODES.has(codeOf(error) ?? '')) continue;
+        this.storage.report(what, error, this.onError);
         throw error;
       }
     }
@@ -406,15 +536,15 @@ class PostgresServedLog implements ServedLog {
   /** Every instance prunes each hour; whichever holds the prune lock does it, the others skip. */
   async prune(): Promise<number> {
     if (this.closed) return 0;
+    const before = this.now() - this.retentionMs;
     try {
       return await this.storage.inTransaction(async (client) => {
         const lock = await client.query<{ got: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS got', [
           PRUNE_LOCK,
         ]);
         if (!lock.rows[0].got) return 0;
-        const result = await client.query('DELETE FROM served_facts WHERE seen_at < $1', [
-          this.now() - this.retentionMs,
-        ]);
+        await client.query('DELETE FROM fact_reports WHERE made_at < $1', [before]);
+        const result = await client.query('DELETE FROM served_facts WHERE seen_at < $1', [before]);
         return result.rowCount ?? 0;
       });
     } catch (error) {
@@ -428,5 +558,6 @@ class PostgresServedLog implements ServedLog {
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.pruneTimer);
+    clearInterval(this.figuresTimer);
   }
 }

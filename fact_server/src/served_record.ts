@@ -1,11 +1,17 @@
 import type Database from 'better-sqlite3';
 import { DatabaseError, openDatabase } from './database.js';
+import { FactFigures, MAX_ANSWER_MS, type AnswerOutcome } from './fact_figures.js';
 import {
   InlineRecordWriter,
   WorkerRecordWriter,
   type RecordRow,
   type RecordWriter,
+  type ReportRow,
 } from './record_writer.js';
+
+/** Why a player reported a fact. */
+export const REPORT_REASONS = ['wrong', 'unclear', 'typo', 'offensive'] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
 
 export type RandomBelow = (bound: number) => number;
 
@@ -42,17 +48,51 @@ const PRUNE_EVERY_MS = 3_600_000;
 const ERROR_LINE_EVERY_MS = 60_000;
 /** Plain draws before the exact draw over the unseen facts takes over. */
 const PLAIN_DRAWS = 6;
+/** Rejection draws of a weighted pick before the exact one. */
+const WEIGHTED_DRAWS = 24;
+const UNIT_STEPS = 2 ** 30;
 
 // Rows are keyed by a 64-bit hash of the uid: an integer key is SQLite's quickest lookup, and
 // the file holds no uid. Among a million uids, two share a key with a chance of about 1 in
 // 3 * 10^7, and those two would only share their no-repeat record.
+// `answered` holds the fact ids of the cycle already answered, `streak` the uid's fire streak.
+// Figures per fact carry no uid at all; a report keeps the uid hash only so that a second
+// report of the same fact replaces the first.
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS served_facts (
     uid_hash INTEGER PRIMARY KEY,
     fact_ids BLOB NOT NULL,
-    seen_at INTEGER NOT NULL
+    seen_at INTEGER NOT NULL,
+    answered BLOB,
+    streak INTEGER NOT NULL DEFAULT 0
   );
+  CREATE TABLE IF NOT EXISTS fact_figures (
+    fact_id INTEGER PRIMARY KEY,
+    answered INTEGER NOT NULL,
+    right_answers INTEGER NOT NULL,
+    missed INTEGER NOT NULL,
+    time_histogram BLOB NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS fact_reports (
+    fact_id INTEGER NOT NULL,
+    uid_hash INTEGER NOT NULL,
+    reason TEXT NOT NULL,
+    comment TEXT,
+    made_at INTEGER NOT NULL,
+    PRIMARY KEY (fact_id, uid_hash)
+  );
+  CREATE INDEX IF NOT EXISTS fact_reports_made_at ON fact_reports (made_at);
 `;
+
+/** Adds the columns a record file written before answers were kept lacks. */
+function addMissingColumns(db: Database.Database): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(served_facts)').all() as { name: string }[]).map((c) => c.name),
+  );
+  if (!columns.has('answered')) db.exec('ALTER TABLE served_facts ADD COLUMN answered BLOB');
+  if (!columns.has('streak'))
+    db.exec('ALTER TABLE served_facts ADD COLUMN streak INTEGER NOT NULL DEFAULT 0');
+}
 
 /** Two independent 32-bit FNV-1a style hashes of the uid's UTF-16 units, as one signed 64-bit key. */
 export function uidKey(uid: string): bigint {
@@ -71,19 +111,31 @@ export function uidKey(uid: string): bigint {
 }
 
 /**
- * One uid's current cycle: the corpus indices served so far, in order, and, once there are
- * more than a few, the same as a bit set. Most uids never need the set, and not making one
- * saves an allocation on every uid read back from the file.
+ * Corpus indices in the order they were added and, once there are more than a few, the same as
+ * a bit set. Most uids never need the set, and not making one saves an allocation on every uid
+ * read back from the file.
  */
-interface UidCycle {
+interface IndexList {
   order: number[];
   seen: Uint8Array | undefined;
 }
 
+/**
+ * One uid's current cycle: the facts served so far, those of them answered, and the uid's fire
+ * streak (right answers in a row), which outlives the cycle.
+ */
+interface UidCycle extends IndexList {
+  answered: IndexList;
+  streak: number;
+}
+
+/** What became of an answer: counted, or refused because the fact was not served or is answered. */
+export type AnswerResult = 'counted' | 'refused';
+
 /** Up to this many served facts, membership is a scan of `order`. */
 const SCAN_LIMIT = 24;
 
-function hasSeen(cycle: UidCycle, index: number): boolean {
+function hasSeen(cycle: IndexList, index: number): boolean {
   const seen = cycle.seen;
   if (seen !== undefined) return (seen[index >> 3] & (1 << (index & 7))) !== 0;
   const order = cycle.order;
@@ -120,6 +172,9 @@ export class ServedRecord {
   private readonly randomBelow: RandomBelow;
   private readonly onError: (line: string) => void;
   private readonly select: Database.Statement<[bigint], unknown>;
+  /** Answers, right ones, missed ones and answer times per fact, by corpus position. */
+  readonly figures: FactFigures;
+  private pendingReports = new Map<string, ReportRow>();
   private flushTimer: NodeJS.Timeout | undefined;
   private readonly pruneTimer: NodeJS.Timeout;
   private lastErrorLineAt = -Infinity;
@@ -154,10 +209,13 @@ export class ServedRecord {
         db.pragma(`cache_size = -${CACHE_KIB}`);
       }
       db.exec(SCHEMA);
+      addMissingColumns(db);
     });
     this.select = this.db
-      .prepare<[bigint], unknown>('SELECT fact_ids FROM served_facts WHERE uid_hash = ?')
-      .pluck();
+      .prepare<[bigint], unknown>('SELECT fact_ids, answered, streak FROM served_facts WHERE uid_hash = ?')
+      .raw();
+    this.figures = new FactFigures(factIds);
+    this.loadFigures();
     // A file is written from a worker thread; a database in memory exists only on this connection.
     this.writer =
       path === ':memory:'
@@ -188,13 +246,69 @@ export class ServedRecord {
       if (size > 1) excluded = cycle.order[cycle.order.length - 1];
       cycle.order = [];
       cycle.seen = undefined;
+      cycle.answered = { order: [], seen: undefined };
     }
-    const index = this.pickUnseen(cycle, excluded);
+    const index = this.figures.weighted
+      ? this.pickWeighted(cycle, excluded)
+      : this.pickUnseen(cycle, excluded);
     this.markSeen(cycle, index);
     this.pending.set(uid, cycle);
-    if (this.pending.size >= this.maxPending) void this.flush();
-    else this.flushTimer ??= setTimeout(() => void this.flush(), this.flushMs).unref();
+    this.scheduleFlush();
     return index;
+  }
+
+  /** The corpus position of a fact id, or undefined for an id not in the corpus. */
+  indexOf(factId: number): number | undefined {
+    return this.indexOfId.get(factId);
+  }
+
+  /** The uid's fire streak as its counted answers tell it. */
+  streakOf(uid: string): number {
+    return this.cycleOf(uid).streak;
+  }
+
+  /**
+   * Counts one answer of `uid` to the fact at `index`: only a fact served in its current cycle
+   * and not answered yet counts, so nobody can add answers to facts at will.
+   */
+  answer(uid: string, index: number, outcome: AnswerOutcome, ms: number): AnswerResult {
+    if (!Number.isInteger(index) || index < 0 || index >= this.factIds.length) return 'refused';
+    const cycle = this.cycleOf(uid);
+    if (!hasSeen(cycle, index) || hasSeen(cycle.answered, index)) return 'refused';
+    this.markSeen(cycle.answered, index);
+    cycle.streak = outcome === 'right' ? cycle.streak + 1 : 0;
+    this.figures.add(index, outcome, Math.min(MAX_ANSWER_MS, Math.max(0, ms)));
+    this.pending.set(uid, cycle);
+    this.scheduleFlush();
+    return 'counted';
+  }
+
+  /** Keeps the uid's report of a fact, replacing an earlier one of the same uid and fact. */
+  report(uid: string, factId: number, reason: ReportReason, comment: string | undefined): void {
+    const key = uidKey(uid);
+    this.pendingReports.set(`${key}:${factId}`, [factId, key, reason, comment ?? null, this.now()]);
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.pending.size + this.pendingReports.size >= this.maxPending) void this.flush();
+    else this.flushTimer ??= setTimeout(() => void this.flush(), this.flushMs).unref();
+  }
+
+  private loadFigures(): void {
+    let rows: unknown[] = [];
+    try {
+      rows = this.db
+        .prepare('SELECT fact_id, answered, right_answers, missed, time_histogram FROM fact_figures')
+        .raw()
+        .all();
+    } catch (error) {
+      this.reportError('cannot read the figures', error);
+    }
+    for (const row of rows as unknown[][]) {
+      const index = typeof row[0] === 'number' ? this.indexOfId.get(row[0]) : undefined;
+      if (index !== undefined) this.figures.restore(index, row[1], row[2], row[3], row[4]);
+    }
   }
 
   /**
@@ -206,7 +320,8 @@ export class ServedRecord {
       clearTimeout(this.flushTimer);
       this.flushTimer = undefined;
     }
-    if (this.pending.size === 0 || this.closed) return this.settled();
+    if ((this.pending.size === 0 && !this.figures.hasDirty && this.pendingReports.size === 0) || this.closed)
+      return this.settled();
     if (this.inFlight.length >= MAX_IN_FLIGHT) {
       // The writer is behind: let the batch grow, up to a bound, and try again shortly.
       if (this.pending.size > this.maxPending * KEPT_BATCHES) {
@@ -225,8 +340,14 @@ export class ServedRecord {
     const seenAt = this.now();
     // Encoded now: later picks change the cycles, and they go in a later batch.
     const rows: RecordRow[] = [];
-    for (const [uid, cycle] of batch) rows.push([uidKey(uid), this.encode(cycle.order), seenAt]);
-    const done = this.writer.write(rows).then(
+    for (const [uid, cycle] of batch) {
+      const answered = cycle.answered.order.length > 0 ? this.encode(cycle.answered.order) : null;
+      rows.push([uidKey(uid), this.encode(cycle.order), seenAt, answered, cycle.streak]);
+    }
+    const figures = this.figures.takeDirtyRows();
+    const reports = this.pendingReports;
+    this.pendingReports = new Map();
+    const done = this.writer.write({ records: rows, figures, reports: [...reports.values()] }).then(
       () => this.landed(batch),
       (error: unknown) => {
         this.landed(batch);
@@ -234,7 +355,11 @@ export class ServedRecord {
         // saw, unless the file has failed so long that keeping it all would grow without bound.
         if (batch.size + this.pending.size <= this.maxPending * KEPT_BATCHES) {
           for (const [uid, cycle] of batch) if (!this.pending.has(uid)) this.pending.set(uid, cycle);
+          for (const [key, row] of reports)
+            if (!this.pendingReports.has(key)) this.pendingReports.set(key, row);
         }
+        // The figures are whole rows from memory: writing them again later loses nothing.
+        this.figures.markDirty(figures, this.indexOfId);
         this.reportError('cannot write the served facts', error);
         if (!this.closed)
           this.flushTimer ??= setTimeout(() => void this.flush(), Math.max(this.flushMs, 1000)).unref();
@@ -245,7 +370,7 @@ export class ServedRecord {
     return this.settled();
   }
 
-  /** Forgets uids not seen within the retention; resolves with how many. */
+  /** Forgets uids not seen within the retention, and reports as old; resolves with how many uids. */
   async prune(): Promise<number> {
     try {
       return await this.writer.prune(this.now() - this.retentionMs);
@@ -292,7 +417,7 @@ export class ServedRecord {
     return cycle;
   }
 
-  private markSeen(cycle: UidCycle, index: number): void {
+  private markSeen(cycle: IndexList, index: number): void {
     cycle.order.push(index);
     if (cycle.seen !== undefined) {
       cycle.seen[index >> 3] |= 1 << (index & 7);
@@ -313,21 +438,36 @@ export class ServedRecord {
   }
 
   private load(uid: string): UidCycle {
-    const cycle: UidCycle = { order: [], seen: undefined };
-    let bytes: unknown;
+    const cycle: UidCycle = {
+      order: [],
+      seen: undefined,
+      answered: { order: [], seen: undefined },
+      streak: 0,
+    };
+    let row: unknown[] | undefined;
     try {
-      bytes = this.select.get(uidKey(uid));
+      row = this.select.get(uidKey(uid)) as unknown[] | undefined;
     } catch (error) {
       // A read that fails serves the uid as new rather than failing its request.
       this.reportError('cannot read the served facts', error);
     }
-    if (!Buffer.isBuffer(bytes)) return cycle;
+    if (row === undefined) return cycle;
+    this.decodeInto(row[0], cycle, cycle);
+    // Only facts served in this cycle can have been answered in it.
+    this.decodeInto(row[1], cycle.answered, cycle);
+    const streak = row[2];
+    if (typeof streak === 'number' && Number.isSafeInteger(streak) && streak >= 0) cycle.streak = streak;
+    return cycle;
+  }
+
+  private decodeInto(bytes: unknown, list: IndexList, within: IndexList): void {
+    if (!Buffer.isBuffer(bytes)) return;
     for (let offset = 0; offset + 8 <= bytes.length; offset += 8) {
       const index = this.indexOfId.get(bytes.readDoubleLE(offset));
       // Facts no longer in the corpus drop out of the record.
-      if (index !== undefined && !hasSeen(cycle, index)) this.markSeen(cycle, index);
+      if (index !== undefined && !hasSeen(list, index) && (list === within || hasSeen(within, index)))
+        this.markSeen(list, index);
     }
-    return cycle;
   }
 
   private encode(order: readonly number[]): Buffer {
@@ -352,6 +492,43 @@ export class ServedRecord {
       rank--;
     }
     throw new Error('no unseen fact left; the record is inconsistent');
+  }
+
+  /**
+   * A pick among the unseen facts other than `excluded`, each with the weight its difficulty
+   * has at the uid's streak: draws by rejection first, then an exact draw over all of them.
+   */
+  private pickWeighted(cycle: UidCycle, excluded: number): number {
+    const size = this.factIds.length;
+    const { weights, maxWeight, level } = this.figures.weightTable(cycle.streak);
+    for (let attempt = 0; attempt < WEIGHTED_DRAWS; attempt++) {
+      const index = this.randomBelow(size);
+      if (index === excluded || hasSeen(cycle, index)) continue;
+      if (this.randomUnit() * maxWeight < weights[index]) return index;
+    }
+    let total = 0;
+    let max = 0;
+    for (let index = 0; index < size; index++) {
+      const weight = weights[index];
+      if (weight > max) max = weight;
+      if (index !== excluded && !hasSeen(cycle, index)) total += weight;
+    }
+    this.figures.tightenMax(level, max);
+    let target = this.randomUnit() * total;
+    let last = -1;
+    for (let index = 0; index < size; index++) {
+      if (index === excluded || hasSeen(cycle, index)) continue;
+      last = index;
+      target -= weights[index];
+      if (target < 0) return index;
+    }
+    if (last === -1) throw new Error('no unseen fact left; the record is inconsistent');
+    // Rounding may leave a sliver past the last weight.
+    return last;
+  }
+
+  private randomUnit(): number {
+    return this.randomBelow(UNIT_STEPS) / UNIT_STEPS;
   }
 
   private reportError(what: string, error: unknown): void {

@@ -14,7 +14,8 @@ import {
 import { DatabaseError } from './database.js';
 import { clientAddress, rateLimitSettings, TokenBuckets, type RateLimitSettings } from './rate_limit.js';
 import { isValidSecret, isValidUid } from './secret.js';
-import { openStorage, type Storage, type StorageSettings } from './storage.js';
+import { parseAnswerBody, parseReportBody, MAX_BODY_BYTES } from './player_input.js';
+import { openStorage, type ServedLog, type Storage, type StorageSettings } from './storage.js';
 
 export interface FactServerOptions {
   /** Port to listen on; 0 takes a free one. Default 8787. */
@@ -31,13 +32,16 @@ export interface FactServerOptions {
    */
   dbPath?: string;
   /**
-   * A PostgreSQL address (postgres://user:password@host:port/database). When given, the facts and
-   * the record live in that database, shared with every other instance on it, and `dbPath`,
-   * `recordPath` and `uidLimit` are not used. The schema is brought up to date at start.
+   * A PostgreSQL address (postgres://user:password@host:port/database). When given, the facts, the
+   * record, the answers, the figures and the reports live in that database, shared with every
+   * other instance on it, and `dbPath`, `recordPath` and `uidLimit` are not used. The schema is
+   * brought up to date at start.
    */
   databaseUrl?: string;
   /** Most connections to PostgreSQL this instance holds at once. Default 10. */
   databasePoolSize?: number;
+  /** PostgreSQL only: how often the figures that weigh the draw are read again, in ms. Default 10 000. */
+  figuresRefreshMs?: number;
   /** JSON corpus that fills an empty database. Default: data/facts.json of this package. */
   corpusPath?: string;
   /** Origins that may call the API from a browser. Default: the game's dev and preview servers. */
@@ -84,6 +88,8 @@ export interface RunningFactServer {
 }
 
 export const FACT_PATH = '/api/fact';
+export const ANSWER_PATH = '/api/answer';
+export const REPORT_PATH = '/api/report';
 export const HEALTH_PATH = '/health';
 export const BENCH_CONSTANT_PATH = '/bench/constant';
 
@@ -105,9 +111,20 @@ function factJson(fact: FactRecord): Buffer {
   });
 }
 
+const STATS_END = Buffer.from('}}');
+
+/** A fact's JSON with its players' figures as a seventh key; the six stay as they were. */
+function withStats(body: Buffer, stats: { answered: number; rightShare: number }): Buffer {
+  const head = body.subarray(0, body.length - 1);
+  const stat = Buffer.from(`,"stats":{"answered":${stats.answered},"rightShare":${stats.rightShare}`);
+  return Buffer.concat([head, stat, STATS_END]);
+}
+
 const ERROR_BODIES = {
   badUid: jsonBody({ error: 'missing or malformed uid header' }),
   badSecret: jsonBody({ error: 'missing or wrong secret header' }),
+  notServed: jsonBody({ error: 'this fact was not served to this uid in its cycle, or is answered' }),
+  unknownFact: jsonBody({ error: 'no such fact' }),
   notFound: jsonBody({ error: 'not found' }),
   methodNotAllowed: jsonBody({ error: 'method not allowed' }),
   tooManyRequests: jsonBody({ error: 'too many requests' }),
@@ -227,6 +244,7 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     await storage.close();
     throw error;
   }
+  const indexOfId = new Map(facts.map((fact, index) => [fact.id, index]));
   const bodies = facts.map(factJson);
   const benchConstantRoute = options.benchConstantRoute === true;
   const constantBody = typicalBody(bodies);
@@ -238,10 +256,16 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
       ? options.accessLog
       : logLine && ((line: string) => logLine.add(line));
   // Opened last: nothing above can fail and leave the record open.
-  const record = await storage
+  const record: ServedLog = await storage
     .openRecord(
       facts.map((fact) => fact.id),
-      { cacheSize: options.uidLimit, retentionDays: options.recordRetentionDays, now, onError: warn },
+      {
+        cacheSize: options.uidLimit,
+        retentionDays: options.recordRetentionDays,
+        now,
+        onError: warn,
+        figuresRefreshMs: options.figuresRefreshMs,
+      },
     )
     .catch(async (error: unknown) => {
       await storage.close();
@@ -254,6 +278,18 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
       await storage.close();
     }
   };
+
+  /** Answers a request whose storage call failed: 503 when the database is at fault. */
+  function failed(res: ServerResponse, origin: string | undefined, error: unknown): void {
+    // The storage reports its own failures; anything else is a fault of ours.
+    if (!(error instanceof DatabaseError)) {
+      console.error('fact server: request failed:', error instanceof Error ? error.message : error);
+    }
+    if (res.headersSent) res.destroy();
+    else if (error instanceof DatabaseError)
+      send(res, 503, ERROR_BODIES.unavailable, { ...corsHeaders(origin), 'Retry-After': '1' });
+    else send(res, 500, ERROR_BODIES.internal, corsHeaders(origin));
+  }
 
   function corsHeaders(origin: string | undefined): OutgoingHttpHeaders {
     const headers: OutgoingHttpHeaders = { Vary: 'Origin' };
@@ -269,59 +305,171 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     send(res, 429, ERROR_BODIES.tooManyRequests, { ...corsHeaders(origin), 'Retry-After': String(seconds) });
   }
 
-  function serveFact(req: IncomingMessage, res: ServerResponse): void {
-    const { uid, secret, origin } = readFactHeaders(req.rawHeaders);
+  /**
+   * The checks every API route shares, in order: the address's limit, the method (answering a
+   * CORS preflight itself), the uid, the secret and the uid's limit. Returns the signed uid, or
+   * undefined once it has answered the request.
+   */
+  function admit(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: 'GET' | 'POST',
+    headers: FactHeaders,
+  ): string | undefined {
+    const { uid, secret, origin } = headers;
     if (ipBuckets !== undefined) {
       const wait = ipBuckets.take(clientAddress(req.socket.remoteAddress, req.rawHeaders, trustedProxies));
       if (wait > 0) {
         tooMany(res, origin, wait);
-        return;
+        return undefined;
       }
     }
     if (req.method === 'OPTIONS') {
-      const headers = corsHeaders(origin);
-      if (headers['Access-Control-Allow-Origin'] !== undefined) {
-        headers['Access-Control-Allow-Methods'] = 'GET';
-        headers['Access-Control-Allow-Headers'] = 'uid, secret';
-        headers['Access-Control-Max-Age'] = '600';
+      const cors = corsHeaders(origin);
+      if (cors['Access-Control-Allow-Origin'] !== undefined) {
+        cors['Access-Control-Allow-Methods'] = method;
+        cors['Access-Control-Allow-Headers'] = method === 'GET' ? 'uid, secret' : 'uid, secret, content-type';
+        cors['Access-Control-Max-Age'] = '600';
       }
-      res.writeHead(204, { ...headers, Allow: 'GET, OPTIONS' });
+      res.writeHead(204, { ...cors, Allow: `${method}, OPTIONS` });
       res.end();
-      return;
+      return undefined;
     }
-    if (req.method !== 'GET') {
-      send(res, 405, ERROR_BODIES.methodNotAllowed, { ...corsHeaders(origin), Allow: 'GET, OPTIONS' });
-      return;
+    if (req.method !== method) {
+      send(res, 405, ERROR_BODIES.methodNotAllowed, { ...corsHeaders(origin), Allow: `${method}, OPTIONS` });
+      return undefined;
     }
     if (uid === undefined || !isValidUid(uid)) {
       send(res, 400, ERROR_BODIES.badUid, corsHeaders(origin));
-      return;
+      return undefined;
     }
     if (secret === undefined || !isValidSecret(uid, salt, secret)) {
       send(res, 401, ERROR_BODIES.badSecret, corsHeaders(origin));
-      return;
+      return undefined;
     }
     if (uidBuckets !== undefined) {
       const wait = uidBuckets.take(uid);
       if (wait > 0) {
         tooMany(res, origin, wait);
-        return;
+        return undefined;
       }
     }
+    return uid;
+  }
+
+  function serveFact(req: IncomingMessage, res: ServerResponse): void {
+    const headers = readFactHeaders(req.rawHeaders);
+    const uid = admit(req, res, 'GET', headers);
+    if (uid === undefined) return;
+    const origin = headers.origin;
     const allowOrigin = origin !== undefined && allowedOrigins.has(origin) ? origin : undefined;
     record.draw(uid).then(
-      (index) => sendFact(res, bodies[index], allowOrigin),
-      (error: unknown) => {
-        // The storage reports its own failures; anything else is a fault of ours.
-        if (!(error instanceof DatabaseError)) {
-          console.error('fact server: request failed:', error instanceof Error ? error.message : error);
-        }
-        if (res.headersSent) res.destroy();
-        else if (error instanceof DatabaseError)
-          send(res, 503, ERROR_BODIES.unavailable, { ...corsHeaders(origin), 'Retry-After': '1' });
-        else send(res, 500, ERROR_BODIES.internal, corsHeaders(origin));
-      },
+      ({ index, stats }) =>
+        sendFact(res, stats === undefined ? bodies[index] : withStats(bodies[index], stats), allowOrigin),
+      (error: unknown) => failed(res, origin, error),
     );
+  }
+
+  function noContent(res: ServerResponse, origin: string | undefined): void {
+    res.writeHead(204, corsHeaders(origin));
+    res.end();
+  }
+
+  /** Reads a body of at most MAX_BODY_BYTES; answers 400 itself and gives undefined past that. */
+  function readBody(
+    req: IncomingMessage,
+    res: ServerResponse,
+    origin: string | undefined,
+    then: (body: string) => void,
+  ): void {
+    const declared = Number(req.headers['content-length']);
+    if (declared > MAX_BODY_BYTES) {
+      send(res, 400, jsonBody({ error: `the body must be at most ${MAX_BODY_BYTES} bytes` }), {
+        ...corsHeaders(origin),
+        Connection: 'close',
+      });
+      req.resume();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        over = true;
+        send(res, 400, jsonBody({ error: `the body must be at most ${MAX_BODY_BYTES} bytes` }), {
+          ...corsHeaders(origin),
+          Connection: 'close',
+        });
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (over || res.headersSent) return;
+      try {
+        then(Buffer.concat(chunks).toString('utf8'));
+      } catch (error) {
+        console.error('fact server: request failed:', error instanceof Error ? error.message : error);
+        if (!res.headersSent) send(res, 500, ERROR_BODIES.internal);
+      }
+    });
+    req.on('error', () => res.destroy());
+  }
+
+  function takeAnswer(req: IncomingMessage, res: ServerResponse): void {
+    const headers = readFactHeaders(req.rawHeaders);
+    const uid = admit(req, res, 'POST', headers);
+    if (uid === undefined) return;
+    const origin = headers.origin;
+    readBody(req, res, origin, (text) => {
+      const parsed = parseAnswerBody(text);
+      if (!parsed.ok) {
+        send(res, 400, jsonBody({ error: parsed.error }), corsHeaders(origin));
+        return;
+      }
+      const { factId, answer, ms } = parsed.value;
+      const index = indexOfId.get(factId);
+      const fact = index === undefined ? undefined : facts[index];
+      const outcome =
+        answer === 'missed' ? 'missed' : (answer === 'truth') === fact?.rightAnswer ? 'right' : 'wrong';
+      if (index === undefined) {
+        send(res, 409, ERROR_BODIES.notServed, corsHeaders(origin));
+        return;
+      }
+      record.answer(uid, index, outcome, ms).then(
+        (result) => {
+          if (result === 'counted') noContent(res, origin);
+          else send(res, 409, ERROR_BODIES.notServed, corsHeaders(origin));
+        },
+        (error: unknown) => failed(res, origin, error),
+      );
+    });
+  }
+
+  function takeReport(req: IncomingMessage, res: ServerResponse): void {
+    const headers = readFactHeaders(req.rawHeaders);
+    const uid = admit(req, res, 'POST', headers);
+    if (uid === undefined) return;
+    const origin = headers.origin;
+    readBody(req, res, origin, (text) => {
+      const parsed = parseReportBody(text);
+      if (!parsed.ok) {
+        send(res, 400, jsonBody({ error: parsed.error }), corsHeaders(origin));
+        return;
+      }
+      const { factId, reason, comment } = parsed.value;
+      if (!indexOfId.has(factId)) {
+        send(res, 404, ERROR_BODIES.unknownFact, corsHeaders(origin));
+        return;
+      }
+      record.report(uid, factId, reason, comment).then(
+        () => noContent(res, origin),
+        (error: unknown) => failed(res, origin, error),
+      );
+    });
   }
 
   function route(req: IncomingMessage, res: ServerResponse): void {
@@ -330,6 +478,10 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     const path = queryStart === -1 ? url : url.slice(0, queryStart);
     if (path === FACT_PATH) {
       serveFact(req, res);
+    } else if (path === ANSWER_PATH) {
+      takeAnswer(req, res);
+    } else if (path === REPORT_PATH) {
+      takeReport(req, res);
     } else if (path === HEALTH_PATH) {
       if (req.method === 'GET' || req.method === 'HEAD') send(res, 200, HEALTH_BODY);
       else send(res, 405, ERROR_BODIES.methodNotAllowed, { Allow: 'GET, HEAD' });

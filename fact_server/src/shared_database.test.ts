@@ -66,10 +66,26 @@ function runScript(script: string, args: string[], env: Record<string, string>, 
   });
 }
 
-async function factId(instance: Instance, uid: string): Promise<number> {
-  const reply = await send(`${instance.url}/api/fact`, { headers: { uid, secret: secretFor(uid, SALT) } });
+function signed(uid: string): Record<string, string> {
+  return { uid, secret: secretFor(uid, SALT) };
+}
+
+async function fact(instance: Instance, uid: string): Promise<{ id: number; stats?: unknown }> {
+  const reply = await send(`${instance.url}/api/fact`, { headers: signed(uid) });
   expect(reply.status, reply.body).toBe(200);
-  return (JSON.parse(reply.body) as { id: number }).id;
+  return JSON.parse(reply.body) as { id: number; stats?: unknown };
+}
+
+async function factId(instance: Instance, uid: string): Promise<number> {
+  return (await fact(instance, uid)).id;
+}
+
+function post(instance: Instance, path: string, uid: string, body: unknown) {
+  return send(`${instance.url}${path}`, {
+    method: 'POST',
+    headers: { ...signed(uid), 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 describe('several instances on one PostgreSQL', () => {
@@ -124,5 +140,58 @@ describe('several instances on one PostgreSQL', () => {
     expect(backup.stderr).toBe('');
     expect(backup.status).toBe(0);
     expect(readdirSync(join(dir, 'saved'))).toEqual([expect.stringMatching(/^facts-\d{8}T\d{6}Z\.pgdump$/)]);
+  });
+
+  it('count 30 answers spread over both into the figures both show, once each, and review every report', async () => {
+    const database = await scratchDatabase();
+    cleanups.push(database.drop);
+    const { dir, cleanup } = tempDir();
+    cleanups.push(cleanup);
+    const env = { FACT_DATABASE_URL: database.url };
+    // One fact, so that every player's draw is the same fact and its figures fill quickly.
+    const [only] = makeFacts(1, 7);
+    writeJson(dir, 'corpus.json', [only]);
+    expect(runScript('scripts/import.ts', ['corpus.json'], env, dir).status).toBe(0);
+    const [a, b] = await Promise.all([startInstance(env), startInstance(env)]);
+
+    for (let player = 0; player < 30; player++) {
+      const [serving, answering] = player % 2 === 0 ? [a, b] : [b, a];
+      const uid = `player-${player}`;
+      const served = await fact(serving, uid);
+      // Fewer than 30 answers: no figures on the card yet.
+      expect(served.stats).toBeUndefined();
+      // Answered on the other instance than the one that served it: 20 right, 10 wrong.
+      const answer = { factId: only.id, answer: player % 3 === 2 ? 'lie' : 'truth', ms: 1500 + player * 10 };
+      expect((await post(answering, '/api/answer', uid, answer)).status).toBe(204);
+      // The same answer again, on either instance, is refused.
+      expect((await post(serving, '/api/answer', uid, answer)).status).toBe(409);
+    }
+    for (const instance of [a, b]) {
+      expect((await fact(instance, `newcomer-${instance.url}`)).stats).toEqual({
+        answered: 30,
+        rightShare: 0.67,
+      });
+    }
+
+    expect((await post(a, '/api/report', 'critic', { factId: only.id, reason: 'typo' })).status).toBe(204);
+    expect(
+      (
+        await post(b, '/api/report', 'critic', {
+          factId: only.id,
+          reason: 'wrong',
+          comment: 'the verdict is wrong',
+        })
+      ).status,
+    ).toBe(204);
+    expect((await post(b, '/api/report', 'second', { factId: only.id, reason: 'unclear' })).status).toBe(204);
+    const review = runScript('scripts/review.ts', ['--json'], env, dir);
+    expect(review.stderr).toBe('');
+    expect(review.status).toBe(0);
+    const parsed = JSON.parse(review.stdout) as {
+      mostReported: { id: number; reports: number; reasons: Record<string, number>; comments: string[] }[];
+    };
+    expect(parsed.mostReported).toMatchObject([
+      { id: only.id, reports: 2, reasons: { wrong: 1, unclear: 1 }, comments: ['the verdict is wrong'] },
+    ]);
   });
 });

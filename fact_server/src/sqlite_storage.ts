@@ -4,7 +4,8 @@ import type { FactRecord } from './corpus.js';
 import { loadServableFacts } from './fact_loading.js';
 import { importCorpusFile } from './import_corpus.js';
 import { ServedRecord } from './served_record.js';
-import type { CorpusImport, RecordSettings, ServedLog, Storage } from './storage.js';
+import { readRecordFigures, reviewFacts } from './review.js';
+import type { CorpusImport, RecordSettings, ReviewData, ServedLog, Storage } from './storage.js';
 
 /**
  * The embedded engine: the facts in one SQLite file (read-only once filled), the served record
@@ -40,7 +41,12 @@ export class SqliteStorage implements Storage {
       randomBelow: settings.randomBelow,
     });
     const log: ServedLog = {
-      draw: async (uid) => record.pick(uid),
+      draw: async (uid) => {
+        const index = record.pick(uid);
+        return { index, stats: record.figures.stats(index) };
+      },
+      answer: async (uid, index, outcome, ms) => record.answer(uid, index, outcome, ms),
+      report: async (uid, factId, reason, comment) => record.report(uid, factId, reason, comment),
       prune: () => record.prune(),
       flush: () => record.flush(),
       close: () => {
@@ -50,6 +56,10 @@ export class SqliteStorage implements Storage {
     };
     this.records.add(log);
     return log;
+  }
+
+  async readReview(corpusPath: string): Promise<ReviewData> {
+    return { facts: reviewFacts(this.dbPath, corpusPath), ...readRecordFigures(this.recordPath) };
   }
 
   async backup(dir: string, at = new Date()): Promise<string[]> {

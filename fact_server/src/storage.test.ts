@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { CorpusError, type FactRecord } from './corpus.js';
 import { MIGRATIONS } from './postgres_migrations.js';
 import { PostgresStorage } from './postgres_storage.js';
-import type { Storage } from './storage.js';
+import type { ServedLog, Storage } from './storage.js';
 import { ENGINES, type TestEngine, type TestStore } from '../test/engines.js';
 import { makeFacts, tempDir, writeJson } from '../test/support.js';
 
@@ -22,13 +22,13 @@ const ids = (facts: readonly { id: number }[]) => facts.map((fact) => fact.id);
 
 /** `count` draws for one uid, `record` by `record`, returning the fact ids. */
 async function drawIds(
-  record: { draw(uid: string): Promise<number> },
+  record: ServedLog,
   factIds: readonly number[],
   uid: string,
   count: number,
 ): Promise<number[]> {
   const drawn: number[] = [];
-  for (let i = 0; i < count; i++) drawn.push(factIds[await record.draw(uid)]);
+  for (let i = 0; i < count; i++) drawn.push(factIds[(await record.draw(uid)).index]);
   return drawn;
 }
 
@@ -130,7 +130,9 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
       for (let cycle = 0; cycle < 3; cycle++) {
         // All 30 of a cycle at once, dealt round the instances.
         const drawn = await Promise.all(
-          factIds.map((_, i) => records[i % records.length].draw('racer').then((index) => factIds[index])),
+          factIds.map((_, i) =>
+            records[i % records.length].draw('racer').then(({ index }) => factIds[index]),
+          ),
         );
         expect(new Set(drawn).size).toBe(30);
       }
@@ -235,11 +237,113 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
           uids.slice(start, start + 50).map(async (uid) => {
             await record.draw(uid);
             await record.draw(uid);
-            thirds[await record.draw(uid)]++;
+            thirds[(await record.draw(uid)).index]++;
           }),
         );
       }
       for (const count of thirds) expect(Math.abs(count - runs / 10)).toBeLessThan(70);
+    },
+  ],
+  [
+    'counts one answer per served fact, on any instance, and refuses the others',
+    async ({ corpus, engine, instance }) => {
+      const file = corpus(makeFacts(5));
+      const instances = await Promise.all(Array.from({ length: engine.sharedBy }, () => instance(file)));
+      const factIds = ids(instances[0].facts);
+      const records = await Promise.all(instances.map(({ storage }) => storage.openRecord(factIds)));
+      const { index } = await records[0].draw('player');
+      const unserved = factIds.findIndex((_, i) => i !== index);
+      expect(await records[0].answer('player', unserved, 'right', 1200)).toBe('refused');
+      expect(await records[0].answer('someone-else', index, 'right', 1200)).toBe('refused');
+      // The same answer sent to every instance at once counts once.
+      const results = await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          records[i % records.length].answer('player', index, 'wrong', 1200),
+        ),
+      );
+      expect(results.filter((result) => result === 'counted')).toHaveLength(1);
+      for (const record of records) await record.flush();
+      const review = await instances[0].storage.readReview(file);
+      expect(review.figures).toEqual([
+        { factId: factIds[index], answered: 1, right: 0, missed: 0, medianMs: 1125 },
+      ]);
+    },
+  ],
+  [
+    "adds up every instance's answers into the figures a drawn fact carries",
+    async ({ corpus, engine, instance }) => {
+      const file = corpus(makeFacts(1));
+      const instances = await Promise.all(Array.from({ length: engine.sharedBy }, () => instance(file)));
+      const records = await Promise.all(instances.map(({ storage }) => storage.openRecord([1])));
+      const outcomes = ['right', 'wrong', 'right', 'missed', 'right'] as const;
+      for (let player = 0; player < 30; player++) {
+        const record = records[player % records.length];
+        const drawn = await record.draw(`player-${player}`);
+        // Below 30 answers a fact carries no figures.
+        expect(drawn.stats).toBeUndefined();
+        expect(
+          await record.answer(`player-${player}`, drawn.index, outcomes[player % 5], 2000 + player * 100),
+        ).toBe('counted');
+      }
+      for (const record of records) {
+        expect((await record.draw(`newcomer-${records.indexOf(record)}`)).stats).toEqual({
+          answered: 30,
+          rightShare: 0.6,
+        });
+      }
+      for (const record of records) await record.flush();
+      const review = await instances[0].storage.readReview(file);
+      expect(review.figures).toEqual([{ factId: 1, answered: 30, right: 18, missed: 6, medianMs: 3375 }]);
+    },
+  ],
+  [
+    'weighs the draw by the figures once facts have enough answers: easy facts first at no streak',
+    async ({ corpus, instance, store }) => {
+      const file = corpus(makeFacts(2));
+      const first = await instance(file);
+      const record = await first.storage.openRecord([1, 2]);
+      // Fact 1 is always answered right, fact 2 always wrong, until each has 40 answers.
+      const answered = [0, 0];
+      for (let player = 0; answered[0] < 40 || answered[1] < 40; player++) {
+        for (let draw = 0; draw < 2; draw++) {
+          const { index } = await record.draw(`teacher-${player}`);
+          if (answered[index] >= 40) continue;
+          answered[index]++;
+          await record.answer(`teacher-${player}`, index, index === 0 ? 'right' : 'wrong', 3000);
+          // A wrong answer ends the streak, so every teacher stays at a streak of 0 or 1.
+        }
+      }
+      await record.flush();
+      await first.storage.close();
+      // A new instance reads the figures at start: weights e^1.5 and e^-1.5, so 95 % easy.
+      const second = await (await store.open()).openRecord([1, 2]);
+      let easy = 0;
+      for (let player = 0; player < 400; player++)
+        if ((await second.draw(`learner-${player}`)).index === 0) easy++;
+      expect(easy).toBeGreaterThan(340);
+    },
+  ],
+  [
+    'keeps one report per uid and fact, the latest, and forgets reports past the retention',
+    async ({ corpus, instance }) => {
+      let now = 1_000 * DAY_MS;
+      const file = corpus(makeFacts(3));
+      const { storage, facts } = await instance(file);
+      const record = await storage.openRecord(ids(facts), { now: () => now, retentionDays: 90 });
+      await record.report('critic', 2, 'typo', 'a missing comma');
+      now += DAY_MS;
+      await record.report('critic', 2, 'wrong', undefined);
+      await record.report('other', 2, 'unclear', 'what is meant?');
+      await record.flush();
+      const review = await storage.readReview(file);
+      expect(review.facts).toEqual(makeFacts(3));
+      expect(review.reports).toEqual([
+        { factId: 2, reason: 'wrong', comment: undefined, madeAt: 1_001 * DAY_MS },
+        { factId: 2, reason: 'unclear', comment: 'what is meant?', madeAt: 1_001 * DAY_MS },
+      ]);
+      now += 91 * DAY_MS;
+      await record.prune();
+      expect((await storage.readReview(file)).reports).toEqual([]);
     },
   ],
 ];

@@ -1,6 +1,8 @@
 import type { FactRecord } from './corpus.js';
+import type { AnswerOutcome, FactFigure } from './fact_figures.js';
 import type { ImportSummary } from './fact_store.js';
-import type { RandomBelow } from './served_record.js';
+import type { StoredReport } from './review.js';
+import type { AnswerResult, RandomBelow, ReportReason } from './served_record.js';
 
 export type StorageEngine = 'sqlite' | 'postgres';
 
@@ -23,16 +25,42 @@ export interface RecordSettings {
   cacheSize?: number;
   /** SQLite only: the draws, for tests that replay a sequence. PostgreSQL draws with random(). */
   randomBelow?: RandomBelow;
+  /**
+   * PostgreSQL only: how often the figures that weigh the draw are read again, in ms (other
+   * instances' answers count from then on). Default 10 000.
+   */
+  figuresRefreshMs?: number;
 }
 
-/** Which facts each uid has been served in its current cycle. */
+/** A drawn fact: its position among the record's fact ids, and its figures once it has enough. */
+export interface Drawn {
+  index: number;
+  stats?: { answered: number; rightShare: number };
+}
+
+/** What the review reads: the facts, their figures and the players' reports. */
+export interface ReviewData {
+  facts: FactRecord[];
+  figures: FactFigure[];
+  reports: StoredReport[];
+}
+
+/** Which facts each uid has been served in its current cycle, its answers, the figures, the reports. */
 export interface ServedLog {
   /**
-   * Draws the next fact for `uid` uniformly among those of the cycle it has not seen, records it,
-   * and returns its position in the fact ids the log was opened with. Once every fact is seen a
-   * new cycle starts, never with the fact seen last.
+   * Draws the next fact for `uid` among those of the cycle it has not seen (uniformly, or
+   * weighted by the facts' figures at the uid's streak once some fact has enough answers),
+   * records it, and returns its position in the fact ids the log was opened with. Once every fact
+   * is seen a new cycle starts, never with the fact seen last.
    */
-  draw(uid: string): Promise<number>;
+  draw(uid: string): Promise<Drawn>;
+  /**
+   * Counts the answer of `uid` to the fact at `index`, in the figures and the uid's streak, only
+   * when the fact was served in its current cycle and is not answered yet.
+   */
+  answer(uid: string, index: number, outcome: AnswerOutcome, ms: number): Promise<AnswerResult>;
+  /** Keeps the uid's report of a fact, replacing an earlier one of the same uid and fact. */
+  report(uid: string, factId: number, reason: ReportReason, comment: string | undefined): Promise<void>;
   /** Forgets uids not seen within the retention; resolves with how many. */
   prune(): Promise<number>;
   /** Resolves once what was drawn so far is stored (PostgreSQL stores each draw at once). */
@@ -63,6 +91,8 @@ export interface Storage {
   importCorpus(file: string, options?: { replace?: boolean }): Promise<CorpusImport>;
   /** Opens the served record over `factIds` (the facts this instance serves, in its order). */
   openRecord(factIds: readonly number[], settings?: RecordSettings): Promise<ServedLog>;
+  /** The facts (or the corpus while there are none), every fact's figures and every report. */
+  readReview(corpusPath: string): Promise<ReviewData>;
   /** A consistent copy of everything, safe while servers run, into `dir`; returns the files made. */
   backup(dir: string, at?: Date): Promise<string[]>;
   close(): Promise<void>;
