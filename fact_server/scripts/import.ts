@@ -3,7 +3,7 @@
 // the SQLite file at FACT_DB_PATH (default fact_server/facts.db). A running server reads the
 // facts at start, so restart it (every instance) afterwards.
 import { ConfigError, configFromEnv, resolveUserPath, storageSettings } from '../src/config.js';
-import { CorpusError, reportLines } from '../src/corpus.js';
+import { CorpusError, problemCount, reportLines } from '../src/corpus.js';
 import { openStorage } from '../src/storage.js';
 
 const USAGE = 'usage: npm run import -w fact_server -- FILE.json [--replace]';
@@ -33,7 +33,7 @@ async function run(args: string[]): Promise<number> {
     return 0;
   } catch (error) {
     if (error instanceof CorpusError) {
-      console.error(`Nothing imported: ${error.file} has ${error.errors.length} problem(s):`);
+      console.error(`Nothing imported: ${error.file} has ${problemCount(error.errors)}:`);
       for (const line of reportLines(error.errors)) console.error(`  ${line}`);
     } else if (error instanceof ConfigError) {
       console.error(`Nothing imported: ${error.message}`);

@@ -62,10 +62,11 @@ export const MIGRATIONS: readonly Migration[] = [
       -- longer in p_ids (after an import) are never drawn and drop out with the cycle.
       -- p_difficulty (aligned with p_ids; NULL while no fact has figures enough) weighs each fact
       -- by exp(tilt * (difficulty - 0.5)), the tilt following the uid's streak; p_dmin and p_dmax
-      -- bound it. Answers the fact id and its figures (zero without any).
+      -- bound it. Answers the fact id and its figures (zero without any); with p_create false, a
+      -- uid that has no row yet gets no fact and no row (o_id NULL).
       CREATE FUNCTION draw_fact(
         p_uid bigint, p_ids bigint[], p_difficulty double precision[],
-        p_dmin double precision, p_dmax double precision, p_now bigint,
+        p_dmin double precision, p_dmax double precision, p_now bigint, p_create boolean,
         OUT o_id bigint, OUT o_answered bigint, OUT o_right bigint
       )
       LANGUAGE plpgsql AS $$
@@ -88,6 +89,10 @@ export const MIGRATIONS: readonly Migration[] = [
           SELECT s.fact_ids, s.answered, s.streak INTO v_seen, v_answered, v_streak
             FROM served_facts AS s WHERE s.uid_hash = p_uid FOR UPDATE;
           v_found := FOUND;
+          -- A uid without a row is drawn for only when the caller admits new uids (o_id NULL).
+          IF NOT v_found AND NOT p_create THEN
+            RETURN;
+          END IF;
           v_seen := coalesce(v_seen, '{}');
           v_answered := coalesce(v_answered, '{}');
           v_streak := coalesce(v_streak, 0);

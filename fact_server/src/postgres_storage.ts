@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { backupStamp } from './backup.js';
 import { CorpusError, readCorpusFile, type FactRecord } from './corpus.js';
@@ -23,7 +24,7 @@ import {
   type FactFigure,
 } from './fact_figures.js';
 import type { StoredReport } from './review.js';
-import type { AnswerResult, ReportReason } from './served_record.js';
+import type { AnswerResult, RecordHealth, ReportReason } from './served_record.js';
 import type { CorpusImport, Drawn, RecordSettings, ReviewData, ServedLog, Storage } from './storage.js';
 
 /** Advisory lock keys: one for the schema and the first fill, one for the hourly prune. */
@@ -198,9 +199,7 @@ export class PostgresStorage implements Storage {
       // One import at a time; servers keep reading the facts as they were until it commits.
       await client.query('LOCK TABLE facts IN EXCLUSIVE MODE');
       if (!options.replace) {
-        const kept = (await client.query<Record<string, unknown>>(SELECT_FACTS)).rows.map(
-          (row) => rawRow(row) as FactRecord,
-        );
+        const kept = (await client.query<Record<string, unknown>>(SELECT_FACTS)).rows.map(rawRow);
         refuseRepeatsOfKept(file, facts, kept);
       }
       const summary = await writeFacts(client, facts, options);
@@ -330,7 +329,7 @@ export class PostgresStorage implements Storage {
     error: unknown,
     onError: (line: string) => void = (line) => console.error(line),
   ): void {
-    const at = Date.now();
+    const at = performance.now();
     if (at - this.lastErrorLineAt < ERROR_LINE_EVERY_MS) return;
     this.lastErrorLineAt = at;
     onError(`fact server: ${what}: ${this.failure(error).message}`);
@@ -413,6 +412,8 @@ class PostgresServedLog implements ServedLog {
   private readonly figuresTimer: NodeJS.Timeout;
   /** The draw's weights as of the last reading of the figures: undefined while uniform. */
   private weights: { difficulty: string; min: number; max: number } | undefined;
+  /** The last failure of the database, until a call succeeds again; /health says it. */
+  private problem: string | undefined;
   private closed = false;
 
   constructor(
@@ -434,22 +435,44 @@ class PostgresServedLog implements ServedLog {
     this.figuresTimer = setInterval(() => void this.readFigures(), refreshMs).unref();
   }
 
-  async draw(uid: string): Promise<Drawn> {
-    const row = await this.call<{ o_id: number; o_answered: number; o_right: number }>(
-      'cannot draw a fact',
-      { name: 'draw_fact', text: 'SELECT o_id, o_answered, o_right FROM draw_fact($1, $2, $3, $4, $5, $6)' },
-      [
-        uidKey(uid).toString(),
-        this.ids,
-        this.weights?.difficulty ?? null,
-        this.weights?.min ?? 0.5,
-        this.weights?.max ?? 0.5,
-        this.now(),
-      ],
-    );
+  async draw(uid: string, admitNew?: () => boolean): Promise<Drawn | undefined> {
+    const key = uidKey(uid).toString();
+    const drawFor = (create: boolean) =>
+      this.call<{ o_id: number | null; o_answered: number; o_right: number }>(
+        'cannot draw a fact',
+        {
+          name: 'draw_fact',
+          text: 'SELECT o_id, o_answered, o_right FROM draw_fact($1, $2, $3, $4, $5, $6, $7)',
+        },
+        [
+          key,
+          this.ids,
+          this.weights?.difficulty ?? null,
+          this.weights?.min ?? 0.5,
+          this.weights?.max ?? 0.5,
+          this.now(),
+          create,
+        ],
+      );
+    // A uid the database has no row of is admitted before its first row is written.
+    let row = await drawFor(admitNew === undefined);
+    if (row.o_id === null) {
+      if (admitNew !== undefined && !admitNew()) return undefined;
+      row = await drawFor(true);
+    }
+    if (row.o_id === null) throw new Error('draw_fact answered no fact');
     const index = this.indexOfId.get(row.o_id);
     if (index === undefined) throw new Error(`draw_fact answered fact id ${row.o_id}, not one we serve`);
     return { index, stats: statsOf(row.o_answered, row.o_right) };
+  }
+
+  health(): RecordHealth {
+    return {
+      state: this.problem === undefined ? 'ok' : 'degraded',
+      ...(this.problem === undefined ? {} : { problem: this.problem }),
+      pendingUids: 0,
+      droppedUids: 0,
+    };
   }
 
   async answer(uid: string, index: number, outcome: AnswerOutcome, ms: number): Promise<AnswerResult> {
@@ -493,8 +516,10 @@ class PostgresServedLog implements ServedLog {
           'SELECT fact_id, answered, right_answers FROM fact_figures',
         )
       ).rows;
+      this.problem = undefined;
     } catch (error) {
       // The draw goes on with the weights it had.
+      this.problem = error instanceof DatabaseError ? error.reason : errorText(error);
       this.storage.report('cannot read the figures', error, this.onError);
       return;
     }
@@ -524,9 +549,12 @@ class PostgresServedLog implements ServedLog {
     if (this.closed) throw new Error('the record is closed');
     for (let attempt = 1; ; attempt++) {
       try {
-        return (await this.storage.query<Row>(query, values)).rows[0];
+        const row = (await this.storage.query<Row>(query, values)).rows[0];
+        this.problem = undefined;
+        return row;
       } catch (error) {
         if (attempt < CALL_ATTEMPTS && RETRIED_CODES.has(codeOf(error) ?? '')) continue;
+        this.problem = error instanceof DatabaseError ? error.reason : errorText(error);
         this.storage.report(what, error, this.onError);
         throw error;
       }

@@ -37,14 +37,16 @@ export class SqliteStorage implements Storage {
       cacheSize: settings.cacheSize,
       retentionDays: settings.retentionDays,
       now: settings.now,
+      monotonicNow: settings.monotonicNow,
       onError: settings.onError,
       randomBelow: settings.randomBelow,
     });
     const log: ServedLog = {
-      draw: async (uid) => {
-        const index = record.pick(uid);
-        return { index, stats: record.figures.stats(index) };
+      draw: async (uid, admitNew) => {
+        const index = record.pick(uid, admitNew);
+        return index === -1 ? undefined : { index, stats: record.figures.stats(index) };
       },
+      health: () => record.health(),
       answer: async (uid, index, outcome, ms) => record.answer(uid, index, outcome, ms),
       report: async (uid, factId, reason, comment) => record.report(uid, factId, reason, comment),
       prune: () => record.prune(),

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { CorpusError, type FactRecord } from './corpus.js';
 import { MIGRATIONS } from './postgres_migrations.js';
 import { PostgresStorage } from './postgres_storage.js';
-import type { ServedLog, Storage } from './storage.js';
+import type { Drawn, ServedLog, Storage } from './storage.js';
 import { ENGINES, type TestEngine, type TestStore } from '../test/engines.js';
 import { makeFacts, tempDir, writeJson } from '../test/support.js';
 
@@ -28,7 +28,14 @@ async function drawIds(
   count: number,
 ): Promise<number[]> {
   const drawn: number[] = [];
-  for (let i = 0; i < count; i++) drawn.push(factIds[(await record.draw(uid)).index]);
+  for (let i = 0; i < count; i++) drawn.push(factIds[(await drawOne(record, uid)).index]);
+  return drawn;
+}
+
+/** One draw, for a uid the record admits. */
+async function drawOne(record: ServedLog, uid: string): Promise<Drawn> {
+  const drawn = await record.draw(uid);
+  if (drawn === undefined) throw new Error(`no fact drawn for ${uid}`);
   return drawn;
 }
 
@@ -131,7 +138,7 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
         // All 30 of a cycle at once, dealt round the instances.
         const drawn = await Promise.all(
           factIds.map((_, i) =>
-            records[i % records.length].draw('racer').then(({ index }) => factIds[index]),
+            drawOne(records[i % records.length], 'racer').then(({ index }) => factIds[index]),
           ),
         );
         expect(new Set(drawn).size).toBe(30);
@@ -182,10 +189,10 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
       let now = 1_000 * DAY_MS;
       const { storage, facts } = await instance(corpus(makeFacts(5)));
       const record = await storage.openRecord(ids(facts), { now: () => now, retentionDays: 90 });
-      await record.draw('old');
+      await drawOne(record, 'old');
       await record.flush();
       now += 10 * DAY_MS;
-      await record.draw('recent');
+      await drawOne(record, 'recent');
       await record.flush();
       now += 85 * DAY_MS; // 'old' was last seen 95 days ago, 'recent' 85
       expect(await record.prune()).toBe(1);
@@ -235,13 +242,32 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
       for (let start = 0; start < runs; start += 50) {
         await Promise.all(
           uids.slice(start, start + 50).map(async (uid) => {
-            await record.draw(uid);
-            await record.draw(uid);
-            thirds[(await record.draw(uid)).index]++;
+            await drawOne(record, uid);
+            await drawOne(record, uid);
+            thirds[(await drawOne(record, uid)).index]++;
           }),
         );
       }
       for (const count of thirds) expect(Math.abs(count - runs / 10)).toBeLessThan(70);
+    },
+  ],
+  [
+    'asks before drawing for a uid it has never seen, and records nothing when refused',
+    async ({ corpus, instance }) => {
+      const { storage, facts } = await instance(corpus(makeFacts(4)));
+      const record = await storage.openRecord(ids(facts));
+      let asked = 0;
+      const refuse = () => (asked++, false);
+      expect(await record.draw('newcomer', refuse)).toBeUndefined();
+      expect(await record.draw('newcomer', refuse)).toBeUndefined();
+      expect(asked).toBe(2);
+      const first = await record.draw('newcomer', () => true);
+      expect(first).toBeDefined();
+      // Known now: it is not asked about again, and its cycle goes on.
+      const next = await record.draw('newcomer', () => {
+        throw new Error('asked about a known uid');
+      });
+      expect(next?.index).not.toBe(first?.index);
     },
   ],
   [
@@ -251,7 +277,7 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
       const instances = await Promise.all(Array.from({ length: engine.sharedBy }, () => instance(file)));
       const factIds = ids(instances[0].facts);
       const records = await Promise.all(instances.map(({ storage }) => storage.openRecord(factIds)));
-      const { index } = await records[0].draw('player');
+      const { index } = await drawOne(records[0], 'player');
       const unserved = factIds.findIndex((_, i) => i !== index);
       expect(await records[0].answer('player', unserved, 'right', 1200)).toBe('refused');
       expect(await records[0].answer('someone-else', index, 'right', 1200)).toBe('refused');
@@ -278,7 +304,7 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
       const outcomes = ['right', 'wrong', 'right', 'missed', 'right'] as const;
       for (let player = 0; player < 30; player++) {
         const record = records[player % records.length];
-        const drawn = await record.draw(`player-${player}`);
+        const drawn = await drawOne(record, `player-${player}`);
         // Below 30 answers a fact carries no figures.
         expect(drawn.stats).toBeUndefined();
         expect(
@@ -286,7 +312,7 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
         ).toBe('counted');
       }
       for (const record of records) {
-        expect((await record.draw(`newcomer-${records.indexOf(record)}`)).stats).toEqual({
+        expect((await drawOne(record, `newcomer-${records.indexOf(record)}`)).stats).toEqual({
           answered: 30,
           rightShare: 0.6,
         });
@@ -306,7 +332,7 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
       const answered = [0, 0];
       for (let player = 0; answered[0] < 40 || answered[1] < 40; player++) {
         for (let draw = 0; draw < 2; draw++) {
-          const { index } = await record.draw(`teacher-${player}`);
+          const { index } = await drawOne(record, `teacher-${player}`);
           if (answered[index] >= 40) continue;
           answered[index]++;
           await record.answer(`teacher-${player}`, index, index === 0 ? 'right' : 'wrong', 3000);
@@ -319,7 +345,7 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
       const second = await (await store.open()).openRecord([1, 2]);
       let easy = 0;
       for (let player = 0; player < 400; player++)
-        if ((await second.draw(`learner-${player}`)).index === 0) easy++;
+        if ((await drawOne(second, `learner-${player}`)).index === 0) easy++;
       expect(easy).toBeGreaterThan(340);
     },
   ],

@@ -2,7 +2,7 @@ import type { FactRecord } from './corpus.js';
 import type { AnswerOutcome, FactFigure } from './fact_figures.js';
 import type { ImportSummary } from './fact_store.js';
 import type { StoredReport } from './review.js';
-import type { AnswerResult, RandomBelow, ReportReason } from './served_record.js';
+import type { AnswerResult, RandomBelow, RecordHealth, ReportReason } from './served_record.js';
 
 export type StorageEngine = 'sqlite' | 'postgres';
 
@@ -19,6 +19,8 @@ export interface RecordSettings {
   /** A uid not seen for this many days is forgotten. Default 90. */
   retentionDays?: number;
   now?: () => number;
+  /** Milliseconds that never go back, for spacing the warning lines. Default performance.now. */
+  monotonicNow?: () => number;
   /** Receives one line for a failed write or prune. */
   onError?: (line: string) => void;
   /** SQLite only: most uids held in memory. */
@@ -51,9 +53,10 @@ export interface ServedLog {
    * Draws the next fact for `uid` among those of the cycle it has not seen (uniformly, or
    * weighted by the facts' figures at the uid's streak once some fact has enough answers),
    * records it, and returns its position in the fact ids the log was opened with. Once every fact
-   * is seen a new cycle starts, never with the fact seen last.
+   * is seen a new cycle starts, never with the fact seen last. For a uid never seen, `admitNew`
+   * decides first: when it says no, nothing is recorded and the answer is undefined.
    */
-  draw(uid: string): Promise<Drawn>;
+  draw(uid: string, admitNew?: () => boolean): Promise<Drawn | undefined>;
   /**
    * Counts the answer of `uid` to the fact at `index`, in the figures and the uid's streak, only
    * when the fact was served in its current cycle and is not answered yet.
@@ -61,6 +64,8 @@ export interface ServedLog {
   answer(uid: string, index: number, outcome: AnswerOutcome, ms: number): Promise<AnswerResult>;
   /** Keeps the uid's report of a fact, replacing an earlier one of the same uid and fact. */
   report(uid: string, factId: number, reason: ReportReason, comment: string | undefined): Promise<void>;
+  /** What /health tells: degraded while the record cannot be kept. */
+  health(): RecordHealth;
   /** Forgets uids not seen within the retention; resolves with how many. */
   prune(): Promise<number>;
   /** Resolves once what was drawn so far is stored (PostgreSQL stores each draw at once). */
