@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startUpHtml } from './scripts/vite/start_up_html.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -15,6 +16,28 @@ const BACKGROUND_COLOR = '#f3c27a';
 export default defineConfig({
   plugins: [
     react(),
+    startUpHtml({
+      // Imported on demand while the game starts (storage, device id, ads, offline worker).
+      startUpImports: [
+        '@capacitor/preferences/dist/esm/index.js',
+        '@capacitor/preferences/dist/esm/web.js',
+        '@capacitor/device/dist/esm/index.js',
+        '@capacitor/device/dist/esm/web.js',
+        'src/platform/ads_sdk/ads_sdk_web.ts',
+        'virtual:pwa-register',
+      ],
+      // The menu's art besides the logo (which the page picks by language): a mask image is
+      // fetched in CORS mode, so its preload must be too.
+      images: [
+        { href: 'assets/images/background.jpg' },
+        { href: 'assets/buttons/button_orange.png' },
+        { href: 'assets/images/coin.png' },
+        ...['leaderboard', 'achievement', 'language', 'brush'].map((name) => ({
+          href: `assets/images/icons/${name}Icon.png`,
+          crossorigin: true,
+        })),
+      ],
+    }),
     VitePWA({
       // Registered by the app itself, and only in a browser: the Android build ships the same
       // files but never registers the worker.

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { logger } from '../../core/logger/logger';
 import { locator } from '../../core/service_locator/service_registry';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
+import { SoundService } from '../../core/services/sound_service/sound_service';
 import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
 import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
 import { useLocalizations } from '../../extension/localization_extension';
@@ -10,7 +11,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform/platform';
 import { assetUrl } from '../../ui/asset_url';
 import { EdgeInsets } from '../../ui/edge_insets';
-import { afterNextFrame } from '../../ui/frame';
+import { afterNextFrame, whenIdle } from '../../ui/frame';
 import { pageRoute, useNavigator, type NavigatorController } from '../../ui/navigator';
 import { discarded, unawaited } from '../../lib/unawaited';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
@@ -22,6 +23,7 @@ import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
 import {
   CardShirtCatalogPage,
   FactScreenPage,
+  FactScreenRehearsal,
   preloadScreens,
   showGameServicesPageLazily,
   showLanguageDialogLazily,
@@ -75,18 +77,23 @@ export function MenuScreen() {
   // The logo follows the language even when nothing above redraws the menu.
   const language = languageOf(useSyncExternalStore(subscribeToLocale, languageCodeNow));
 
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        unawaited(platform().splashScreen.hide());
-        performance.mark(MENU_FIRST_FRAME_MARK);
-        discarded(locator.get(GameServicesService).trySignIn());
-        preloadScreens();
-        // Start-up is over: fetch the first fact now, so that "Start" finds it here.
-        locator.get(FactPrefetcher).prefetch();
-      }),
-    [],
-  );
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const cancelFrame = afterNextFrame(() => {
+      unawaited(platform().splashScreen.hide());
+      performance.mark(MENU_FIRST_FRAME_MARK);
+      discarded(locator.get(GameServicesService).trySignIn());
+      preloadScreens();
+      // Start-up is over: fetch the first fact now, so that "Start" finds it here.
+      locator.get(FactPrefetcher).prefetch();
+      // What the tap on "Start" would otherwise wait for is done while the player reads the menu.
+      cancelIdle = whenIdle(() => locator.get(SoundService).prepareOutput());
+    });
+    return () => {
+      cancelFrame();
+      cancelIdle?.();
+    };
+  }, []);
 
   // The browser's game-services client draws no screens of its own; the game shows them.
   useEffect(() => {
@@ -118,6 +125,7 @@ export function MenuScreen() {
             draggable={false}
           />
           <StartActions navigator={navigator} />
+          <FactScreenRehearsal />
         </div>
       }
     />
