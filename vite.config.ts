@@ -17,14 +17,12 @@ export default defineConfig({
   plugins: [
     react(),
     startUpHtml({
-      // Imported on demand while the game starts (storage, device id, ads, offline worker).
+      // Imported on demand and waited for before the menu is drawn: the storage and the ads SDK.
+      // (The device id and the offline worker come later and wait for nothing.)
       startUpImports: [
         '@capacitor/preferences/dist/esm/index.js',
         '@capacitor/preferences/dist/esm/web.js',
-        '@capacitor/device/dist/esm/index.js',
-        '@capacitor/device/dist/esm/web.js',
         'src/platform/ads_sdk/ads_sdk_web.ts',
-        'virtual:pwa-register',
       ],
       // The menu's art besides the logo (which the page picks by language): a mask image is
       // fetched in CORS mode, so its preload must be too.
@@ -71,10 +69,12 @@ export default defineConfig({
         // backs only the plain back and the default ones, the rest are cached once they are shown.
         globPatterns: [
           '**/*.{html,js,css,woff2,ogg,wav}',
-          'assets/images/**/*.{png,jpg}',
+          'assets/images/**/*.{png,jpg,webp}',
           'assets/buttons/*.png',
           'assets/cards/{card_back,card_shirt_question,card_shirt_classic,card_shirt_random}.png',
         ],
+        // The logo's narrower PNG copies serve only browsers without WebP, which have no worker either.
+        globIgnores: ['assets/images/logo*-*.png'],
         navigateFallback: '/index.html',
         // The fact API is never answered from a cache, wherever it is served.
         navigateFallbackDenylist: [/^\/api\//],

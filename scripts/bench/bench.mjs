@@ -97,7 +97,7 @@ const TARGETS = {
   tapToFactFaceUpMs: 550,
   nextFactFaceUpMs: 730,
   frameP95Ms: FRAME_BUDGET_MS,
-  framesOverBudgetShare: 0.02,
+  framesOverBudgetShare: 0.01,
   heapGrowthBytes: 2 * 1024 * 1024,
 };
 
@@ -128,10 +128,12 @@ async function startupTimes(page) {
         end: r.responseEnd,
       }));
     // The menu's pictures: the logo, the background, the buttons' and the icons' art, the coin.
-    const menuArt = resources.filter((r) =>
-      /^\/assets\/(images\/(logo|background|coin|icons\/)|buttons\/button_orange)/.test(
-        new URL(r.name).pathname,
-      ),
+    const menuArt = resources.filter(
+      (r) =>
+        r.startTime < (b.startPressed ?? Infinity) &&
+        /^\/assets\/(images\/(logo|background|coin|icons\/)|buttons\/button_orange)/.test(
+          new URL(r.name).pathname,
+        ),
     );
     // The first fact's request: asked for ahead, while the menu shows, or after the tap.
     const factRequest = resources.find((r) => new URL(r.name).pathname === '/api/fact');

@@ -1,8 +1,9 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type {
   GameServicesScreen,
   GameServicesScreens,
 } from '../platform/game_services_client/game_services_client';
+import { logger } from '../core/logger/logger';
 import { importOrReload } from '../platform/web_app/web_app';
 import { afterNextFrame, whenIdle } from '../ui/frame';
 import type { NavigatorController } from '../ui/navigator';
@@ -88,9 +89,26 @@ export function FactScreenRehearsal() {
   if (phase !== 'drawing' || !factScreenModule) return null;
   return (
     <div ref={box} className="fact-screen-rehearsal" aria-hidden="true" inert style={rehearsalStyle}>
-      <factScreenModule.FactScreen rehearsal />
+      <Unseen onError={() => setPhase('done')}>
+        <factScreenModule.FactScreen rehearsal />
+      </Unseen>
     </div>
   );
+}
+
+/** A rehearsal that fails is only a missed head start: it must never take the menu down with it. */
+class Unseen extends Component<{ children: ReactNode; onError: () => void }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    logger().w(`Экран игры не нарисован заранее: ${String(error)}`);
+    this.props.onError();
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** Every picture [root] draws, as an image or a CSS background or mask, fetched and decoded. */
@@ -106,7 +124,7 @@ function decodePicturesIn(root: HTMLElement): void {
     const picture = new Image();
     picture.src = url;
     // A picture that fails is shown as missing when the screen draws it, as it would be anyway.
-    picture.decode().catch(() => undefined);
+    if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
   }
 }
 

@@ -28,10 +28,11 @@ import {
   showGameServicesPageLazily,
   showLanguageDialogLazily,
 } from '../lazy_screens';
+import { LOGO_FULL_WIDTH, LOGO_SIZES, logoSrcSet } from './logo_sources';
 import './menu_screen.css';
 
 /** The logos' own size in pixels. */
-const LOGO_WIDTH = 900;
+const LOGO_WIDTH = LOGO_FULL_WIDTH;
 const LOGO_HEIGHT = 420;
 /** A benchmark reads this mark: the menu's first frame is on screen. */
 export const MENU_FIRST_FRAME_MARK = 'menu-first-frame';
@@ -113,17 +114,26 @@ export function MenuScreen() {
       coins={coinsWidgetSlot}
       body={
         <div className="menu-screen">
-          <img
-            className="menu-screen__logo"
-            src={assetUrl(language.logo.asset)}
-            data-logo={language.code}
-            alt={language.logo.alt}
-            // Its proportions are known before it loads, so nothing moves when it comes in.
-            width={LOGO_WIDTH}
-            height={LOGO_HEIGHT}
-            fetchPriority="high"
-            draggable={false}
-          />
+          <picture className="menu-screen__logo-picture">
+            <source
+              type="image/webp"
+              srcSet={logoSrcSet(language.logo.asset, 'webp', assetUrl)}
+              sizes={LOGO_SIZES}
+            />
+            <img
+              className="menu-screen__logo"
+              src={assetUrl(language.logo.asset)}
+              srcSet={logoSrcSet(language.logo.asset, 'png', assetUrl)}
+              sizes={LOGO_SIZES}
+              data-logo={language.code}
+              alt={language.logo.alt}
+              // Its proportions are known before it loads, so nothing moves when it comes in.
+              width={LOGO_WIDTH}
+              height={LOGO_HEIGHT}
+              fetchPriority="high"
+              draggable={false}
+            />
+          </picture>
           <StartActions navigator={navigator} />
           <FactScreenRehearsal />
         </div>
