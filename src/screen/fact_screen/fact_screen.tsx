@@ -56,6 +56,18 @@ export function handleCardSwipe(
   return true;
 }
 
+/**
+ * The moment the fact card leaves the finger (or a button throws it): its answer or miss is
+ * judged and stored now; [handleCardSwipe] shows it once the card has flown.
+ */
+export function handleCardThrow(state: FactScreenLocalState, index: number, direction: SwipeDirection): void {
+  if (index !== 0) return;
+  const action = new ActionSwipe(state);
+  if (direction === 'right') action.answerIsThrown(true);
+  else if (direction === 'left') action.answerIsThrown(false);
+  else action.missIsThrown();
+}
+
 export interface FactScreenProps {
   /**
    * Drawn once out of sight while the menu is idle, so that the real first draw after "Start"
@@ -206,6 +218,7 @@ const FactCardStack = observer(function FactCardStack({ state }: { state: FactSc
       maxAngle={30}
       backScale={0.9}
       backOffset={40}
+      onThrow={(index, direction) => handleCardThrow(state, index, direction)}
       onSwipe={(_previous, current, direction) => handleCardSwipe(state, current, direction)}
       onEnd={() => logger().i('Стопка карточек пройдена, начинаем сначала')}
       cardBuilder={(index) => (index === 0 ? <FactCard state={state} /> : <ExplanationCard state={state} />)}
