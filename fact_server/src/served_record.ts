@@ -290,6 +290,14 @@ export class ServedRecord {
     this.scheduleFlush();
   }
 
+  /** The reports of a fact as written (pending ones are written first), oldest first. */
+  async reportsOf(factId: number): Promise<{ reason: string; comment: string | null }[]> {
+    await this.flush();
+    return this.db
+      .prepare('SELECT reason, comment FROM fact_reports WHERE fact_id = ? ORDER BY made_at')
+      .all(factId) as { reason: string; comment: string | null }[];
+  }
+
   private scheduleFlush(): void {
     if (this.pending.size + this.pendingReports.size >= this.maxPending) void this.flush();
     else this.flushTimer ??= setTimeout(() => void this.flush(), this.flushMs).unref();

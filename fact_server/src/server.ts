@@ -69,6 +69,10 @@ export interface RunningFactServer {
   port: number;
   /** Number of facts being served. */
   factCount: number;
+  /** The players' figures of a fact (for tests and tools); undefined for a fact not served here. */
+  figuresOf(factId: number): { answered: number; right: number; missed: number } | undefined;
+  /** The reports of a fact kept so far, oldest first. */
+  reportsOf(factId: number): Promise<{ reason: string; comment: string | null }[]>;
   /** Stops accepting connections and resolves once the server is closed. Safe to call twice. */
   close(): Promise<void>;
 }
@@ -471,6 +475,13 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     url: `http://${urlHost}:${actualPort}`,
     port: actualPort,
     factCount: facts.length,
+    figuresOf(factId) {
+      const index = record.indexOf(factId);
+      if (index === undefined) return undefined;
+      const { answered, right, missed } = record.figures;
+      return { answered: answered[index], right: right[index], missed: missed[index] };
+    },
+    reportsOf: (factId) => record.reportsOf(factId),
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close(() => {

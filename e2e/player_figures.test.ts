@@ -1,0 +1,158 @@
+// The game and the fact server learning from the players: answers counted in the server's
+// figures, the players' share on the explanation card, reports, and the queue that carries them.
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_SALT } from '../fact_server/src/defaults.ts';
+import { secretFor } from '../fact_server/src/secret.ts';
+import type { RunningFactServer } from '../fact_server/src/server.ts';
+import { fixtureFacts, startTestFactServer } from './support/fact_server.ts';
+import { control, openGame, waitForFact, waitForNext } from './support/game.ts';
+import { E2E_FACT_SERVER_URL } from './support/ports.ts';
+
+let server: RunningFactServer;
+test.beforeEach(async () => {
+  server = await startTestFactServer();
+});
+test.afterEach(async () => {
+  await server.close();
+});
+
+const explanation = (page: Page) => page.locator('.card-stack [data-card-index="1"] .explanation-card__face');
+const reportButton = (page: Page) => explanation(page).locator('.report-mistake-button');
+
+/** Answers the fact on the card right with a click of its button (a real mouse press). */
+async function answerRightByClick(page: Page): Promise<number> {
+  const fact = await waitForFact(page);
+  await control(page, fact.rightAnswer ? 'truth' : 'lie').click();
+  await expect(explanation(page)).toBeVisible();
+  return fact.id;
+}
+
+/**
+ * Other players, straight against the server: each of [players] uids is dealt every fact once and
+ * answers it, the first [rightCount] of them right and the others wrong.
+ */
+async function otherPlayersAnswer(players: number, rightCount: number): Promise<void> {
+  for (let player = 0; player < players; player++) {
+    const uid = `other-player-${player}`;
+    const headers = { uid, secret: secretFor(uid, DEFAULT_SALT) };
+    for (let n = 0; n < fixtureFacts.length; n++) {
+      const reply = await fetch(`${E2E_FACT_SERVER_URL}/api/fact`, { headers });
+      expect(reply.status).toBe(200);
+      const fact = (await reply.json()) as { id: number; rightAnswer: boolean };
+      const right = player < rightCount;
+      const answer = right === fact.rightAnswer ? 'truth' : 'lie';
+      const posted = await fetch(`${E2E_FACT_SERVER_URL}/api/answer`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ factId: fact.id, answer, ms: 2000 + player * 10 }),
+      });
+      expect(posted.status).toBe(204);
+    }
+  }
+}
+
+test('a round answered right shows up in the server figures', async ({ page }) => {
+  await openGame(page);
+  const factId = await answerRightByClick(page);
+  await expect
+    .poll(() => server.figuresOf(factId), { timeout: 10_000 })
+    .toEqual({
+      answered: 1,
+      right: 1,
+      missed: 0,
+    });
+  // No line on the card: the fact had no figures when it was dealt.
+  await expect(explanation(page).locator('.players-share-line')).toHaveCount(0);
+});
+
+const SHARE_TEXTS = [
+  { locale: 'en-US', line: '67 % of players got this right' },
+  { locale: 'ru-RU', line: '67 % игроков ответили верно' },
+];
+
+for (const { locale, line } of SHARE_TEXTS) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('30 players answering a fact make the share appear for the next player, and be read out', async ({
+      page,
+    }) => {
+      // 20 of 30 right: 67 %.
+      await otherPlayersAnswer(30, 20);
+      await openGame(page);
+      await answerRightByClick(page);
+      await expect(explanation(page).locator('.players-share-line')).toHaveText(line);
+      await expect(page.locator('.round-announcer')).toContainText(line);
+    });
+  });
+}
+
+test('a report sent by touch while offline reaches the server once the network is back', async ({
+  page,
+  context,
+}) => {
+  await openGame(page);
+  const factId = await answerRightByClick(page);
+  await waitForNext(page);
+  await context.setOffline(true);
+  await reportButton(page).tap();
+  const dialog = page.locator('.report-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('There is a typo').tap();
+  await dialog.locator('textarea').fill('"thee" should be "three"');
+  await dialog.getByRole('button', { name: 'Send' }).tap();
+  await expect(page.getByText('Thanks!')).toBeVisible();
+  await page.waitForTimeout(1_500);
+  expect(await server.reportsOf(factId)).toEqual([]);
+
+  await context.setOffline(false);
+  await expect
+    .poll(() => server.reportsOf(factId), { timeout: 15_000 })
+    .toEqual([{ reason: 'typo', comment: '"thee" should be "three"' }]);
+});
+
+test('the report dialog works by keyboard alone', async ({ page }) => {
+  await openGame(page);
+  const factId = await answerRightByClick(page);
+  await waitForNext(page);
+  await reportButton(page).focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.locator('.report-dialog');
+  await expect(dialog).toBeVisible();
+  // The focus lands on the first control; arrows move among the reasons.
+  await expect(dialog.locator('input[type="radio"]').first()).toBeFocused();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('The wording is a trick');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Thanks!')).toBeVisible();
+  await expect
+    .poll(() => server.reportsOf(factId), { timeout: 10_000 })
+    .toEqual([{ reason: 'unclear', comment: 'The wording is a trick' }]);
+});
+
+test('answers waiting in the queue survive a reload and are sent after it', async ({ page }) => {
+  // The answer route fails as a dropped connection does, so the answer stays queued.
+  await page.route('**/api/answer', (route) => route.abort('connectionfailed'));
+  await openGame(page);
+  const factId = await answerRightByClick(page);
+  await expect
+    .poll(() => page.evaluate(() => JSON.stringify(localStorage)), { timeout: 5_000 })
+    .toContain(`\\"factId\\":${factId}`);
+  expect(server.figuresOf(factId)).toEqual({ answered: 0, right: 0, missed: 0 });
+
+  // Reloaded while the route still fails: only what was stored can reach the server now.
+  await page.reload();
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).toContain(`\\"factId\\":${factId}`);
+  await page.unroute('**/api/answer');
+  await expect
+    .poll(() => server.figuresOf(factId), { timeout: 15_000 })
+    .toEqual({
+      answered: 1,
+      right: 1,
+      missed: 0,
+    });
+});
