@@ -1,5 +1,6 @@
 // The game and the fact server learning from the players: answers counted in the server's
 // figures, the players' share on the explanation card, reports, and the queue that carries them.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_SALT } from '../fact_server/src/defaults.ts';
 import { secretFor } from '../fact_server/src/secret.ts';
@@ -121,6 +122,15 @@ test('the report dialog works by keyboard alone', async ({ page }) => {
   await expect(dialog).toBeVisible();
   // The focus lands on the first control; arrows move among the reasons.
   await expect(dialog.locator('input[type="radio"]').first()).toBeFocused();
+  await page.waitForTimeout(500);
+  const { violations } = await new AxeBuilder({ page }).include('.report-dialog').analyze();
+  // The white outlined label of "Send" is measured against its outline elsewhere, not by axe.
+  const serious = violations.filter(
+    (v) =>
+      (v.impact === 'serious' || v.impact === 'critical') &&
+      v.nodes.some((n) => !n.target.join(' ').includes('.button-label')),
+  );
+  expect(serious.map((v) => v.id)).toEqual([]);
   await page.keyboard.press('Space');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Tab');
