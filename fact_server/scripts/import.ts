@@ -2,7 +2,7 @@
 // Writes the facts of FILE.json into the database at FACT_DB_PATH (default fact_server/facts.db).
 // A running server reads the database at start, so restart it afterwards.
 import { ConfigError, configFromEnv, resolveUserPath } from '../src/config.js';
-import { CorpusError, reportLines } from '../src/corpus.js';
+import { CorpusError, problemCount, reportLines } from '../src/corpus.js';
 import { importCorpusFile } from '../src/import_corpus.js';
 
 const USAGE = 'usage: npm run import -w fact_server -- FILE.json [--replace]';
@@ -25,7 +25,7 @@ function run(args: string[]): number {
     return 0;
   } catch (error) {
     if (error instanceof CorpusError) {
-      console.error(`Nothing imported: ${error.file} has ${error.errors.length} problem(s):`);
+      console.error(`Nothing imported: ${error.file} has ${problemCount(error.errors)}:`);
       for (const line of reportLines(error.errors)) console.error(`  ${line}`);
     } else if (error instanceof ConfigError) {
       console.error(`Nothing imported: ${error.message}`);

@@ -1,4 +1,12 @@
-import { CorpusError, DuplicateStatements, readCorpusFile } from './corpus.js';
+import {
+  CorpusError,
+  DuplicateStatements,
+  entryProblems,
+  MAX_REPORTED_PROBLEMS,
+  normalizedTexts,
+  readCorpusFile,
+  type FactRecord,
+} from './corpus.js';
 import { FactStore, type ImportSummary } from './fact_store.js';
 
 export interface CorpusImport extends ImportSummary {
@@ -8,7 +16,9 @@ export interface CorpusImport extends ImportSummary {
 /**
  * Checks the whole corpus file first and only then writes it into the database in one
  * transaction, so a malformed file (CorpusError) leaves the database untouched. A statement
- * that repeats one of the facts the database keeps is refused like a repeat within the file.
+ * that repeats one of the facts the database keeps is refused like a repeat within the file. A
+ * kept row that breaks the rules (written by another tool) is named, and refuses the import
+ * unless the file replaces it or --replace drops it.
  */
 export function importCorpusFile(
   file: string,
@@ -21,12 +31,24 @@ export function importCorpusFile(
     if (!options.replace) {
       const incoming = new Set(facts.map((fact) => fact.id));
       const duplicates = new DuplicateStatements();
-      for (const kept of store.all()) {
-        if (!incoming.has(kept.id))
-          duplicates.add({ id: kept.id, name: `fact id ${kept.id} in the database` }, kept);
-      }
       const errors: string[] = [];
+      for (const raw of store.rawRows()) {
+        if (incoming.has(raw.id as number)) continue;
+        const kept = normalizedTexts(raw);
+        const idText = typeof kept.id === 'number' || typeof kept.id === 'string' ? String(kept.id) : '?';
+        const problems = entryProblems(kept);
+        if (problems.length > 0) {
+          if (errors.length < MAX_REPORTED_PROBLEMS)
+            errors.push(
+              `fact id ${idText} in the database: ${problems.join('; ')} (import a good version of it, or use --replace to drop it)`,
+            );
+          continue;
+        }
+        const fact = kept as FactRecord;
+        duplicates.add({ id: fact.id, name: `fact id ${fact.id} in the database` }, fact);
+      }
       facts.forEach((fact, index) => {
+        if (errors.length >= MAX_REPORTED_PROBLEMS) return;
         for (const problem of duplicates.add({ id: fact.id, name: `entry ${index} (id ${fact.id})` }, fact)) {
           errors.push(`entry ${index} (id ${fact.id}): ${problem}`);
         }

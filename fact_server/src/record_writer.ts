@@ -90,6 +90,7 @@ try {
   db = new Database(workerData.path);
   db.pragma('busy_timeout = ' + Number(workerData.busyTimeoutMs));
   db.pragma('synchronous = NORMAL');
+  if (workerData.maxPageCount !== undefined) db.pragma('max_page_count = ' + Number(workerData.maxPageCount));
   const upsert = db.prepare(workerData.upsert);
   const upsertFigures = db.prepare(workerData.upsertFigures);
   const upsertReport = db.prepare(workerData.upsertReport);
@@ -134,10 +135,14 @@ export class WorkerRecordWriter implements RecordWriter {
   >();
   private failure: Error | undefined;
 
-  /** `busyTimeoutMs`: how long a write waits for another process that holds the file's lock. */
+  /**
+   * `busyTimeoutMs`: how long a write waits for another process that holds the file's lock;
+   * `maxPageCount`: a ceiling on the file, which then fails its writes as a full disk does.
+   */
   constructor(
     private readonly path: string,
     busyTimeoutMs = 5000,
+    maxPageCount?: number,
   ) {
     this.worker = new Worker(WORKER_SOURCE, {
       eval: true,
@@ -156,6 +161,7 @@ export class WorkerRecordWriter implements RecordWriter {
         prune: PRUNE,
         pruneReports: PRUNE_REPORTS,
         busyTimeoutMs,
+        maxPageCount,
       },
     });
     this.worker.unref();

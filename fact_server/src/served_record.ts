@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { statSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
 import { DatabaseError, openDatabase } from './database.js';
 import { FactFigures, MAX_ANSWER_MS, type AnswerOutcome } from './fact_figures.js';
 import {
@@ -28,10 +30,27 @@ export interface ServedRecordOptions {
   busyTimeoutMs?: number;
   /** Pending uids that force a write at once. Default 20 000. */
   maxPending?: number;
+  /** Wall-clock milliseconds, only for the day stamps of the rows. Default Date.now. */
   now?: () => number;
+  /** Milliseconds that never go back, for spacing the warning lines. Default performance.now. */
+  monotonicNow?: () => number;
+  /** A ceiling on the file's pages (SQLite's max_page_count): a full disk, made small. */
+  maxPageCount?: number;
   randomBelow?: RandomBelow;
   /** Receives one line for a failed write or prune; the record keeps working from memory. */
   onError?: (line: string) => void;
+}
+
+/** What /health tells about the record. */
+export interface RecordHealth {
+  /** `degraded`: the file cannot be written now, or it is gone; facts are still served. */
+  state: 'ok' | 'degraded';
+  /** Why it is degraded, e.g. "database or disk is full" or "the file was deleted". */
+  problem?: string;
+  /** Uids whose record waits in memory to be written. */
+  pendingUids: number;
+  /** Uid records given up since start because they could not be written. */
+  droppedUids: number;
 }
 
 export const DEFAULT_CACHE_SIZE = 10_000;
@@ -45,7 +64,10 @@ const KEPT_BATCHES = 5;
 /** Batches the writer may hold at once; more wait in `pending`. */
 const MAX_IN_FLIGHT = 2;
 const PRUNE_EVERY_MS = 3_600_000;
+const CLOSE_ATTEMPTS = 3;
 const ERROR_LINE_EVERY_MS = 60_000;
+/** How often the file is looked for, so that one deleted under the server is noticed. */
+const FILE_CHECK_EVERY_MS = 5_000;
 /** Plain draws before the exact draw over the unseen facts takes over. */
 const PLAIN_DRAWS = 6;
 /** Rejection draws of a weighted pick before the exact one. */
@@ -169,6 +191,9 @@ export class ServedRecord {
   private readonly flushMs: number;
   private readonly maxPending: number;
   private readonly now: () => number;
+  private readonly monotonicNow: () => number;
+  /** The newest day stamp written: a wall clock stepped back must not date rows before it. */
+  private lastStamp = -Infinity;
   private readonly randomBelow: RandomBelow;
   private readonly onError: (line: string) => void;
   private readonly select: Database.Statement<[bigint], unknown>;
@@ -177,8 +202,17 @@ export class ServedRecord {
   private pendingReports = new Map<string, ReportRow>();
   private flushTimer: NodeJS.Timeout | undefined;
   private readonly pruneTimer: NodeJS.Timeout;
-  private lastErrorLineAt = -Infinity;
+  private readonly lastLineAt = new Map<string, number>();
+  private writeProblem: string | undefined;
+  private fileProblem: string | undefined;
+  private readonly fileIdentity: string | undefined;
+  private readonly fileTimer: NodeJS.Timeout | undefined;
+  private droppedUids = 0;
+  /** Dropped since the last line that said so. */
+  private unsaidDrops = { uids: 0, batches: 0 };
   private closed = false;
+  /** Set by close(), which then drives the last writes itself: no more timers. */
+  private closing = false;
 
   constructor(
     readonly path: string,
@@ -198,6 +232,7 @@ export class ServedRecord {
     this.flushMs = options.flushMs ?? DEFAULT_FLUSH_MS;
     this.maxPending = options.maxPending ?? DEFAULT_MAX_PENDING;
     this.now = options.now ?? Date.now;
+    this.monotonicNow = options.monotonicNow ?? (() => performance.now());
     this.randomBelow = options.randomBelow ?? mathRandomBelow;
     this.onError = options.onError ?? ((line) => console.error(line));
 
@@ -216,13 +251,52 @@ export class ServedRecord {
       .raw();
     this.figures = new FactFigures(factIds);
     this.loadFigures();
+    // Rows are never dated before the newest one, even by a server started with its clock far
+    // behind: such a row would be pruned as old once the clock is right again.
+    const newest = this.db.prepare('SELECT MAX(seen_at) FROM served_facts').pluck().get();
+    if (typeof newest === 'number') this.lastStamp = newest;
     // A file is written from a worker thread; a database in memory exists only on this connection.
     this.writer =
       path === ':memory:'
         ? new InlineRecordWriter(this.db, path)
-        : new WorkerRecordWriter(path, options.busyTimeoutMs);
+        : new WorkerRecordWriter(path, options.busyTimeoutMs, options.maxPageCount);
     void this.prune();
     this.pruneTimer = setInterval(() => void this.prune(), PRUNE_EVERY_MS).unref();
+    if (path !== ':memory:') {
+      this.fileIdentity = fileIdentity(path);
+      this.fileTimer = setInterval(() => this.checkFile(), FILE_CHECK_EVERY_MS).unref();
+    }
+  }
+
+  /** The state /health reports. */
+  health(): RecordHealth {
+    const problem = this.fileProblem ?? this.writeProblem;
+    return {
+      state: problem === undefined ? 'ok' : 'degraded',
+      ...(problem === undefined ? {} : { problem }),
+      pendingUids: this.pending.size + this.inFlight.reduce((sum, batch) => sum + batch.size, 0),
+      droppedUids: this.droppedUids,
+    };
+  }
+
+  /**
+   * A file deleted or replaced under the server takes every later write into a file nobody can
+   * open again; it is said, and /health turns degraded until the file is back.
+   */
+  checkFile(): void {
+    if (this.closed || this.fileIdentity === undefined) return;
+    const now = fileIdentity(this.path);
+    const problem =
+      now === this.fileIdentity
+        ? undefined
+        : `the file was deleted or replaced while the server runs (it is ${now === undefined ? 'gone' : 'another file'} now); ` +
+          'what this server writes is lost at its next start: restart it';
+    if (problem !== undefined && problem !== this.fileProblem) {
+      this.onError(`fact server: record ${this.path}: ${problem}`);
+    } else if (problem === undefined && this.fileProblem !== undefined) {
+      this.onError(`fact server: record ${this.path}: the file is back`);
+    }
+    this.fileProblem = problem;
   }
 
   get factCount(): number {
@@ -236,9 +310,14 @@ export class ServedRecord {
     return uids.size;
   }
 
-  /** Picks the next fact for `uid` and records it; returns its position in `factIds`. */
-  pick(uid: string): number {
-    const cycle = this.cycleOf(uid);
+  /**
+   * Picks the next fact for `uid` and records it; returns its position in `factIds`. For a uid
+   * the record has never seen, `admitNew` decides first: when it says no, nothing is recorded
+   * and the answer is -1.
+   */
+  pick(uid: string, admitNew?: () => boolean): number {
+    const cycle = this.cycleOf(uid, admitNew);
+    if (cycle === undefined) return -1;
     const size = this.factIds.length;
     let excluded = -1;
     if (cycle.order.length >= size) {
@@ -299,7 +378,9 @@ export class ServedRecord {
   }
 
   private scheduleFlush(): void {
-    if (this.pending.size + this.pendingReports.size >= this.maxPending) void this.flush();
+    // While the file fails, the retry timer sets the pace instead of every request.
+    if (this.pending.size + this.pendingReports.size >= this.maxPending && this.writeProblem === undefined)
+      void this.flush();
     else this.flushTimer ??= setTimeout(() => void this.flush(), this.flushMs).unref();
   }
 
@@ -333,19 +414,17 @@ export class ServedRecord {
     if (this.inFlight.length >= MAX_IN_FLIGHT) {
       // The writer is behind: let the batch grow, up to a bound, and try again shortly.
       if (this.pending.size > this.maxPending * KEPT_BATCHES) {
-        this.reportError(
-          `dropping the record of ${this.pending.size} uids`,
-          new Error('the file is written more slowly than facts are served'),
-        );
+        this.dropped(this.pending.size, 'the file is written more slowly than facts are served');
         this.pending = new Map();
       }
-      this.flushTimer = setTimeout(() => void this.flush(), this.flushMs).unref();
+      if (!this.closing) this.flushTimer = setTimeout(() => void this.flush(), this.flushMs).unref();
       return this.settled();
     }
+    this.checkFile();
     const batch = this.pending;
     this.pending = new Map();
     this.inFlight.push(batch);
-    const seenAt = this.now();
+    const seenAt = this.stamp();
     // Encoded now: later picks change the cycles, and they go in a later batch.
     const rows: RecordRow[] = [];
     for (const [uid, cycle] of batch) {
@@ -356,20 +435,44 @@ export class ServedRecord {
     const reports = this.pendingReports;
     this.pendingReports = new Map();
     const done = this.writer.write({ records: rows, figures, reports: [...reports.values()] }).then(
-      () => this.landed(batch),
-      (error: unknown) => {
-        this.landed(batch);
-        // Keep the batch (newer picks win) and try again later rather than lose what players
-        // saw, unless the file has failed so long that keeping it all would grow without bound.
-        if (batch.size + this.pending.size <= this.maxPending * KEPT_BATCHES) {
-          for (const [uid, cycle] of batch) if (!this.pending.has(uid)) this.pending.set(uid, cycle);
-          for (const [key, row] of reports)
-            if (!this.pendingReports.has(key)) this.pendingReports.set(key, row);
+      () => {
+        this.landed(batch, true);
+        if (this.writeProblem !== undefined) {
+          this.writeProblem = undefined;
+          this.sayDrops(true);
+          this.onError(
+            `fact server: record ${this.path}: written again; ${this.droppedUids} uids' records lost since start`,
+          );
         }
+      },
+      (error: unknown) => {
+        this.landed(batch, false);
+        this.writeProblem = errorText(error instanceof DatabaseError ? error.reason : error);
         // The figures are whole rows from memory: writing them again later loses nothing.
         this.figures.markDirty(figures, this.indexOfId);
+        let lostReports = 0;
+        for (const [key, row] of reports) {
+          if (this.pendingReports.has(key)) continue;
+          if (this.pendingReports.size < this.maxPending * KEPT_BATCHES) this.pendingReports.set(key, row);
+          else lostReports++;
+        }
+        if (lostReports > 0 && this.lineDue('reports')) {
+          this.onError(
+            `fact server: record ${this.path}: dropped ${lostReports} reports: ${this.writeProblem}`,
+          );
+        }
         this.reportError('cannot write the served facts', error);
-        if (!this.closed)
+        // Keep the batch (newer picks win) and try again later rather than lose what players
+        // saw, up to a bound: a file that fails for long must not grow memory without end.
+        const room = this.maxPending * KEPT_BATCHES;
+        let lost = 0;
+        for (const [uid, cycle] of batch) {
+          if (this.pending.has(uid)) continue;
+          if (this.pending.size < room) this.pending.set(uid, cycle);
+          else lost++;
+        }
+        if (lost > 0) this.dropped(lost, this.writeProblem);
+        if (!this.closing)
           this.flushTimer ??= setTimeout(() => void this.flush(), Math.max(this.flushMs, 1000)).unref();
       },
     );
@@ -381,17 +484,18 @@ export class ServedRecord {
   /** Forgets uids not seen within the retention, and reports as old; resolves with how many uids. */
   async prune(): Promise<number> {
     try {
-      return await this.writer.prune(this.now() - this.retentionMs);
+      return await this.writer.prune(this.stamp() - this.retentionMs);
     } catch (error) {
       this.reportError('cannot prune the served facts', error);
       return 0;
     }
   }
 
-  private landed(batch: Map<string, UidCycle>): void {
+  private landed(batch: Map<string, UidCycle>, written: boolean): void {
     const at = this.inFlight.indexOf(batch);
     if (at !== -1) this.inFlight.splice(at, 1);
-    if (this.pending.size >= this.maxPending) void this.flush();
+    // After a failure the retry waits for its timer, or a full disk would be hammered.
+    if (written && this.pending.size >= this.maxPending) void this.flush();
   }
 
   /** Resolves once the writes handed over so far are done. */
@@ -401,21 +505,37 @@ export class ServedRecord {
 
   /** Writes what is pending and closes the file. */
   async close(): Promise<void> {
-    if (this.closed) return;
+    if (this.closed || this.closing) return;
+    this.closing = true;
     clearInterval(this.pruneTimer);
-    await this.flush();
+    if (this.fileTimer !== undefined) clearInterval(this.fileTimer);
+    // Writes already under way may hand their batches back when they fail: wait for all of
+    // them, give a failing file a few more tries, and count what is still left as lost.
+    for (let attempt = 0; attempt < CLOSE_ATTEMPTS; attempt++) {
+      await this.flush();
+      while (this.writes.size > 0) await this.settled();
+      if (this.pending.size === 0 && this.pendingReports.size === 0) break;
+    }
+    this.dropped(this.pending.size, this.writeProblem ?? 'the server stopped before they were written');
+    this.pending = new Map();
+    this.sayDrops(true);
     this.closed = true;
-    if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
     await this.writer.close();
     this.db.close();
   }
 
-  private cycleOf(uid: string): UidCycle {
+  private cycleOf(uid: string): UidCycle;
+  private cycleOf(uid: string, admitNew: (() => boolean) | undefined): UidCycle | undefined;
+  private cycleOf(uid: string, admitNew?: () => boolean): UidCycle | undefined {
     const young = this.young.get(uid);
     if (young !== undefined) return young;
     let cycle = this.old.get(uid);
     if (cycle !== undefined) this.old.delete(uid);
     else cycle = this.pending.get(uid) ?? this.unconfirmed(uid) ?? this.load(uid);
+    if (cycle === undefined) {
+      if (admitNew !== undefined && !admitNew()) return undefined;
+      cycle = { order: [], seen: undefined, answered: { order: [], seen: undefined }, streak: 0 };
+    }
     if (this.young.size >= this.generationSize) {
       // The old generation is forgotten; those of its uids still pending are written all the same.
       this.old = this.young;
@@ -445,7 +565,8 @@ export class ServedRecord {
     return undefined;
   }
 
-  private load(uid: string): UidCycle {
+  /** The uid's cycle from the file, or undefined when the file holds no row of it. */
+  private load(uid: string): UidCycle | undefined {
     const cycle: UidCycle = {
       order: [],
       seen: undefined,
@@ -459,7 +580,7 @@ export class ServedRecord {
       // A read that fails serves the uid as new rather than failing its request.
       this.reportError('cannot read the served facts', error);
     }
-    if (row === undefined) return cycle;
+    if (row === undefined) return undefined;
     this.decodeInto(row[0], cycle, cycle);
     // Only facts served in this cycle can have been answered in it.
     this.decodeInto(row[1], cycle.answered, cycle);
@@ -539,10 +660,46 @@ export class ServedRecord {
     return this.randomBelow(UNIT_STEPS) / UNIT_STEPS;
   }
 
+  /** Day stamp for rows: the wall clock, but never earlier than a stamp already written. */
+  private stamp(): number {
+    this.lastStamp = Math.max(this.lastStamp, this.now());
+    return this.lastStamp;
+  }
+
+  private dropped(uids: number, why: string): void {
+    if (uids <= 0) return;
+    this.droppedUids += uids;
+    this.unsaidDrops.uids += uids;
+    this.unsaidDrops.batches++;
+    this.lastDropReason = why;
+    this.sayDrops(false);
+  }
+
+  private lastDropReason = '';
+
+  /** Every drop is said: the first at once, the next ones counted into a line a minute. */
+  private sayDrops(force: boolean): void {
+    const { uids, batches } = this.unsaidDrops;
+    if (uids === 0 || (!force && !this.lineDue('drop'))) return;
+    this.unsaidDrops = { uids: 0, batches: 0 };
+    this.onError(
+      `fact server: record ${this.path}: dropped the record of ${uids} uids in ${batches} batch(es) ` +
+        `(${this.droppedUids} since start): ${this.lastDropReason}`,
+    );
+  }
+
+  private lineDue(kind: string): boolean {
+    const at = this.monotonicNow();
+    const last = this.lastLineAt.get(kind);
+    if (last !== undefined && at - last < ERROR_LINE_EVERY_MS) return false;
+    this.lastLineAt.set(kind, at);
+    return true;
+  }
+
   private reportError(what: string, error: unknown): void {
-    const at = this.now();
-    if (at - this.lastErrorLineAt < ERROR_LINE_EVERY_MS) return;
-    this.lastErrorLineAt = at;
+    // Drops held back by the spacing go out with the next line of any kind that is due.
+    if (this.unsaidDrops.uids > 0) this.sayDrops(false);
+    if (!this.lineDue(what)) return;
     const message =
       error instanceof DatabaseError ? error.message : `database ${this.path}: ${errorText(error)}`;
     this.onError(`fact server: ${what}: ${message}`);
@@ -551,4 +708,14 @@ export class ServedRecord {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Device and inode of the file, or undefined when it is gone. */
+function fileIdentity(path: string): string | undefined {
+  try {
+    const stats = statSync(path);
+    return `${stats.dev}:${stats.ino}`;
+  } catch {
+    return undefined;
+  }
 }

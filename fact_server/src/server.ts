@@ -11,7 +11,15 @@ import {
   DEFAULT_SALT,
 } from './defaults.js';
 import { loadServableFacts } from './fact_loading.js';
-import { clientAddress, rateLimitSettings, TokenBuckets, type RateLimitSettings } from './rate_limit.js';
+import {
+  clientAddress,
+  clientNetwork,
+  monotonicMs,
+  rateLimitSettings,
+  TokenBuckets,
+  trustedProxyMatcher,
+  type RateLimitSettings,
+} from './rate_limit.js';
 import { isValidSecret, isValidUid } from './secret.js';
 import { parseAnswerBody, parseReportBody, MAX_BODY_BYTES } from './player_input.js';
 import { ServedRecord } from './served_record.js';
@@ -49,18 +57,24 @@ export interface FactServerOptions {
   /** Uids not seen for this many days are dropped from the record. Default 90. */
   recordRetentionDays?: number;
   /**
-   * Per-uid and per-IP token buckets, answered with 429 and Retry-After. On by default with
-   * DEFAULT_RATE_LIMIT; `false` switches both off; an object changes the settings it names.
+   * Per-uid and per-IP token buckets and a daily count of new uids per client network, answered
+   * with 429 and Retry-After. On by default with DEFAULT_RATE_LIMIT; `false` switches them all
+   * off; an object changes the settings it names.
    */
   rateLimit?: false | Partial<RateLimitSettings>;
-  /** Peer addresses whose X-Forwarded-For names the client (a reverse proxy). Default none. */
+  /**
+   * Peer addresses or CIDR ranges whose X-Forwarded-For names the client (a reverse proxy).
+   * Default none; anything that is not an address or a range is refused.
+   */
   trustedProxies?: readonly string[];
   /** One line a request: `true` writes to stdout, a function receives each line. Default off. */
   accessLog?: boolean | ((line: string) => void);
   /** Receives warning lines: skipped rows at start, failed record writes. Default console.warn. */
   onWarning?: (line: string) => void;
-  /** Milliseconds clock for the limits and the record. Default Date.now. */
+  /** Wall-clock milliseconds, for the record's day stamps only. Default Date.now. */
   now?: () => number;
+  /** Milliseconds that never go back, for the rate limits. Default performance.now. */
+  monotonicNow?: () => number;
 }
 
 export interface RunningFactServer {
@@ -120,7 +134,10 @@ const ERROR_BODIES = {
   tooManyRequests: jsonBody({ error: 'too many requests' }),
   internal: jsonBody({ error: 'internal error' }),
 };
-const HEALTH_BODY = jsonBody({ status: 'ok' });
+
+// Every answer is JSON or empty; a browser must never sniff it into something else.
+const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' } as const;
+const DAY_SECONDS = 86_400;
 
 function checkPort(port: number): void {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -131,6 +148,7 @@ function checkPort(port: number): void {
 function send(res: ServerResponse, status: number, body: Buffer, headers: OutgoingHttpHeaders = {}): void {
   res.writeHead(status, {
     ...headers,
+    ...NOSNIFF,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
   });
@@ -143,6 +161,7 @@ function sendFact(res: ServerResponse, body: Buffer, allowOrigin: string | undef
     'Content-Length': body.length,
     'Cache-Control': 'no-store',
     Vary: 'Origin',
+    ...NOSNIFF,
   };
   if (allowOrigin !== undefined) headers['Access-Control-Allow-Origin'] = allowOrigin;
   res.writeHead(200, headers);
@@ -214,8 +233,9 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   const warn = options.onWarning ?? ((line: string) => console.warn(line));
   const now = options.now ?? Date.now;
+  const monotonicNow = options.monotonicNow ?? monotonicMs;
   const limits = options.rateLimit === false ? undefined : rateLimitSettings(options.rateLimit);
-  const trustedProxies = new Set(options.trustedProxies ?? []);
+  const isTrustedProxy = trustedProxyMatcher(options.trustedProxies ?? []);
 
   const facts = loadServableFacts(
     options.dbPath ?? ':memory:',
@@ -225,8 +245,20 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   const bodies = facts.map(factJson);
   const benchConstantRoute = options.benchConstantRoute === true;
   const constantBody = typicalBody(bodies);
-  const uidBuckets = limits && new TokenBuckets(limits.uidPerSecond, limits.uidBurst, limits.maxBuckets, now);
-  const ipBuckets = limits && new TokenBuckets(limits.ipPerSecond, limits.ipBurst, limits.maxBuckets, now);
+  const uidBuckets =
+    limits && new TokenBuckets(limits.uidPerSecond, limits.uidBurst, limits.maxBuckets, monotonicNow);
+  const ipBuckets =
+    limits && new TokenBuckets(limits.ipPerSecond, limits.ipBurst, limits.maxBuckets, monotonicNow);
+  // A new uid costs a row in the record for the whole retention, so one network may start only
+  // so many a day; the bucket refills that many over 24 hours.
+  const newUidBuckets =
+    limits &&
+    new TokenBuckets(
+      limits.newUidsPerAddressDay / DAY_SECONDS,
+      limits.newUidsPerAddressDay,
+      limits.maxBuckets,
+      monotonicNow,
+    );
   const logLine = options.accessLog === true ? new AccessLog() : undefined;
   const onAccess =
     typeof options.accessLog === 'function'
@@ -236,7 +268,13 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   const record = new ServedRecord(
     options.recordPath ?? ':memory:',
     facts.map((fact) => fact.id),
-    { cacheSize: options.uidLimit, retentionDays: options.recordRetentionDays, now, onError: warn },
+    {
+      cacheSize: options.uidLimit,
+      retentionDays: options.recordRetentionDays,
+      now,
+      monotonicNow,
+      onError: warn,
+    },
   );
 
   function corsHeaders(origin: string | undefined): OutgoingHttpHeaders {
@@ -254,19 +292,24 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   }
 
   /**
-   * The checks every API route shares, in order: the address's limit, the method (answering a
-   * CORS preflight itself), the uid, the secret and the uid's limit. Returns the signed uid, or
-   * undefined once it has answered the request.
+   * The checks every API route shares, in order: the network's limit, the method (answering a
+   * CORS preflight itself), the uid, the secret and the uid's limit. Returns the signed uid and
+   * the client's network, or undefined once it has answered the request.
    */
   function admit(
     req: IncomingMessage,
     res: ServerResponse,
     method: 'GET' | 'POST',
     headers: FactHeaders,
-  ): string | undefined {
+  ): { uid: string; network: string } | undefined {
     const { uid, secret, origin } = headers;
+    let network = '';
     if (ipBuckets !== undefined) {
-      const wait = ipBuckets.take(clientAddress(req.socket.remoteAddress, req.rawHeaders, trustedProxies));
+      network = clientNetwork(
+        clientAddress(req.socket.remoteAddress, req.rawHeaders, isTrustedProxy),
+        limits!.ipv6Prefix,
+      );
+      const wait = ipBuckets.take(network);
       if (wait > 0) {
         tooMany(res, origin, wait);
         return undefined;
@@ -279,7 +322,7 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
         cors['Access-Control-Allow-Headers'] = method === 'GET' ? 'uid, secret' : 'uid, secret, content-type';
         cors['Access-Control-Max-Age'] = '600';
       }
-      res.writeHead(204, { ...cors, Allow: `${method}, OPTIONS` });
+      res.writeHead(204, { ...cors, ...NOSNIFF, Allow: `${method}, OPTIONS` });
       res.end();
       return undefined;
     }
@@ -296,28 +339,39 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
       return undefined;
     }
     if (uidBuckets !== undefined) {
-      const wait = uidBuckets.take(uid);
+      // A uid is a device id, not a secret: keyed with the client's network, a stranger who
+      // knows it spends a bucket of their own, never the player's.
+      const wait = uidBuckets.take(`${uid}\n${network}`);
       if (wait > 0) {
         tooMany(res, origin, wait);
         return undefined;
       }
     }
-    return uid;
+    return { uid, network };
   }
 
   function serveFact(req: IncomingMessage, res: ServerResponse): void {
     const headers = readFactHeaders(req.rawHeaders);
-    const uid = admit(req, res, 'GET', headers);
-    if (uid === undefined) return;
+    const admitted = admit(req, res, 'GET', headers);
+    if (admitted === undefined) return;
+    const { uid, network } = admitted;
     const origin = headers.origin;
+    let newUidWait = 0;
+    const index =
+      newUidBuckets === undefined
+        ? record.pick(uid)
+        : record.pick(uid, () => (newUidWait = newUidBuckets.take(network)) === 0);
+    if (index === -1) {
+      tooMany(res, origin, newUidWait);
+      return;
+    }
     const allowOrigin = origin !== undefined && allowedOrigins.has(origin) ? origin : undefined;
-    const index = record.pick(uid);
     const stats = record.figures.stats(index);
     sendFact(res, stats === undefined ? bodies[index] : withStats(bodies[index], stats), allowOrigin);
   }
 
   function noContent(res: ServerResponse, origin: string | undefined): void {
-    res.writeHead(204, corsHeaders(origin));
+    res.writeHead(204, { ...corsHeaders(origin), ...NOSNIFF });
     res.end();
   }
 
@@ -367,7 +421,7 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   function takeAnswer(req: IncomingMessage, res: ServerResponse): void {
     const headers = readFactHeaders(req.rawHeaders);
-    const uid = admit(req, res, 'POST', headers);
+    const uid = admit(req, res, 'POST', headers)?.uid;
     if (uid === undefined) return;
     const origin = headers.origin;
     readBody(req, res, origin, (text) => {
@@ -391,7 +445,7 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   function takeReport(req: IncomingMessage, res: ServerResponse): void {
     const headers = readFactHeaders(req.rawHeaders);
-    const uid = admit(req, res, 'POST', headers);
+    const uid = admit(req, res, 'POST', headers)?.uid;
     if (uid === undefined) return;
     const origin = headers.origin;
     readBody(req, res, origin, (text) => {
@@ -421,8 +475,15 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     } else if (path === REPORT_PATH) {
       takeReport(req, res);
     } else if (path === HEALTH_PATH) {
-      if (req.method === 'GET' || req.method === 'HEAD') send(res, 200, HEALTH_BODY);
-      else send(res, 405, ERROR_BODIES.methodNotAllowed, { Allow: 'GET, HEAD' });
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        // 503 while the record cannot be kept: a balancer sends players to an instance that
+        // can remember what they saw. Facts are still served here meanwhile.
+        const health = record.health();
+        const ok = health.state === 'ok';
+        send(res, ok ? 200 : 503, jsonBody({ status: ok ? 'ok' : 'degraded', record: health }), {
+          'Cache-Control': 'no-store',
+        });
+      } else send(res, 405, ERROR_BODIES.methodNotAllowed, { Allow: 'GET, HEAD' });
     } else if (benchConstantRoute && path === BENCH_CONSTANT_PATH) {
       sendFact(res, constantBody, undefined);
     } else {
