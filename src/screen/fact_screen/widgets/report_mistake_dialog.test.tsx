@@ -34,7 +34,7 @@ describe('ReportMistakeDialog', () => {
 
     fireEvent.click(screen.getByLabelText('There is a typo'));
     fireEvent.change(screen.getByLabelText('Comment (optional)'), {
-      target: { value: '  "thee" for "three" ' },
+      target: { value: '  "thee"\n for  "three" ' },
     });
     fireEvent.click(send);
     expect(onSend).toHaveBeenCalledExactlyOnceWith('typo', '"thee" for "three"');

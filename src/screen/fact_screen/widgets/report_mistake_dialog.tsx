@@ -60,7 +60,8 @@ export function ReportMistakeDialog({ onSend, onDone }: ReportMistakeDialogProps
       onSubmit={(event) => {
         event.preventDefault();
         if (reason === undefined) return;
-        const trimmed = comment.trim();
+        // One line: the server takes a comment under the rules of a card's text, which has none.
+        const trimmed = comment.replace(/\s+/gu, ' ').trim();
         onSend(reason, trimmed === '' ? undefined : trimmed);
         setSent(true);
       }}
