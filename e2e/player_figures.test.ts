@@ -4,18 +4,46 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_SALT } from '../fact_server/src/defaults.ts';
 import { secretFor } from '../fact_server/src/secret.ts';
-import type { RunningFactServer } from '../fact_server/src/server.ts';
-import { fixtureFacts, startTestFactServer } from './support/fact_server.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startFactServer, type RunningFactServer } from '../fact_server/src/server.ts';
+import { FIXTURE_CORPUS, fixtureFacts } from './support/fact_server.ts';
 import { control, openGame, waitForFact, waitForNext } from './support/game.ts';
-import { E2E_FACT_SERVER_URL } from './support/ports.ts';
+import { E2E_FACT_SERVER_PORT, E2E_FACT_SERVER_URL, E2E_ORIGIN } from './support/ports.ts';
 
+// The fixture server, with its record in a file of its own so that the test reads what it keeps.
 let server: RunningFactServer;
+let recordDir: string;
 test.beforeEach(async () => {
-  server = await startTestFactServer();
+  recordDir = mkdtempSync(join(tmpdir(), 'e2e-figures-'));
+  server = await startFactServer({
+    port: E2E_FACT_SERVER_PORT,
+    host: '127.0.0.1',
+    corpusPath: FIXTURE_CORPUS,
+    dbPath: ':memory:',
+    recordPath: join(recordDir, 'served.db'),
+    allowedOrigins: [E2E_ORIGIN],
+    rateLimit: false,
+  });
 });
 test.afterEach(async () => {
   await server.close();
+  rmSync(recordDir, { recursive: true, force: true });
 });
+
+/** What the server keeps of a fact's answers. */
+async function figuresOf(factId: number) {
+  const figure = (await server.review()).figures.find((f) => f.factId === factId);
+  return { answered: figure?.answered ?? 0, right: figure?.right ?? 0, missed: figure?.missed ?? 0 };
+}
+
+/** The reports the server keeps of a fact, oldest first. */
+async function reportsOf(factId: number) {
+  return (await server.review()).reports
+    .filter((report) => report.factId === factId)
+    .map(({ reason, comment }) => ({ reason, comment }));
+}
 
 const explanation = (page: Page) => page.locator('.card-stack [data-card-index="1"] .explanation-card__face');
 const reportButton = (page: Page) => explanation(page).locator('.report-mistake-button');
@@ -56,7 +84,7 @@ test('a round answered right shows up in the server figures', async ({ page }) =
   await openGame(page);
   const factId = await answerRightByClick(page);
   await expect
-    .poll(() => server.figuresOf(factId), { timeout: 10_000 })
+    .poll(() => figuresOf(factId), { timeout: 10_000 })
     .toEqual({
       answered: 1,
       right: 1,
@@ -104,11 +132,11 @@ test('a report sent by touch while offline reaches the server once the network i
   await dialog.getByRole('button', { name: 'Send' }).tap();
   await expect(page.getByText('Thanks!')).toBeVisible();
   await page.waitForTimeout(1_500);
-  expect(await server.reportsOf(factId)).toEqual([]);
+  expect(await reportsOf(factId)).toEqual([]);
 
   await context.setOffline(false);
   await expect
-    .poll(() => server.reportsOf(factId), { timeout: 15_000 })
+    .poll(() => reportsOf(factId), { timeout: 15_000 })
     .toEqual([{ reason: 'typo', comment: '"thee" should be "three"' }]);
 });
 
@@ -139,7 +167,7 @@ test('the report dialog works by keyboard alone', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect(page.getByText('Thanks!')).toBeVisible();
   await expect
-    .poll(() => server.reportsOf(factId), { timeout: 10_000 })
+    .poll(() => reportsOf(factId), { timeout: 10_000 })
     .toEqual([{ reason: 'unclear', comment: 'The wording is a trick' }]);
 });
 
@@ -151,7 +179,7 @@ test('answers waiting in the queue survive a reload and are sent after it', asyn
   await expect
     .poll(() => page.evaluate(() => JSON.stringify(localStorage)), { timeout: 5_000 })
     .toContain(`\\"factId\\":${factId}`);
-  expect(server.figuresOf(factId)).toEqual({ answered: 0, right: 0, missed: 0 });
+  expect(await figuresOf(factId)).toEqual({ answered: 0, right: 0, missed: 0 });
 
   // Reloaded while the route still fails: only what was stored can reach the server now.
   await page.reload();
@@ -159,7 +187,7 @@ test('answers waiting in the queue survive a reload and are sent after it', asyn
   expect(await page.evaluate(() => JSON.stringify(localStorage))).toContain(`\\"factId\\":${factId}`);
   await page.unroute('**/api/answer');
   await expect
-    .poll(() => server.figuresOf(factId), { timeout: 15_000 })
+    .poll(() => figuresOf(factId), { timeout: 15_000 })
     .toEqual({
       answered: 1,
       right: 1,

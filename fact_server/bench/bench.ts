@@ -1,4 +1,4 @@
-// npm run bench -w fact_server
+// npm run bench:server [-- --engine sqlite|postgres]
 // Loopback benchmark of GET /api/fact against a constant JSON route of the same size, both served
 // by one server process: requests per second, p50 and p99 latency, and the ratio of the two; and
 // of players' answers flowing beside the facts (each fact request followed by POST /api/answer).
@@ -29,19 +29,48 @@ interface Route {
   status: number;
 }
 
-function startServer(): Promise<{ url: string; factCount: number; stop: () => void }> {
+interface BenchServer {
+  url: string;
+  factCount: number;
+  recordBytes: number;
+  /** The record's size now, in bytes. */
+  size: () => Promise<number>;
+  stop: () => void;
+}
+
+function engineArgument(args: string[]): 'sqlite' | 'postgres' {
+  const at = args.indexOf('--engine');
+  const engine = at === -1 ? 'sqlite' : args[at + 1];
+  if (engine !== 'sqlite' && engine !== 'postgres') {
+    console.error('usage: npm run bench:server [-- --engine sqlite|postgres]');
+    process.exit(2);
+  }
+  return engine;
+}
+
+function startServer(engine: string): Promise<BenchServer> {
   // The record starts with every rotating uid in it, so each of their requests reads and
   // rewrites a row of a table of that many uids.
-  const child = fork(fileURLToPath(new URL('bench_server.ts', import.meta.url)), [String(ROTATING_UIDS)], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+  const child = fork(
+    fileURLToPath(new URL('bench_server.ts', import.meta.url)),
+    [String(ROTATING_UIDS), engine],
+    { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`bench server exited with code ${code}`)));
     child.once('message', (message) => {
-      const { url, factCount } = message as { url: string; factCount: number };
-      resolve({ url, factCount, stop: () => child.disconnect() });
+      const { url, factCount, recordBytes } = message as {
+        url: string;
+        factCount: number;
+        recordBytes: number;
+      };
+      const size = () =>
+        new Promise<number>((done) => {
+          child.once('message', (reply) => done((reply as { recordBytes: number }).recordBytes));
+          child.send({ kind: 'size' });
+        });
+      resolve({ url, factCount, recordBytes, size, stop: () => child.disconnect() });
     });
   });
 }
@@ -87,7 +116,8 @@ function format(route: Route): string {
   ].join('   ');
 }
 
-const server = await startServer();
+const engine = engineArgument(process.argv.slice(2));
+const server = await startServer(engine);
 try {
   const uid = 'bench-uid-0001';
   const signed = Array.from({ length: ROTATING_UIDS }, (_, i) => ({
@@ -171,7 +201,7 @@ try {
   const routes = [constant, fact, constantRotating, factRotating, answerMix];
 
   console.log(
-    `fact server with ${server.factCount} facts and ${ROTATING_UIDS} uids in its record at ${server.url}; ` +
+    `fact server (${engine}) with ${server.factCount} facts and ${ROTATING_UIDS} uids in its record at ${server.url}; ` +
       `${CONNECTIONS} connections; ` +
       `${WARM_UP_S} s warm-up, then ${ROUNDS} rounds of ${ROUND_S} s per route in turn`,
   );
@@ -188,6 +218,13 @@ try {
   console.log(
     `ratio with answers flowing (fact + answer requests)/constant: ${ratio(answerMix, constantRotating)}; ` +
       `facts alone ${Math.round(rate(answerMix) / 2)} req/s`,
+  );
+  const served = fact.answers + factRotating.answers + answerMix.answers;
+  const after = await server.size();
+  console.log(
+    `record: ${(server.recordBytes / ROTATING_UIDS).toFixed(0)} bytes per uid with 5 facts seen at the start ` +
+      `(${(server.recordBytes / 1e6).toFixed(1)} MB for ${ROTATING_UIDS} uids); ` +
+      `${(after / 1e6).toFixed(1)} MB after ${served} more requests (facts and answers)`,
   );
 } finally {
   server.stop();

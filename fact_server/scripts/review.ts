@@ -1,13 +1,15 @@
 // npm run facts:review [-- --json] [--limit N]
 // Prints the facts most in need of a look, from the figures and reports in FACT_RECORD_PATH and
-// the texts in FACT_DB_PATH (or the corpus while there is no database).
-import { ConfigError, configFromEnv } from '../src/config.js';
+// the texts in FACT_DB_PATH (or the corpus while there is no database), or all of them from the
+// PostgreSQL database at FACT_DATABASE_URL, which holds every instance's answers.
+import { ConfigError, configFromEnv, storageSettings } from '../src/config.js';
 import { DEFAULT_CORPUS_PATH } from '../src/defaults.js';
-import { buildReview, formatReview, readRecordFigures, reviewFacts } from '../src/review.js';
+import { buildReview, formatReview } from '../src/review.js';
+import { openStorage } from '../src/storage.js';
 
 const USAGE = 'usage: npm run facts:review -- [--json] [--limit N]';
 
-function run(args: string[]): number {
+async function run(args: string[]): Promise<number> {
   let json = false;
   let limit = 20;
   for (let i = 0; i < args.length; i++) {
@@ -20,9 +22,14 @@ function run(args: string[]): number {
     }
   }
   try {
-    const config = configFromEnv();
-    const facts = reviewFacts(config.dbPath, DEFAULT_CORPUS_PATH);
-    const { figures, reports } = readRecordFigures(config.recordPath);
+    const storage = await openStorage(storageSettings(configFromEnv()));
+    let data;
+    try {
+      data = await storage.readReview(DEFAULT_CORPUS_PATH);
+    } finally {
+      await storage.close();
+    }
+    const { facts, figures, reports } = data;
     const review = buildReview(facts, figures, reports, limit);
     process.stdout.write(json ? JSON.stringify(review, null, 2) + '\n' : formatReview(review));
     return 0;
@@ -35,4 +42,4 @@ function run(args: string[]): number {
   }
 }
 
-process.exitCode = run(process.argv.slice(2));
+process.exitCode = await run(process.argv.slice(2));

@@ -13,6 +13,7 @@ describe('configFromEnv', () => {
       dbPath: DEFAULT_DB_PATH,
       allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
       recordPath: DEFAULT_RECORD_PATH,
+      databasePoolSize: 10,
       recordRetentionDays: 90,
       rateLimit: DEFAULT_RATE_LIMIT,
       trustedProxies: [],
@@ -38,6 +39,8 @@ describe('configFromEnv', () => {
       FACT_NEW_UIDS_PER_ADDRESS_DAY: '40',
       FACT_TRUSTED_PROXIES: '10.0.0.2, ::1, 172.16.0.0/12',
       FACT_ACCESS_LOG: 'on',
+      FACT_DATABASE_URL: 'postgres://facts:s3cret@db.internal:5432/facts',
+      FACT_DATABASE_POOL_SIZE: '25',
       INIT_CWD: '/srv/game',
     });
     expect(config).toEqual({
@@ -47,6 +50,8 @@ describe('configFromEnv', () => {
       dbPath: '/srv/game/data/x.db',
       allowedOrigins: ['https://a.example', 'https://b.example'],
       recordPath: '/srv/game/data/served.db',
+      databaseUrl: 'postgres://facts:s3cret@db.internal:5432/facts',
+      databasePoolSize: 25,
       recordRetentionDays: 30,
       rateLimit: {
         uidPerSecond: 1.5,
@@ -81,6 +86,17 @@ describe('configFromEnv', () => {
     expect(configFromEnv({ ...production, FACT_ALLOWED_ORIGINS: '' }).allowedOrigins).toEqual([]);
   });
 
+  it('never repeats a database address it refuses, which may hold a password', () => {
+    let message = '';
+    try {
+      configFromEnv({ FACT_DATABASE_URL: 'mysql://u:Pa55word@h/db' });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/FACT_DATABASE_URL/);
+    expect(message).not.toContain('Pa55word');
+  });
+
   it("refuses the env sample's own salt as it ships", () => {
     const sample = readFileSync(new URL('../deploy/fact-server.env.example', import.meta.url), 'utf8');
     const env = Object.fromEntries(
@@ -95,6 +111,21 @@ describe('configFromEnv', () => {
     expect(configFromEnv({ ...env, FACT_SALT: 'k3J9-release-salt-2027' }).trustedProxies).toEqual(
       env.FACT_TRUSTED_PROXIES.split(','),
     );
+  });
+
+  it('reads the sample for instances on one PostgreSQL as a production setting with its database', () => {
+    const sample = readFileSync(new URL('../deploy/fact-server-shared.env.example', import.meta.url), 'utf8');
+    const env = Object.fromEntries(
+      sample
+        .split('\n')
+        .filter((line) => /^[A-Z_]+=/.test(line))
+        .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+    );
+    expect(() => configFromEnv(env)).toThrow(/FACT_SALT/);
+    expect(configFromEnv({ ...env, FACT_SALT: 'k3J9-release-salt-2027' })).toMatchObject({
+      databaseUrl: 'postgres://factserver:change-me-too@10.0.0.5:5432/facts',
+      databasePoolSize: 10,
+    });
   });
 
   it.each(['development', 'test', ''])('takes NODE_ENV=%o as development', (nodeEnv) => {
@@ -128,6 +159,9 @@ describe('configFromEnv', () => {
     [{ FACT_IPV6_PREFIX: '129' }, /FACT_IPV6_PREFIX/],
     [{ FACT_NEW_UIDS_PER_ADDRESS_DAY: '0' }, /FACT_NEW_UIDS_PER_ADDRESS_DAY/],
     [{ NODE_ENV: 'production', FACT_SALT: 'Own5alt99-release-2027' }, /FACT_ALLOWED_ORIGINS/],
+    [{ FACT_DATABASE_URL: 'mysql://u:pw@h/db' }, /FACT_DATABASE_URL must be a postgres/],
+    [{ FACT_DATABASE_POOL_SIZE: '0' }, /FACT_DATABASE_POOL_SIZE/],
+    [{ FACT_DATABASE_POOL_SIZE: '1.5' }, /FACT_DATABASE_POOL_SIZE/],
   ])('refuses %o', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(ConfigError);
     expect(() => configFromEnv(env)).toThrow(message);

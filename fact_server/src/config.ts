@@ -1,6 +1,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import {
   DEFAULT_ALLOWED_ORIGINS,
+  DEFAULT_DATABASE_POOL_SIZE,
   DEFAULT_DB_PATH,
   DEFAULT_HOST,
   DEFAULT_PORT,
@@ -9,6 +10,7 @@ import {
 } from './defaults.js';
 import { DEFAULT_RATE_LIMIT, trustedProxyMatcher, type RateLimitSettings } from './rate_limit.js';
 import { DEFAULT_RETENTION_DAYS } from './served_record.js';
+import type { StorageSettings } from './storage.js';
 
 export interface FactServerConfig {
   port: number;
@@ -17,10 +19,20 @@ export interface FactServerConfig {
   dbPath: string;
   allowedOrigins: string[];
   recordPath: string;
+  /** Set: the facts and the record live in this PostgreSQL database instead of the two files. */
+  databaseUrl?: string;
+  databasePoolSize: number;
   recordRetentionDays: number;
   rateLimit: false | RateLimitSettings;
   trustedProxies: string[];
   accessLog: boolean;
+}
+
+/** The storage the settings name: PostgreSQL when FACT_DATABASE_URL is set, else the two files. */
+export function storageSettings(config: FactServerConfig): StorageSettings {
+  return config.databaseUrl !== undefined
+    ? { engine: 'postgres', url: config.databaseUrl, poolSize: config.databasePoolSize }
+    : { engine: 'sqlite', dbPath: config.dbPath, recordPath: config.recordPath };
 }
 
 export class ConfigError extends Error {
@@ -130,6 +142,12 @@ export function configFromEnv(env: Env = process.env): FactServerConfig {
     throw new ConfigError(`FACT_TRUSTED_PROXIES: ${(error as Error).message}`);
   }
 
+  const databaseUrl = nonEmpty(env.FACT_DATABASE_URL);
+  // The address holds a password: a message about it never repeats it.
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/[^\s]+$/.test(databaseUrl)) {
+    throw new ConfigError('FACT_DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+
   const dbPathText = nonEmpty(env.FACT_DB_PATH);
   const originsText = env.FACT_ALLOWED_ORIGINS;
   return {
@@ -140,6 +158,8 @@ export function configFromEnv(env: Env = process.env): FactServerConfig {
     // Set but empty means no browser origin at all.
     allowedOrigins: originsText === undefined ? [...DEFAULT_ALLOWED_ORIGINS] : list(originsText),
     recordPath: resolveUserPath(nonEmpty(env.FACT_RECORD_PATH) ?? DEFAULT_RECORD_PATH, env),
+    ...(databaseUrl === undefined ? {} : { databaseUrl }),
+    databasePoolSize: positiveNumber(env, 'FACT_DATABASE_POOL_SIZE', DEFAULT_DATABASE_POOL_SIZE, true),
     recordRetentionDays: positiveNumber(env, 'FACT_RECORD_DAYS', DEFAULT_RETENTION_DAYS),
     rateLimit: onOff(env, 'FACT_RATE_LIMIT', true)
       ? {

@@ -62,6 +62,15 @@ export function histogramFromBytes(bytes: unknown): Uint32Array | undefined {
   return counts;
 }
 
+/** The `stats` of a fact response for these counts, or undefined below the threshold. */
+export function statsOf(
+  answered: number,
+  right: number,
+): { answered: number; rightShare: number } | undefined {
+  if (answered < MIN_ANSWERS_FOR_FIGURES) return undefined;
+  return { answered, rightShare: Math.round((right / answered) * 100) / 100 };
+}
+
 export function difficultyOf(answered: number, right: number): number {
   return answered >= MIN_ANSWERS_FOR_FIGURES ? (answered - right) / answered : 0.5;
 }
@@ -126,9 +135,7 @@ export class FactFigures {
 
   /** The `stats` of the fact response, or undefined below the threshold. */
   stats(index: number): { answered: number; rightShare: number } | undefined {
-    const answered = this.answered[index];
-    if (answered < MIN_ANSWERS_FOR_FIGURES) return undefined;
-    return { answered, rightShare: Math.round((this.right[index] / answered) * 100) / 100 };
+    return statsOf(this.answered[index], this.right[index]);
   }
 
   difficulty(index: number): number {

@@ -23,8 +23,8 @@ async function main(): Promise<void> {
       `${config.rateLimit.newUidsPerAddressDay} new uids per IP a day`
     : 'off';
   console.log(
-    `Fact server listening on ${server.url} (${server.factCount} facts from ${config.dbPath}; ` +
-      `record ${config.recordPath}; rate limits ${limits}; access log ${config.accessLog ? 'on' : 'off'})`,
+    `Fact server listening on ${server.url} (${server.factCount} facts from ${server.storageName}; ` +
+      `rate limits ${limits}; access log ${config.accessLog ? 'on' : 'off'})`,
   );
 
   let stopping = false;

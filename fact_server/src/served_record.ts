@@ -370,14 +370,6 @@ export class ServedRecord {
     this.scheduleFlush();
   }
 
-  /** The reports of a fact as written (pending ones are written first), oldest first. */
-  async reportsOf(factId: number): Promise<{ reason: string; comment: string | null }[]> {
-    await this.flush();
-    return this.db
-      .prepare('SELECT reason, comment FROM fact_reports WHERE fact_id = ? ORDER BY made_at')
-      .all(factId) as { reason: string; comment: string | null }[];
-  }
-
   private scheduleFlush(): void {
     // While the file fails, the retry timer sets the pace instead of every request.
     if (this.pending.size + this.pendingReports.size >= this.maxPending && this.writeProblem === undefined)

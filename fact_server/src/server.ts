@@ -6,11 +6,12 @@ import type { FactRecord } from './corpus.js';
 import {
   DEFAULT_ALLOWED_ORIGINS,
   DEFAULT_CORPUS_PATH,
+  DEFAULT_DATABASE_POOL_SIZE,
   DEFAULT_HOST,
   DEFAULT_PORT,
   DEFAULT_SALT,
 } from './defaults.js';
-import { loadServableFacts } from './fact_loading.js';
+import { DatabaseError } from './database.js';
 import {
   clientAddress,
   clientNetwork,
@@ -22,7 +23,13 @@ import {
 } from './rate_limit.js';
 import { isValidSecret, isValidUid } from './secret.js';
 import { parseAnswerBody, parseReportBody, MAX_BODY_BYTES } from './player_input.js';
-import { ServedRecord } from './served_record.js';
+import {
+  openStorage,
+  type ReviewData,
+  type ServedLog,
+  type Storage,
+  type StorageSettings,
+} from './storage.js';
 
 export interface FactServerOptions {
   /** Port to listen on; 0 takes a free one. Default 8787. */
@@ -38,6 +45,17 @@ export interface FactServerOptions {
    * break the import's rules are skipped with one warning line each.
    */
   dbPath?: string;
+  /**
+   * A PostgreSQL address (postgres://user:password@host:port/database). When given, the facts, the
+   * record, the answers, the figures and the reports live in that database, shared with every
+   * other instance on it, and `dbPath`, `recordPath` and `uidLimit` are not used. The schema is
+   * brought up to date at start.
+   */
+  databaseUrl?: string;
+  /** Most connections to PostgreSQL this instance holds at once. Default 10. */
+  databasePoolSize?: number;
+  /** PostgreSQL only: how often the figures that weigh the draw are read again, in ms. Default 10 000. */
+  figuresRefreshMs?: number;
   /** JSON corpus that fills an empty database. Default: data/facts.json of this package. */
   corpusPath?: string;
   /** Origins that may call the API from a browser. Default: the game's dev and preview servers. */
@@ -83,10 +101,13 @@ export interface RunningFactServer {
   port: number;
   /** Number of facts being served. */
   factCount: number;
-  /** The players' figures of a fact (for tests and tools); undefined for a fact not served here. */
-  figuresOf(factId: number): { answered: number; right: number; missed: number } | undefined;
-  /** The reports of a fact kept so far, oldest first. */
-  reportsOf(factId: number): Promise<{ reason: string; comment: string | null }[]>;
+  /**
+   * The facts, their players' figures and the reports as stored, once what was taken so far is
+   * written (for tests and tools; a SQLite record in memory reads as empty).
+   */
+  review(): Promise<ReviewData>;
+  /** Where the facts and the record are kept: the files, or the database without its password. */
+  storageName: string;
   /** Stops accepting connections and resolves once the server is closed. Safe to call twice. */
   close(): Promise<void>;
 }
@@ -132,6 +153,7 @@ const ERROR_BODIES = {
   notFound: jsonBody({ error: 'not found' }),
   methodNotAllowed: jsonBody({ error: 'method not allowed' }),
   tooManyRequests: jsonBody({ error: 'too many requests' }),
+  unavailable: jsonBody({ error: 'fact storage unavailable' }),
   internal: jsonBody({ error: 'internal error' }),
 };
 
@@ -237,11 +259,23 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   const limits = options.rateLimit === false ? undefined : rateLimitSettings(options.rateLimit);
   const isTrustedProxy = trustedProxyMatcher(options.trustedProxies ?? []);
 
-  const facts = loadServableFacts(
-    options.dbPath ?? ':memory:',
-    options.corpusPath ?? DEFAULT_CORPUS_PATH,
-    warn,
-  );
+  const settings: StorageSettings =
+    options.databaseUrl !== undefined
+      ? { engine: 'postgres', url: options.databaseUrl, poolSize: options.databasePoolSize }
+      : {
+          engine: 'sqlite',
+          dbPath: options.dbPath ?? ':memory:',
+          recordPath: options.recordPath ?? ':memory:',
+        };
+  const storage: Storage = await openStorage(settings);
+  let facts: FactRecord[];
+  try {
+    facts = await storage.loadFacts(options.corpusPath ?? DEFAULT_CORPUS_PATH, warn);
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
+  const indexOfId = new Map(facts.map((fact, index) => [fact.id, index]));
   const bodies = facts.map(factJson);
   const benchConstantRoute = options.benchConstantRoute === true;
   const constantBody = typicalBody(bodies);
@@ -264,18 +298,42 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     typeof options.accessLog === 'function'
       ? options.accessLog
       : logLine && ((line: string) => logLine.add(line));
-  // Opened last: nothing above can fail and leave the file open.
-  const record = new ServedRecord(
-    options.recordPath ?? ':memory:',
-    facts.map((fact) => fact.id),
-    {
-      cacheSize: options.uidLimit,
-      retentionDays: options.recordRetentionDays,
-      now,
-      monotonicNow,
-      onError: warn,
-    },
-  );
+  // Opened last: nothing above can fail and leave the record open.
+  const record: ServedLog = await storage
+    .openRecord(
+      facts.map((fact) => fact.id),
+      {
+        cacheSize: options.uidLimit,
+        retentionDays: options.recordRetentionDays,
+        now,
+        monotonicNow,
+        onError: warn,
+        figuresRefreshMs: options.figuresRefreshMs,
+      },
+    )
+    .catch(async (error: unknown) => {
+      await storage.close();
+      throw error;
+    });
+  const closeStorage = async () => {
+    try {
+      await record.close();
+    } finally {
+      await storage.close();
+    }
+  };
+
+  /** Answers a request whose storage call failed: 503 when the database is at fault. */
+  function failed(res: ServerResponse, origin: string | undefined, error: unknown): void {
+    // The storage reports its own failures; anything else is a fault of ours.
+    if (!(error instanceof DatabaseError)) {
+      console.error('fact server: request failed:', error instanceof Error ? error.message : error);
+    }
+    if (res.headersSent) res.destroy();
+    else if (error instanceof DatabaseError)
+      send(res, 503, ERROR_BODIES.unavailable, { ...corsHeaders(origin), 'Retry-After': '1', ...NOSNIFF });
+    else send(res, 500, ERROR_BODIES.internal, corsHeaders(origin));
+  }
 
   function corsHeaders(origin: string | undefined): OutgoingHttpHeaders {
     const headers: OutgoingHttpHeaders = { Vary: 'Origin' };
@@ -357,17 +415,21 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     const { uid, network } = admitted;
     const origin = headers.origin;
     let newUidWait = 0;
-    const index =
+    const drawing =
       newUidBuckets === undefined
-        ? record.pick(uid)
-        : record.pick(uid, () => (newUidWait = newUidBuckets.take(network)) === 0);
-    if (index === -1) {
-      tooMany(res, origin, newUidWait);
-      return;
-    }
+        ? record.draw(uid)
+        : record.draw(uid, () => (newUidWait = newUidBuckets.take(network)) === 0);
     const allowOrigin = origin !== undefined && allowedOrigins.has(origin) ? origin : undefined;
-    const stats = record.figures.stats(index);
-    sendFact(res, stats === undefined ? bodies[index] : withStats(bodies[index], stats), allowOrigin);
+    drawing.then(
+      (drawn) => {
+        if (drawn === undefined) tooMany(res, origin, newUidWait);
+        else {
+          const { index, stats } = drawn;
+          sendFact(res, stats === undefined ? bodies[index] : withStats(bodies[index], stats), allowOrigin);
+        }
+      },
+      (error: unknown) => failed(res, origin, error),
+    );
   }
 
   function noContent(res: ServerResponse, origin: string | undefined): void {
@@ -431,15 +493,21 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
         return;
       }
       const { factId, answer, ms } = parsed.value;
-      const index = record.indexOf(factId);
+      const index = indexOfId.get(factId);
       const fact = index === undefined ? undefined : facts[index];
       const outcome =
         answer === 'missed' ? 'missed' : (answer === 'truth') === fact?.rightAnswer ? 'right' : 'wrong';
-      if (index === undefined || record.answer(uid, index, outcome, ms) !== 'counted') {
+      if (index === undefined) {
         send(res, 409, ERROR_BODIES.notServed, corsHeaders(origin));
         return;
       }
-      noContent(res, origin);
+      record.answer(uid, index, outcome, ms).then(
+        (result) => {
+          if (result === 'counted') noContent(res, origin);
+          else send(res, 409, ERROR_BODIES.notServed, corsHeaders(origin));
+        },
+        (error: unknown) => failed(res, origin, error),
+      );
     });
   }
 
@@ -455,12 +523,14 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
         return;
       }
       const { factId, reason, comment } = parsed.value;
-      if (record.indexOf(factId) === undefined) {
+      if (!indexOfId.has(factId)) {
         send(res, 404, ERROR_BODIES.unknownFact, corsHeaders(origin));
         return;
       }
-      record.report(uid, factId, reason, comment);
-      noContent(res, origin);
+      record.report(uid, factId, reason, comment).then(
+        () => noContent(res, origin),
+        (error: unknown) => failed(res, origin, error),
+      );
     });
   }
 
@@ -517,7 +587,7 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   await new Promise<void>((resolve, reject) => {
     const onError = (error: Error) => {
-      void record.close();
+      void closeStorage();
       reject(new Error(`cannot listen on ${host}:${port}: ${error.message}`));
     };
     server.once('error', onError);
@@ -536,18 +606,19 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     url: `http://${urlHost}:${actualPort}`,
     port: actualPort,
     factCount: facts.length,
-    figuresOf(factId) {
-      const index = record.indexOf(factId);
-      if (index === undefined) return undefined;
-      const { answered, right, missed } = record.figures;
-      return { answered: answered[index], right: right[index], missed: missed[index] };
+    async review() {
+      await record.flush();
+      return storage.readReview(options.corpusPath ?? DEFAULT_CORPUS_PATH);
     },
-    reportsOf: (factId) => record.reportsOf(factId),
+    storageName:
+      storage.engine === 'postgres'
+        ? `${storage.name} (pool of ${options.databasePoolSize ?? DEFAULT_DATABASE_POOL_SIZE})`
+        : `${options.dbPath ?? ':memory:'}; record ${options.recordPath ?? ':memory:'}`,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close(() => {
           logLine?.flush();
-          record.close().then(resolve, reject);
+          closeStorage().then(resolve, reject);
         });
         server.closeIdleConnections();
         // A client that keeps a request open must not hold the shutdown forever.

@@ -203,24 +203,26 @@ function nginx122Problems(text: string): string[] {
 }
 
 const CADDYFILES = readdirSync(DEPLOY).filter((name) => name.includes('Caddyfile'));
+const NGINX_FILES = readdirSync(DEPLOY).filter((name) => name.startsWith('nginx') && name.endsWith('.conf'));
 
 describe('the deploy samples', () => {
   it('include Caddyfiles and the nginx sample', () => {
     expect(CADDYFILES).toEqual(
-      expect.arrayContaining(['Caddyfile', 'Caddyfile.instances', 'game.Caddyfile']),
+      expect.arrayContaining(['Caddyfile', 'Caddyfile.instances', 'Caddyfile.shared', 'game.Caddyfile']),
     );
+    expect(NGINX_FILES).toEqual(expect.arrayContaining(['nginx.conf', 'nginx.shared.conf']));
   });
 
   it.each(CADDYFILES)('%s logs no header that identifies a player', (name) => {
     expect(caddyLogProblems(read(name))).toEqual([]);
   });
 
-  it('nginx.conf logs no header that identifies a player, nor the query', () => {
-    expect(nginxLogProblems(read('nginx.conf'))).toEqual([]);
+  it.each(NGINX_FILES)('%s logs no header that identifies a player, nor the query', (name) => {
+    expect(nginxLogProblems(read(name))).toEqual([]);
   });
 
-  it('nginx.conf uses only what nginx 1.22.1 knows', () => {
-    expect(nginx122Problems(read('nginx.conf'))).toEqual([]);
+  it.each(NGINX_FILES)('%s uses only what nginx 1.22.1 knows', (name) => {
+    expect(nginx122Problems(read(name))).toEqual([]);
   });
 
   // The checks above must catch the mistakes they exist for.
