@@ -209,6 +209,7 @@ describe('ServedRecord', () => {
     await served.prune();
     for (let i = 0; i < 600; i++) {
       served.pick(`uid-${i}`);
+      served.report(`uid-${i}`, 1 + (i % 40), 'typo', undefined);
       if (i % 20 === 19) await served.flush();
     }
     await served.flush();
@@ -227,7 +228,7 @@ describe('ServedRecord', () => {
     ).toBe(true);
     const dropLine = lines.find((line) => line.includes('dropped the record of'));
     expect(dropLine).toMatch(
-      /dropped the record of \d+ uids in \d+ batch\(es\) \(\d+ since start\): database or disk is full/,
+      /dropped the record of \d+ uids( and \d+ reports)? in \d+ batch\(es\) \(\d+ uids since start\): database or disk is full/,
     );
     // Everything dropped is in some line: the spaced-out ones count the rest, closing says the remainder.
     await served.close();
@@ -236,6 +237,15 @@ describe('ServedRecord', () => {
       .reduce((sum, match) => sum + (match === null ? 0 : Number(match[1])), 0);
     expect(said).toBe(served.health().droppedUids);
     expect(said).toBe(600 - rows);
+    // Reports go the same way, and every one lost is said too.
+    const check = new Database(path, { readonly: true });
+    const reports = check.prepare('SELECT COUNT(*) FROM fact_reports').pluck().get() as number;
+    check.close();
+    const saidReports = lines
+      .map((line) => / and (\d+) reports /.exec(line))
+      .reduce((sum, match) => sum + (match === null ? 0 : Number(match[1])), 0);
+    expect(saidReports).toBeGreaterThan(0);
+    expect(reports + saidReports).toBe(600);
   });
 
   it('names its file when the file cannot be opened', async () => {

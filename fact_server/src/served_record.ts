@@ -209,7 +209,7 @@ export class ServedRecord {
   private readonly fileTimer: NodeJS.Timeout | undefined;
   private droppedUids = 0;
   /** Dropped since the last line that said so. */
-  private unsaidDrops = { uids: 0, batches: 0 };
+  private unsaidDrops = { uids: 0, reports: 0, batches: 0 };
   private closed = false;
   /** Set by close(), which then drives the last writes itself: no more timers. */
   private closing = false;
@@ -449,11 +449,7 @@ export class ServedRecord {
           if (this.pendingReports.size < this.maxPending * KEPT_BATCHES) this.pendingReports.set(key, row);
           else lostReports++;
         }
-        if (lostReports > 0 && this.lineDue('reports')) {
-          this.onError(
-            `fact server: record ${this.path}: dropped ${lostReports} reports: ${this.writeProblem}`,
-          );
-        }
+        if (lostReports > 0) this.dropped(0, this.writeProblem, lostReports);
         this.reportError('cannot write the served facts', error);
         // Keep the batch (newer picks win) and try again later rather than lose what players
         // saw, up to a bound: a file that fails for long must not grow memory without end.
@@ -509,8 +505,13 @@ export class ServedRecord {
       while (this.writes.size > 0) await this.settled();
       if (this.pending.size === 0 && this.pendingReports.size === 0) break;
     }
-    this.dropped(this.pending.size, this.writeProblem ?? 'the server stopped before they were written');
+    this.dropped(
+      this.pending.size,
+      this.writeProblem ?? 'the server stopped before they were written',
+      this.pendingReports.size,
+    );
     this.pending = new Map();
+    this.pendingReports = new Map();
     this.sayDrops(true);
     this.closed = true;
     await this.writer.close();
@@ -659,10 +660,11 @@ export class ServedRecord {
     return this.lastStamp;
   }
 
-  private dropped(uids: number, why: string): void {
-    if (uids <= 0) return;
+  private dropped(uids: number, why: string, reports = 0): void {
+    if (uids <= 0 && reports <= 0) return;
     this.droppedUids += uids;
     this.unsaidDrops.uids += uids;
+    this.unsaidDrops.reports += reports;
     this.unsaidDrops.batches++;
     this.lastDropReason = why;
     this.sayDrops(false);
@@ -672,12 +674,13 @@ export class ServedRecord {
 
   /** Every drop is said: the first at once, the next ones counted into a line a minute. */
   private sayDrops(force: boolean): void {
-    const { uids, batches } = this.unsaidDrops;
-    if (uids === 0 || (!force && !this.lineDue('drop'))) return;
-    this.unsaidDrops = { uids: 0, batches: 0 };
+    const { uids, reports, batches } = this.unsaidDrops;
+    if ((uids === 0 && reports === 0) || (!force && !this.lineDue('drop'))) return;
+    this.unsaidDrops = { uids: 0, reports: 0, batches: 0 };
+    const andReports = reports > 0 ? ` and ${reports} reports` : '';
     this.onError(
-      `fact server: record ${this.path}: dropped the record of ${uids} uids in ${batches} batch(es) ` +
-        `(${this.droppedUids} since start): ${this.lastDropReason}`,
+      `fact server: record ${this.path}: dropped the record of ${uids} uids${andReports} in ${batches} batch(es) ` +
+        `(${this.droppedUids} uids since start): ${this.lastDropReason}`,
     );
   }
 
@@ -691,7 +694,7 @@ export class ServedRecord {
 
   private reportError(what: string, error: unknown): void {
     // Drops held back by the spacing go out with the next line of any kind that is due.
-    if (this.unsaidDrops.uids > 0) this.sayDrops(false);
+    if (this.unsaidDrops.uids > 0 || this.unsaidDrops.reports > 0) this.sayDrops(false);
     if (!this.lineDue(what)) return;
     const message =
       error instanceof DatabaseError ? error.message : `database ${this.path}: ${errorText(error)}`;

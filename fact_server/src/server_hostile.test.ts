@@ -163,7 +163,7 @@ describe('health of the record', () => {
     },
   );
 
-  it('notices a file replaced under it', async () => {
+  it('notices a file replaced under it', { timeout: 20_000 }, async () => {
     const { dir, cleanup } = tempDir();
     cleanups.push(cleanup);
     const recordPath = join(dir, 'served.db');

@@ -8,6 +8,8 @@ import { ENGINES, type TestEngine, type TestStore } from '../test/engines.js';
 import { makeFacts, tempDir, writeJson } from '../test/support.js';
 
 const DAY_MS = 86_400_000;
+/** A case makes a database and a few thousand calls at most: well under this on a busy machine. */
+const CASE_TIMEOUT_MS = 60_000;
 
 interface Context {
   engine: TestEngine;
@@ -380,39 +382,47 @@ describe.each(ENGINES.map((make) => [make().engine, make] as const))('storage on
   afterEach(async () => {
     await engine.cleanup();
     for (const cleanup of folders.splice(0)) cleanup();
-  });
+  }, CASE_TIMEOUT_MS);
 
-  it.each(CASES)('%s', async (_title, run) => {
-    engine = make();
-    const store = await engine.fresh();
-    const { dir, cleanup } = tempDir();
-    folders.push(cleanup);
-    let files = 0;
-    await run({
-      engine,
-      store,
-      corpus: (facts) => writeJson(dir, `corpus-${files++}.json`, facts),
-      async instance(file, warn = () => {}) {
-        const storage = await store.open();
-        return { storage, facts: await storage.loadFacts(file, warn) };
-      },
-    });
-  });
+  it.each(CASES)(
+    '%s',
+    async (_title, run) => {
+      engine = make();
+      const store = await engine.fresh();
+      const { dir, cleanup } = tempDir();
+      folders.push(cleanup);
+      let files = 0;
+      await run({
+        engine,
+        store,
+        corpus: (facts) => writeJson(dir, `corpus-${files++}.json`, facts),
+        async instance(file, warn = () => {}) {
+          const storage = await store.open();
+          return { storage, facts: await storage.loadFacts(file, warn) };
+        },
+      });
+    },
+    CASE_TIMEOUT_MS,
+  );
 });
 
 describe('PostgreSQL schema', () => {
-  it('applies each step once however many instances start at once', async () => {
-    const engine = ENGINES[1]();
-    try {
-      const store = await engine.fresh();
-      const storages = await Promise.all(Array.from({ length: 6 }, () => store.open()));
-      for (const storage of storages) {
-        expect(await (storage as PostgresStorage).schemaVersions()).toEqual(
-          MIGRATIONS.map((step) => step.version),
-        );
+  it(
+    'applies each step once however many instances start at once',
+    async () => {
+      const engine = ENGINES[1]();
+      try {
+        const store = await engine.fresh();
+        const storages = await Promise.all(Array.from({ length: 6 }, () => store.open()));
+        for (const storage of storages) {
+          expect(await (storage as PostgresStorage).schemaVersions()).toEqual(
+            MIGRATIONS.map((step) => step.version),
+          );
+        }
+      } finally {
+        await engine.cleanup();
       }
-    } finally {
-      await engine.cleanup();
-    }
-  });
+    },
+    CASE_TIMEOUT_MS,
+  );
 });

@@ -71,19 +71,29 @@ export function handleCardThrow(state: FactScreenLocalState, index: number, dire
   else action.missIsThrown();
 }
 
+export interface FactScreenProps {
+  /**
+   * Drawn once out of sight while the menu is idle, so that the real first draw after "Start"
+   * finds its code compiled: no round starts, no banner is asked for, no dialog opens.
+   */
+  rehearsal?: boolean;
+}
+
 /** The game: a stack of the fact card and the explanation card, the controls, the banner. */
-export function FactScreen() {
+export function FactScreen({ rehearsal = false }: FactScreenProps) {
   const coinState = useCoinState();
   const streakCounterState = useStreakCounterState();
   const navigator = useNavigator();
   const [coinIconKey] = useState<RefObject<HTMLElement | null>>(() => createRef<HTMLElement>());
   const state = useOwned(() => new FactScreenLocalState(coinState, streakCounterState), {
-    start: (round) => unawaited(round.initialize()),
+    start: (round) => {
+      if (!rehearsal) unawaited(round.initialize());
+    },
     dispose: (round) => unawaited(round.dispose()),
   });
 
   const isRouteLive = useRouteIsLive();
-  useLoadFailureDialog(state, navigator, isRouteLive);
+  useLoadFailureDialog(state, navigator, isRouteLive, rehearsal);
 
   return (
     <FactScreenStateContext.Provider value={state}>
@@ -111,7 +121,7 @@ export function FactScreen() {
                 <div style={{ padding: 6, flex: 'none' }}>
                   <FactScreenControls state={state} />
                 </div>
-                <AdsBannerWidget />
+                {rehearsal ? null : <AdsBannerWidget />}
                 <RoundAnnouncer state={state} />
               </div>
             }
@@ -127,8 +137,10 @@ function useLoadFailureDialog(
   state: FactScreenLocalState,
   navigator: NavigatorController,
   isRouteLive: () => boolean,
+  rehearsal: boolean,
 ) {
   useEffect(() => {
+    if (rehearsal) return;
     let cancelFrame: (() => void) | undefined;
     const dispose = reaction(
       () => state.isErrorLoad,
@@ -143,7 +155,7 @@ function useLoadFailureDialog(
       dispose();
       cancelFrame?.();
     };
-  }, [state, navigator, isRouteLive]);
+  }, [state, navigator, isRouteLive, rehearsal]);
 }
 
 async function showLoadFailureDialog(
