@@ -55,7 +55,7 @@ function servicesFromRegistry(): FactScreenServices {
     cardShirts: locator.get(CardShirtService),
     gameServices: locator.get(GameServicesService),
     sound: locator.get(SoundService),
-    feedback: locator.get(FeedbackQueue),
+    feedback: locator.isRegistered(FeedbackQueue) ? locator.get(FeedbackQueue) : undefined,
   };
 }
 
