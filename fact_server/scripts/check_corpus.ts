@@ -335,8 +335,16 @@ export function spellingProblems(facts: readonly CheckedFact[]): string[] {
   const problems: string[] = [];
   for (const fact of facts) {
     for (const key of ['textEn', 'clarificationEn'] as const) {
-      const match = AMERICAN_SPELLINGS.exec(fact[key]);
-      if (match) problems.push(`${fact.ref}: ${key} uses the American "${match[0]}"`);
+      const text = fact[key];
+      const global = new RegExp(AMERICAN_SPELLINGS.source, 'gi');
+      for (const match of text.matchAll(global)) {
+        // A capital in mid-sentence makes it a name (Dorian Gray), not a spelling.
+        const before = text.slice(0, match.index).trimEnd();
+        const midSentence = before !== '' && !/[.!?:]$/.test(before);
+        if (midSentence && /^\p{Lu}/u.test(match[0])) continue;
+        problems.push(`${fact.ref}: ${key} uses the American "${match[0]}"`);
+        break;
+      }
     }
   }
   return problems;

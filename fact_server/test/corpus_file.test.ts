@@ -267,6 +267,14 @@ describe('the tell checks', () => {
     ];
     expect(scriptProblems(slips)).toEqual(['1: textEn holds Cyrillic']);
     expect(spellingProblems(slips)).toEqual(['1: clarificationEn uses the American "color"']);
+    const names = [
+      {
+        ...fact('2', true, 'The Picture of Dorian Gray is a novel.'),
+        clarificationEn: 'True: Dorian Gray stays young.',
+      },
+      { ...fact('3', true, 'Gray clouds are rain clouds.') },
+    ];
+    expect(spellingProblems(names)).toEqual(['3: textEn uses the American "Gray"']);
   });
 });
 
