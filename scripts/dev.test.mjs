@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -56,6 +56,7 @@ function start(command, args, extraEnv = {}) {
       GAME_PORT: String(GAME_PORT),
       FACT_SERVER_PORT: String(FACT_PORT),
       FACT_DB_PATH: join(dir, 'facts.db'),
+      FACT_RECORD_PATH: join(dir, 'served.db'),
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -64,7 +65,7 @@ function start(command, args, extraEnv = {}) {
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
   started.push(child);
-  return { child, output: () => output };
+  return { child, dir, output: () => output };
 }
 
 afterEach(async () => {
@@ -80,7 +81,7 @@ describe('npm start', { timeout: 90_000 }, () => {
     ['SIGHUP to the dev script', process.execPath, ['scripts/dev.mjs'], 'SIGHUP'],
     ['SIGINT to the dev script', process.execPath, ['scripts/dev.mjs'], 'SIGINT'],
   ])(
-    'serves on GAME_PORT and FACT_SERVER_PORT, and %s frees both ports within 5 s',
+    'serves on GAME_PORT and FACT_SERVER_PORT, and %s frees both ports within 5 s and closes the record',
     async (_, command, args, signal) => {
       const run = start(command, args);
       await waitFor(bothUp, 60_000, `both servers (output so far: ${run.output()})`);
@@ -95,8 +96,16 @@ describe('npm start', { timeout: 90_000 }, () => {
       });
       expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${GAME_PORT}`);
 
+      const exited = once(run.child, 'exit');
       run.child.kill(signal);
       await waitFor(bothFree, 5_000, 'both ports to be free');
+      await exited;
+      // A record closed as it should be leaves no write-ahead log behind.
+      expect(existsSync(join(run.dir, 'served.db'))).toBe(true);
+      expect([
+        existsSync(join(run.dir, 'served.db-wal')),
+        existsSync(join(run.dir, 'served.db-shm')),
+      ]).toEqual([false, false]);
     },
   );
 
