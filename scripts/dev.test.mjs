@@ -68,6 +68,13 @@ function start(command, args, extraEnv = {}) {
   return { child, dir, output: () => output };
 }
 
+/** Stops a run as Ctrl-C would: a SIGKILL would leave its servers' process groups behind. */
+async function stop(run) {
+  const exited = once(run.child, 'exit');
+  run.child.kill('SIGINT');
+  await exited;
+}
+
 afterEach(async () => {
   for (const child of started.splice(0))
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
@@ -106,6 +113,40 @@ describe('npm start', { timeout: 90_000 }, () => {
         existsSync(join(run.dir, 'served.db-wal')),
         existsSync(join(run.dir, 'served.db-shm')),
       ]).toEqual([false, false]);
+    },
+  );
+
+  it.skipIf(!lanAddress())("with --lan, also answers on this computer's loopback, and says so", async () => {
+    const run = start(process.execPath, ['scripts/dev.mjs', '--lan']);
+    await waitFor(bothUp, 60_000, `both servers on 127.0.0.1 (output so far: ${run.output()})`);
+    expect(run.output()).toContain(`On this computer also http://127.0.0.1:${GAME_PORT}`);
+    const preflight = await fetch(`http://127.0.0.1:${FACT_PORT}/api/fact`, {
+      method: 'OPTIONS',
+      headers: { Origin: `http://127.0.0.1:${GAME_PORT}`, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${GAME_PORT}`);
+    await stop(run);
+  });
+
+  it(
+    'with --release, serves the release build pointed at its fact server',
+    { timeout: 180_000 },
+    async () => {
+      const run = start(process.execPath, ['scripts/dev.mjs', '--release']);
+      await waitFor(bothUp, 150_000, `both servers (output so far: ${run.output()})`);
+      const page = await (await fetch(`http://127.0.0.1:${GAME_PORT}/`)).text();
+      // The dev server's page loads its client; a release page loads hashed bundles.
+      expect(page).not.toContain('/@vite/client');
+      const bundle = page.match(/src="(\/assets\/index-[\w-]+\.js)"/)?.[1];
+      expect(bundle).toBeDefined();
+      const code = await (await fetch(`http://127.0.0.1:${GAME_PORT}${bundle}`)).text();
+      const chunks = [code];
+      // The fact client may sit in a chunk of its own: look through the ones the entry names.
+      for (const name of new Set(code.match(/assets\/[\w-]+\.js/g) ?? []))
+        chunks.push(await (await fetch(`http://127.0.0.1:${GAME_PORT}/${name}`)).text());
+      expect(chunks.some((text) => text.includes(`http://127.0.0.1:${FACT_PORT}`))).toBe(true);
+      expect(run.output()).toContain(`The release build: http://127.0.0.1:${GAME_PORT}`);
+      await stop(run);
     },
   );
 
