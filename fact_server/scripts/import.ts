@@ -1,11 +1,11 @@
-// npm run import -w fact_server -- FILE.json [--replace]
+// npm run facts:import -- FILE.json [--replace]   (from the project's root)
 // Writes the facts of FILE.json into the database at FACT_DB_PATH (default fact_server/facts.db).
 // A running server reads the database at start, so restart it afterwards.
 import { ConfigError, configFromEnv, resolveUserPath } from '../src/config.js';
 import { CorpusError, reportLines } from '../src/corpus.js';
 import { importCorpusFile } from '../src/import_corpus.js';
 
-const USAGE = 'usage: npm run import -w fact_server -- FILE.json [--replace]';
+const USAGE = 'usage: npm run facts:import -- FILE.json [--replace]';
 
 function run(args: string[]): number {
   const replace = args.includes('--replace');

@@ -211,22 +211,25 @@ export class CorpusError extends Error {
   }
 }
 
-/** Parses the text of a corpus file; throws CorpusError for bad JSON or any malformed entry. */
-export function parseCorpus(text: string, file: string): FactRecord[] {
-  let data: unknown;
+/** The JSON of a corpus file's text, unchecked; throws CorpusError for text that is not JSON. */
+export function parseCorpusJson(text: string, file: string): unknown {
   try {
     // Editors on some systems save UTF-8 with a byte order mark; it is not part of the JSON.
-    data = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch (error) {
     throw new CorpusError(file, [`not valid JSON (${(error as Error).message})`]);
   }
-  const check = checkCorpus(data);
+}
+
+/** Parses the text of a corpus file; throws CorpusError for bad JSON or any malformed entry. */
+export function parseCorpus(text: string, file: string): FactRecord[] {
+  const check = checkCorpus(parseCorpusJson(text, file));
   if (!check.ok) throw new CorpusError(file, check.errors);
   return check.facts;
 }
 
-/** Reads and checks a corpus file from disk. */
-export function readCorpusFile(file: string): FactRecord[] {
+/** Reads a corpus file from disk as JSON, unchecked; throws CorpusError when it cannot. */
+export function readCorpusJson(file: string): unknown {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
@@ -235,5 +238,12 @@ export function readCorpusFile(file: string): FactRecord[] {
       `cannot be read (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`,
     ]);
   }
-  return parseCorpus(text, file);
+  return parseCorpusJson(text, file);
+}
+
+/** Reads and checks a corpus file from disk. */
+export function readCorpusFile(file: string): FactRecord[] {
+  const check = checkCorpus(readCorpusJson(file));
+  if (!check.ok) throw new CorpusError(file, check.errors);
+  return check.facts;
 }
