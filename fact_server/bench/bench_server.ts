@@ -17,9 +17,13 @@ const dir = mkdtempSync(join(tmpdir(), 'fact-bench-'));
 const recordPath = join(dir, 'served.db');
 if (uidsInTable > 0) {
   const ids = readCorpusFile(DEFAULT_CORPUS_PATH).map((fact) => fact.id);
-  const filler = new ServedRecord(recordPath, ids, { maxPending: 10_000 });
+  const batch = 10_000;
+  const filler = new ServedRecord(recordPath, ids, { maxPending: batch });
   for (let i = 0; i < uidsInTable; i++) {
     for (let j = 0; j < FACTS_SEEN_EACH; j++) filler.pick(`bench-uid-${i}`);
+    // Picks made in one synchronous burst would outrun the writer, which then drops what it
+    // cannot keep: let each batch land before the next.
+    if ((i + 1) % batch === 0) await filler.flush();
   }
   await filler.close();
 }
