@@ -5,3 +5,4 @@ export function developmentDefaultsInUse(
 ): string[];
 export function isLoopbackUrl(url: string): boolean;
 export function webReleaseProblems(env: Record<string, string | undefined>, dotenvText: string): string[];
+export const PRODUCTION_SALT_LENGTH: number;

@@ -19,6 +19,9 @@ export function developmentDefaultsInUse(env, dotenvText) {
     .map(([name]) => name);
 }
 
+/** The shortest salt a fact server in production takes (its MIN_PRODUCTION_SALT_LENGTH). */
+export const PRODUCTION_SALT_LENGTH = 16;
+
 /** Whether [url] names this machine: no player's phone would reach it. */
 export function isLoopbackUrl(url) {
   let host;
@@ -46,6 +49,10 @@ export function webReleaseProblems(env, dotenvText) {
   const salt = env.VITE_FACT_SALT;
   if (salt !== undefined && salt === defaults.get('VITE_FACT_SALT')) {
     problems.push("VITE_FACT_SALT is the public development salt of .env: set the fact server's own salt");
+  } else if (salt !== undefined && salt.length < PRODUCTION_SALT_LENGTH) {
+    problems.push(
+      `VITE_FACT_SALT has ${salt.length} characters: a production fact server refuses a salt under ${PRODUCTION_SALT_LENGTH}`,
+    );
   }
   const url = env.VITE_FACT_SERVER_URL;
   if (url !== undefined && isLoopbackUrl(url)) {

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { isLoopbackUrl, webReleaseProblems } from './release_settings.mjs';
+import { MIN_PRODUCTION_SALT_LENGTH } from '../fact_server/src/config.ts';
+import { isLoopbackUrl, PRODUCTION_SALT_LENGTH, webReleaseProblems } from './release_settings.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DOTENV = 'VITE_FACT_SERVER_URL=http://127.0.0.1:8787\nVITE_FACT_SALT=Dev123456\n';
@@ -18,7 +19,7 @@ describe('a web release build', () => {
     ],
     [
       'its own salt, a loopback server',
-      { VITE_FACT_SERVER_URL: 'http://localhost:9000', VITE_FACT_SALT: 'x' },
+      { VITE_FACT_SERVER_URL: 'http://localhost:9000', VITE_FACT_SALT: 'k3Jq9sLm2Vx8Rt5W' },
       1,
     ],
     [
@@ -28,13 +29,22 @@ describe('a web release build', () => {
     ],
     [
       'a real server and its own salt',
-      { VITE_FACT_SERVER_URL: 'https://facts.example.com', VITE_FACT_SALT: 'Q9x' },
+      { VITE_FACT_SERVER_URL: 'https://facts.example.com', VITE_FACT_SALT: 'k3Jq9sLm2Vx8Rt5W' },
       0,
+    ],
+    [
+      'a salt too short for production',
+      { VITE_FACT_SERVER_URL: 'https://facts.example.com', VITE_FACT_SALT: 'Q9x' },
+      1,
     ],
   ])('with %s has %i problem(s), one line each', (_, env, count) => {
     const problems = webReleaseProblems(env, DOTENV);
     expect(problems).toHaveLength(count);
     for (const line of problems) expect(line).not.toContain('\n');
+  });
+
+  it('asks for the salt length the production fact server asks for', () => {
+    expect(PRODUCTION_SALT_LENGTH).toBe(MIN_PRODUCTION_SALT_LENGTH);
   });
 
   it.each([

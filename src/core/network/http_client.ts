@@ -1,3 +1,5 @@
+import { parseRetryAfter } from '../../lib/back_off';
+
 /** What went wrong inside the HTTP client, named as the error log line shows it. */
 export type HttpClientErrorKind =
   /** No response headers within the connection time limit. */
@@ -26,7 +28,12 @@ export class HttpClientError extends Error {
   constructor(
     readonly kind: HttpClientErrorKind,
     message: string,
-    readonly response?: { readonly status: number; readonly text: string },
+    readonly response?: {
+      readonly status: number;
+      readonly text: string;
+      /** The `Retry-After` header as it came, when the server sent one. */
+      readonly retryAfter?: string;
+    },
     options?: { cause?: unknown },
   ) {
     super(message, options);
@@ -54,6 +61,12 @@ export const defaultReceiveTimeoutMs = 10_000;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** How long the server asked to be left alone before [error], in ms; undefined when it did not say. */
+export function retryAfterMsOf(error: unknown, nowMs: number = Date.now()): number | undefined {
+  if (!(error instanceof HttpClientError)) return undefined;
+  return parseRetryAfter(error.response?.retryAfter, nowMs);
 }
 
 /** A small JSON client over `fetch`. */
@@ -113,7 +126,8 @@ export class HttpClient {
     // A connection that drops mid-body may never end the body by itself: it has a limit too.
     const text = await this.readBody(response, controller);
 
-    const received = { status: response.status, text };
+    const retryAfter = response.headers.get('Retry-After') ?? undefined;
+    const received = { status: response.status, text, retryAfter };
     if (response.status < 200 || response.status > 299) {
       throw new HttpClientError(
         'badResponse',

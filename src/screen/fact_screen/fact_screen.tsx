@@ -56,19 +56,41 @@ export function handleCardSwipe(
   return true;
 }
 
+/**
+ * The moment the fact card leaves the finger (or a button throws it): its answer or miss is
+ * judged and stored now; [handleCardSwipe] shows it once the card has flown.
+ */
+export function handleCardThrow(state: FactScreenLocalState, index: number, direction: SwipeDirection): void {
+  if (index !== 0) return;
+  const action = new ActionSwipe(state);
+  if (direction === 'right') action.answerIsThrown(true);
+  else if (direction === 'left') action.answerIsThrown(false);
+  else action.missIsThrown();
+}
+
+export interface FactScreenProps {
+  /**
+   * Drawn once out of sight while the menu is idle, so that the real first draw after "Start"
+   * finds its code compiled: no round starts, no banner is asked for, no dialog opens.
+   */
+  rehearsal?: boolean;
+}
+
 /** The game: a stack of the fact card and the explanation card, the controls, the banner. */
-export function FactScreen() {
+export function FactScreen({ rehearsal = false }: FactScreenProps) {
   const coinState = useCoinState();
   const streakCounterState = useStreakCounterState();
   const navigator = useNavigator();
   const [coinIconKey] = useState<RefObject<HTMLElement | null>>(() => createRef<HTMLElement>());
   const state = useOwned(() => new FactScreenLocalState(coinState, streakCounterState), {
-    start: (round) => unawaited(round.initialize()),
+    start: (round) => {
+      if (!rehearsal) unawaited(round.initialize());
+    },
     dispose: (round) => unawaited(round.dispose()),
   });
 
   const isRouteLive = useRouteIsLive();
-  useLoadFailureDialog(state, navigator, isRouteLive);
+  useLoadFailureDialog(state, navigator, isRouteLive, rehearsal);
 
   return (
     <FactScreenStateContext.Provider value={state}>
@@ -96,7 +118,7 @@ export function FactScreen() {
                 <div style={{ padding: 6, flex: 'none' }}>
                   <FactScreenControls state={state} />
                 </div>
-                <AdsBannerWidget />
+                {rehearsal ? null : <AdsBannerWidget />}
                 <RoundAnnouncer state={state} />
               </div>
             }
@@ -112,8 +134,10 @@ function useLoadFailureDialog(
   state: FactScreenLocalState,
   navigator: NavigatorController,
   isRouteLive: () => boolean,
+  rehearsal: boolean,
 ) {
   useEffect(() => {
+    if (rehearsal) return;
     let cancelFrame: (() => void) | undefined;
     const dispose = reaction(
       () => state.isErrorLoad,
@@ -128,7 +152,7 @@ function useLoadFailureDialog(
       dispose();
       cancelFrame?.();
     };
-  }, [state, navigator, isRouteLive]);
+  }, [state, navigator, isRouteLive, rehearsal]);
 }
 
 async function showLoadFailureDialog(
@@ -194,6 +218,7 @@ const FactCardStack = observer(function FactCardStack({ state }: { state: FactSc
       maxAngle={30}
       backScale={0.9}
       backOffset={40}
+      onThrow={(index, direction) => handleCardThrow(state, index, direction)}
       onSwipe={(_previous, current, direction) => handleCardSwipe(state, current, direction)}
       onEnd={() => logger().i('Стопка карточек пройдена, начинаем сначала')}
       cardBuilder={(index) => (index === 0 ? <FactCard state={state} /> : <ExplanationCard state={state} />)}

@@ -5,7 +5,7 @@ import { DeviceIdentityService } from '../../services/device_identity_service/de
 import { DeviceIdentityServiceImpl } from '../../services/device_identity_service/device_identity_service_impl';
 import { ServiceLocator } from '../../service_locator/service_locator';
 import { locator } from '../../service_locator/service_registry';
-import { HttpClient, HttpClientError } from '../http_client';
+import { HttpClient, HttpClientError, retryAfterMsOf } from '../http_client';
 import { FactFormatError } from './fact_response';
 import { NetworkFact } from './network_fact';
 import { NetworkFactLazy } from './network_fact_lazy';
@@ -159,6 +159,28 @@ describe('NetworkFactImpl.getRandomFact', () => {
       `[ERROR] badResponse Ошибка получения случайного факта,\nresponse data: ${shown},\nmessage: ` +
         `The server answered with status ${status}`,
     ]);
+  });
+
+  it.each([
+    ['429 with Retry-After: 7', 429, { 'Retry-After': '7' }, 7_000],
+    [
+      '503 with Retry-After as a date 20 s on',
+      503,
+      { 'Retry-After': 'Sun, 01 Mar 2026 12:00:20 GMT' },
+      20_000,
+    ],
+    ['429 without Retry-After', 429, {}, undefined],
+    ['429 with Retry-After: soon', 429, { 'Retry-After': 'soon' }, undefined],
+  ])('tells how long a %s asks to wait', async (_case, status, headers, ms) => {
+    answer = (response) => {
+      response.writeHead(status, { 'content-type': 'application/json', ...headers });
+      response.end('{"error":"busy"}');
+    };
+    const failure = await client()
+      .getRandomFact()
+      .catch((error: unknown) => error);
+    expect((failure as HttpClientError).response?.status).toBe(status);
+    expect(retryAfterMsOf(failure, Date.parse('2026-03-01T12:00:00Z'))).toBe(ms);
   });
 
   it('fails on an HTML page as a body that cannot be decoded, and logs the page', async () => {

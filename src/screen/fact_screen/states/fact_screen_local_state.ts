@@ -72,6 +72,8 @@ export class FactScreenLocalState {
   private _isErrorLoad = false;
   private _factCardShirt: CardShirt = CardShirt.defaultShirt;
   private _explanationCardShirt: CardShirt = CardShirt.defaultShirt;
+  // Whether the fact dealt has had its answer or miss counted: once per fact, at the throw.
+  private _isAnswerTaken = false;
 
   private readonly services: FactScreenServices;
   private readonly _random: RandomInt;
@@ -143,6 +145,10 @@ export class FactScreenLocalState {
   }
   get isDisposed(): boolean {
     return this._isDisposed;
+  }
+  /** The answer (or miss) to the fact dealt has been counted; a newly dealt fact clears it. */
+  get isAnswerTaken(): boolean {
+    return this._isAnswerTaken;
   }
   /** The length of the answer countdown in seconds. */
   get timerCount(): number {
@@ -222,6 +228,7 @@ export class FactScreenLocalState {
       logger().d(`Успешно получили случайный факт ${response.toString()}`);
       runStep(name, () => {
         this._fact.set(Fact.factResponse(response));
+        this._isAnswerTaken = false;
         this._isLoadingFact = false;
       });
     } catch (error) {
@@ -269,6 +276,7 @@ export class FactScreenLocalState {
       logger().w('Ответ без факта не засчитывается');
       return;
     }
+    this._isAnswerTaken = true;
     const isCorrect = fact !== undefined && fact.rightAnswer === answer;
     const isFastestHand = isCorrect && isFastestAnswer(this.answerCountdown.currentValue);
     const answerType = isCorrect ? AnswerType.correct : AnswerType.incorrect;
@@ -320,6 +328,7 @@ export class FactScreenLocalState {
   }
 
   setMissedAnswer(): void {
+    this._isAnswerTaken = true;
     this._answerType = AnswerType.none;
     discarded(this.streakCounterState.reset());
   }
