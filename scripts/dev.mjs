@@ -13,7 +13,8 @@ import { renderUnicodeCompact } from 'uqr';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-const KILL_GRACE_MS = 3000;
+// Room for the fact server to write out and close its record on a busy machine.
+const KILL_GRACE_MS = 10_000;
 
 /** The first IPv4 address of a network interface that is up and not the loopback. */
 export function lanAddress(interfaces = networkInterfaces()) {
