@@ -323,7 +323,8 @@ export class PostgresStorage implements Storage {
     return new DatabaseError(this.name, errorText(error), codeOf(error));
   }
 
-  private lastErrorLineAt = -Infinity;
+  /** When each kind of line was last written: each is said at most once a minute. */
+  private readonly lastLineAt = new Map<string, number>();
 
   report(
     what: string,
@@ -331,8 +332,8 @@ export class PostgresStorage implements Storage {
     onError: (line: string) => void = (line) => console.error(line),
   ): void {
     const at = performance.now();
-    if (at - this.lastErrorLineAt < ERROR_LINE_EVERY_MS) return;
-    this.lastErrorLineAt = at;
+    if (at - (this.lastLineAt.get(what) ?? -Infinity) < ERROR_LINE_EVERY_MS) return;
+    this.lastLineAt.set(what, at);
     onError(`fact server: ${what}: ${this.failure(error).message}`);
   }
 }
