@@ -75,4 +75,6 @@ export abstract class AppLocalizations {
   abstract get couldNotLoadFact(): string;
   /** Load-failure dialog button. */
   abstract get retry(): string;
+  /** Load-failure dialog: the server asked the game to wait this long before the next try. */
+  abstract retryInSeconds(seconds: number): string;
 }

@@ -92,4 +92,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   get retry(): string {
     return 'RETRY';
   }
+  retryInSeconds(seconds: number): string {
+    return `The server is busy: try again in ${seconds} s`;
+  }
 }

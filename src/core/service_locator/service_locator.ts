@@ -14,6 +14,7 @@ import { DeviceIdentityServiceImpl } from '../services/device_identity_service/d
 import { NetworkFact } from '../network/network_fact/network_fact';
 import { NetworkFactLazy } from '../network/network_fact/network_fact_lazy';
 import { FactPrefetcher } from '../network/network_fact/fact_prefetcher';
+import { FactRetryGate } from '../network/network_fact/fact_retry_gate';
 import { AnswerStreakService } from '../services/answer_streak_service/answer_streak_service';
 import { AnswerStreakServiceImpl } from '../services/answer_streak_service/answer_streak_service_impl';
 import { CardShirtService } from '../services/card_shirt_service/card_shirt_service';
@@ -69,6 +70,8 @@ export class ServiceLocator {
     once(FactPrefetcher, () =>
       locator.registerLazySingleton(FactPrefetcher, () => new FactPrefetcher(locator.get(NetworkFact))),
     );
+
+    once(FactRetryGate, () => locator.registerLazySingleton(FactRetryGate, () => new FactRetryGate()));
 
     once(SoundService, () =>
       locator.registerSingletonAsync(
