@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startUpHtml } from './scripts/vite/start_up_html.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -15,6 +16,26 @@ const BACKGROUND_COLOR = '#f3c27a';
 export default defineConfig({
   plugins: [
     react(),
+    startUpHtml({
+      // Imported on demand and waited for before the menu is drawn: the storage and the ads SDK.
+      // (The device id and the offline worker come later and wait for nothing.)
+      startUpImports: [
+        '@capacitor/preferences/dist/esm/index.js',
+        '@capacitor/preferences/dist/esm/web.js',
+        'src/platform/ads_sdk/ads_sdk_web.ts',
+      ],
+      // The menu's art besides the logo (which the page picks by language): a mask image is
+      // fetched in CORS mode, so its preload must be too.
+      images: [
+        { href: 'assets/images/background.jpg' },
+        { href: 'assets/buttons/button_orange.png' },
+        { href: 'assets/images/coin.png' },
+        ...['leaderboard', 'achievement', 'language', 'brush'].map((name) => ({
+          href: `assets/images/icons/${name}Icon.png`,
+          crossorigin: true,
+        })),
+      ],
+    }),
     VitePWA({
       // Registered by the app itself, and only in a browser: the Android build ships the same
       // files but never registers the worker.
@@ -48,10 +69,12 @@ export default defineConfig({
         // backs only the plain back and the default ones, the rest are cached once they are shown.
         globPatterns: [
           '**/*.{html,js,css,woff2,ogg,wav}',
-          'assets/images/**/*.{png,jpg}',
+          'assets/images/**/*.{png,jpg,webp}',
           'assets/buttons/*.png',
           'assets/cards/{card_back,card_shirt_question,card_shirt_classic,card_shirt_random}.png',
         ],
+        // The logo's narrower PNG copies serve only browsers without WebP, which have no worker either.
+        globIgnores: ['assets/images/logo*-*.png'],
         navigateFallback: '/index.html',
         // The fact API is never answered from a cache, wherever it is served.
         navigateFallbackDenylist: [/^\/api\//],

@@ -68,19 +68,29 @@ export function handleCardThrow(state: FactScreenLocalState, index: number, dire
   else action.missIsThrown();
 }
 
+export interface FactScreenProps {
+  /**
+   * Drawn once out of sight while the menu is idle, so that the real first draw after "Start"
+   * finds its code compiled: no round starts, no banner is asked for, no dialog opens.
+   */
+  rehearsal?: boolean;
+}
+
 /** The game: a stack of the fact card and the explanation card, the controls, the banner. */
-export function FactScreen() {
+export function FactScreen({ rehearsal = false }: FactScreenProps) {
   const coinState = useCoinState();
   const streakCounterState = useStreakCounterState();
   const navigator = useNavigator();
   const [coinIconKey] = useState<RefObject<HTMLElement | null>>(() => createRef<HTMLElement>());
   const state = useOwned(() => new FactScreenLocalState(coinState, streakCounterState), {
-    start: (round) => unawaited(round.initialize()),
+    start: (round) => {
+      if (!rehearsal) unawaited(round.initialize());
+    },
     dispose: (round) => unawaited(round.dispose()),
   });
 
   const isRouteLive = useRouteIsLive();
-  useLoadFailureDialog(state, navigator, isRouteLive);
+  useLoadFailureDialog(state, navigator, isRouteLive, rehearsal);
 
   return (
     <FactScreenStateContext.Provider value={state}>
@@ -108,7 +118,7 @@ export function FactScreen() {
                 <div style={{ padding: 6, flex: 'none' }}>
                   <FactScreenControls state={state} />
                 </div>
-                <AdsBannerWidget />
+                {rehearsal ? null : <AdsBannerWidget />}
                 <RoundAnnouncer state={state} />
               </div>
             }
@@ -124,8 +134,10 @@ function useLoadFailureDialog(
   state: FactScreenLocalState,
   navigator: NavigatorController,
   isRouteLive: () => boolean,
+  rehearsal: boolean,
 ) {
   useEffect(() => {
+    if (rehearsal) return;
     let cancelFrame: (() => void) | undefined;
     const dispose = reaction(
       () => state.isErrorLoad,
@@ -140,7 +152,7 @@ function useLoadFailureDialog(
       dispose();
       cancelFrame?.();
     };
-  }, [state, navigator, isRouteLive]);
+  }, [state, navigator, isRouteLive, rehearsal]);
 }
 
 async function showLoadFailureDialog(
