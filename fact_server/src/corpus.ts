@@ -70,7 +70,8 @@ function codePointName(character: string): string {
   return `U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
 }
 
-function forbiddenCharacterProblem(text: string): string | undefined {
+/** The first control or invisible character of a text, as "holds the ... character U+XXXX". */
+export function forbiddenCharacterProblem(text: string): string | undefined {
   for (const character of text) {
     if (CONTROL.test(character)) return `holds the control character ${codePointName(character)}`;
     if (INVISIBLE.test(character)) return `holds the invisible character ${codePointName(character)}`;

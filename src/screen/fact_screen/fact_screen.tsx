@@ -26,6 +26,9 @@ import { FactScreenMode } from './fact_screen_mode';
 import { FactScreenLocalState } from './states/fact_screen_local_state';
 import { FactScreenActionControls } from './widgets/fact_screen_action_controls';
 import { FactScreenAnswerText, verdictOf } from './widgets/fact_screen_answer_text';
+import { PlayersShareLine, rightPercent } from './widgets/players_share_line';
+import { ReportMistakeButton } from './widgets/report_mistake_button';
+import { ReportMistakeDialog } from './widgets/report_mistake_dialog';
 
 const CARD_TEXT_STYLE = { fontFamily: 'BubbleSans', color: '#4e2e0d' } as const;
 
@@ -268,6 +271,8 @@ const FactCard = observer(function FactCard({ state }: { state: FactScreenLocalS
 });
 
 const ExplanationCard = observer(function ExplanationCard({ state }: { state: FactScreenLocalState }) {
+  const navigator = useNavigator();
+  const fact = state.fact;
   return (
     <ShirtCardWidget
       isLoading={false}
@@ -276,18 +281,44 @@ const ExplanationCard = observer(function ExplanationCard({ state }: { state: Fa
       child={
         <div
           className="explanation-card__face"
-          style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            width: '100%',
+            height: '100%',
+            position: 'relative',
+          }}
         >
           <div style={{ height: 20, flex: 'none' }} />
           <FactScreenAnswerText answerType={state.answerType} />
+          <PlayersShareLine stats={fact?.stats} />
           <div style={{ flex: '1 1 0', minHeight: 0, padding: '0 18px 18px 18px' }}>
-            <FittedText text={state.fact?.clarification} style={CARD_TEXT_STYLE} />
+            <FittedText text={fact?.clarification} style={CARD_TEXT_STYLE} />
           </div>
+          {fact && state.screenMode === FactScreenMode.explanation ? (
+            <ReportMistakeButton onTap={() => unawaited(showReportDialog(navigator, state, fact.id))} />
+          ) : null}
         </div>
       }
     />
   );
 });
+
+async function showReportDialog(
+  navigator: NavigatorController,
+  state: FactScreenLocalState,
+  factId: number,
+): Promise<void> {
+  await showGameDialog(
+    navigator,
+    <ReportMistakeDialog
+      onSend={(reason, comment) => state.reportMistake(factId, reason, comment)}
+      onDone={() => navigator.pop()}
+    />,
+    null,
+    { label: currentTexts()?.reportMistake },
+  );
+}
 
 /**
  * What a screen reader says as a card turns face up: the statement, then the verdict with the
@@ -300,7 +331,9 @@ const RoundAnnouncer = observer(function RoundAnnouncer({ state }: { state: Fact
   if (fact && !state.isLoadingFact) {
     message =
       state.screenMode === FactScreenMode.explanation
-        ? `${texts.youAnswered}: ${verdictOf(state.answerType, texts).text}. ${fact.clarification}`
+        ? `${texts.youAnswered}: ${verdictOf(state.answerType, texts).text}. ` +
+          (fact.stats ? `${texts.playersGotThisRight(rightPercent(fact.stats))}. ` : '') +
+          fact.clarification
         : fact.text;
   }
   return (

@@ -15,6 +15,12 @@ import { FactPrefetcher, FactTakeAbortedError } from '../../../core/network/netw
 import type { FactResponse } from '../../../core/network/network_fact/fact_response';
 import { FactRetryGate } from '../../../core/network/network_fact/fact_retry_gate';
 import { NetworkFact } from '../../../core/network/network_fact/network_fact';
+import { FeedbackQueue } from '../../../core/network/player_feedback/feedback_queue';
+import {
+  MAX_ANSWER_MS,
+  type PlayerAnswer,
+  type ReportReason,
+} from '../../../core/network/player_feedback/player_feedback';
 import { locator } from '../../../core/service_locator/service_registry';
 import { CardShirtService } from '../../../core/services/card_shirt_service/card_shirt_service';
 import { GameServicesService } from '../../../core/services/game_services_service/game_services_service';
@@ -43,6 +49,8 @@ export interface FactScreenServices {
   readonly cardShirts: CardShirtService;
   readonly gameServices: GameServicesService;
   readonly sound: SoundService;
+  /** Where answers go for the server's figures; a round without one keeps them to itself. */
+  readonly feedback?: FeedbackQueue;
 }
 
 function servicesFromRegistry(): FactScreenServices {
@@ -52,6 +60,7 @@ function servicesFromRegistry(): FactScreenServices {
     cardShirts: locator.get(CardShirtService),
     gameServices: locator.get(GameServicesService),
     sound: locator.get(SoundService),
+    feedback: locator.isRegistered(FeedbackQueue) ? locator.get(FeedbackQueue) : undefined,
   };
 }
 
@@ -82,6 +91,8 @@ export class FactScreenLocalState {
   private _retryNotBefore = 0;
   // Whether the fact dealt has had its answer or miss counted: once per fact, at the throw.
   private _isAnswerTaken = false;
+  // When the fact dealt arrived, which is when its countdown starts: the answer's time runs from here.
+  private _dealtAt = 0;
 
   private readonly services: FactScreenServices;
   private readonly _random: RandomInt;
@@ -260,6 +271,7 @@ export class FactScreenLocalState {
         this._fact.set(Fact.factResponse(response));
         this._isAnswerTaken = false;
         this._retryNotBefore = 0;
+        this._dealtAt = performance.now();
         this._isLoadingFact = false;
       });
     } catch (error) {
@@ -324,6 +336,7 @@ export class FactScreenLocalState {
       return;
     }
     this._isAnswerTaken = true;
+    this.sendAnswer(fact, answer ? 'truth' : 'lie');
     const isCorrect = fact !== undefined && fact.rightAnswer === answer;
     const isFastestHand = isCorrect && isFastestAnswer(this.answerCountdown.currentValue);
     const answerType = isCorrect ? AnswerType.correct : AnswerType.incorrect;
@@ -356,6 +369,26 @@ export class FactScreenLocalState {
     if (isFastestHand) unawaited(gameServices.unlockFastestHandAchievement());
   }
 
+  /** Queues the player's report of a fact; it goes out with the answers, online or later. */
+  reportMistake(factId: number, reason: ReportReason, comment: string | undefined): void {
+    try {
+      this.services.feedback?.enqueue({ kind: 'report', factId, reason, ...(comment ? { comment } : {}) });
+    } catch (error) {
+      logger().e('Сообщение об ошибке не поставлено в очередь', error);
+    }
+  }
+
+  /** Queues the answer for the server's figures; the queue sends it in the background. */
+  private sendAnswer(fact: Fact, answer: PlayerAnswer): void {
+    const ms = Math.round(Math.min(MAX_ANSWER_MS, Math.max(0, performance.now() - this._dealtAt)));
+    try {
+      this.services.feedback?.enqueue({ kind: 'answer', factId: fact.id, answer, ms });
+    } catch (error) {
+      // The figures are the server's business: the round goes on whatever happens to them.
+      logger().e('Ответ не поставлен в очередь', error);
+    }
+  }
+
   private async payCoins(coins: number): Promise<void> {
     try {
       await this.coinState.add(coins);
@@ -376,6 +409,8 @@ export class FactScreenLocalState {
 
   setMissedAnswer(): void {
     this._isAnswerTaken = true;
+    const fact = this.fact;
+    if (fact !== undefined) this.sendAnswer(fact, 'missed');
     this._answerType = AnswerType.none;
     discarded(this.streakCounterState.reset());
   }

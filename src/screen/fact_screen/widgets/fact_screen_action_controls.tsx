@@ -235,7 +235,8 @@ function useRoundKeys(
       if (!node || node.closest('[inert]') || event.defaultPrevented || event.repeat) return;
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
       const onControl =
-        event.target instanceof Element && event.target.closest('[role="button"], input, textarea') !== null;
+        event.target instanceof Element &&
+        event.target.closest('[role="button"], button, input, textarea') !== null;
       switch (event.key) {
         case 'ArrowLeft':
           actions.lie();
