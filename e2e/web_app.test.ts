@@ -232,7 +232,8 @@ test('a second tab that takes a new deploy over leaves a round in the first alon
     const second = await context.newPage();
     let taken = false;
     for (let start = 0; start < 3 && !taken; start++) {
-      await second.goto(`${E2E_PREVIEW_ORIGIN}/`);
+      // A start that the late take-over has already sent reloading aborts this one: no matter.
+      await second.goto(`${E2E_PREVIEW_ORIGIN}/`).catch(() => undefined);
       taken = await expect
         .poll(async () => (await mainScript(second)) !== before && (await mainScript(second)) !== '', {
           timeout: 15_000,
