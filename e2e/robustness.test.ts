@@ -192,6 +192,27 @@ test('a fact with a 5 MB statement is refused at once as a bad answer, without s
   await waitForFact(page);
 });
 
+test('a fact whose statement is only white space is refused as a bad answer, not dealt as a blank card', async ({
+  page,
+}) => {
+  server = await startTestFactServer();
+  let blank = true;
+  await page.route('**/api/fact', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    if (blank) json.textEn = ' \u00a0\n\t\u200b ';
+    await route.fulfill({ response, json });
+  });
+  await openMenu(page);
+  await menuButton(page, 'start').tap();
+  await expect(failureDialog(page)).toBeVisible({ timeout: 5_000 });
+  await expect(page.locator('[data-control="truth"]')).toHaveAttribute('data-refused', 'true');
+
+  blank = false;
+  await page.getByText('RETRY', { exact: true }).tap();
+  await waitForFact(page);
+});
+
 test.describe('a server that stalls after the headers', () => {
   let stalling: Server | undefined;
   test.afterEach(async () => {
