@@ -203,6 +203,11 @@ export const FactScreenActionControls = observer(function FactScreenActionContro
           view: (
             <TextGameButton
               text={nextCountdown.isRunning ? String(nextCountdown.currentValue) : texts.next}
+              // The digit shown during the pause is the time left, not the button's name.
+              label={nextCountdown.isRunning ? texts.next : undefined}
+              description={
+                nextCountdown.isRunning ? texts.secondsLeft(nextCountdown.currentValue) : undefined
+              }
               fontSize={30}
               color={ColorRoundButton.orange}
               size={BUTTON_SIZE}
