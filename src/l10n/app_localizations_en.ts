@@ -93,7 +93,7 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'RETRY';
   }
   retryInSeconds(seconds: number): string {
-    return `The server is busy: try again in ${seconds} s`;
+    return `The server is busy: try again in ${seconds}\u00a0s`;
   }
   playersGotThisRight(percent: number): string {
     return `${percent} % of players got this right`;

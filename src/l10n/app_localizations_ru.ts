@@ -120,6 +120,6 @@ export class AppLocalizationsRu extends AppLocalizationsEn {
     return 'ПОВТОРИТЬ';
   }
   retryInSeconds(seconds: number): string {
-    return `Сервер занят: повторить можно через ${seconds} с`;
+    return `Сервер занят: повторить можно через ${seconds}\u00a0с`;
   }
 }

@@ -211,7 +211,8 @@ const RetryWait = observer(function RetryWait({ state }: { state: FactScreenLoca
   const seconds = secondsUntil(notBefore, now);
   if (seconds === 0) return null;
   return (
-    <div className="load-failure__wait" role="status" style={{ fontSize: 18 }}>
+    // No live region: a line that changes every second would be read out every second.
+    <div className="load-failure__wait" style={{ fontSize: 18 }}>
       {l10n.retryInSeconds(seconds)}
     </div>
   );
