@@ -14,6 +14,7 @@ import {
   factResponse,
 } from '../../test_support/round_fixture';
 import { RoundClock } from '../../test_support/round_clock';
+import { FLIP_DURATION_MS } from '../../ui/flip_card/flip_card_geometry';
 import { ActionSwipe } from './action_swipe';
 import { FactScreenLocalState, type RandomInt } from './states/fact_screen_local_state';
 
@@ -39,6 +40,8 @@ function openRound(world: World, random?: RandomInt, prefetcher?: FactPrefetcher
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const roundClock = () => new RoundClock((ms) => vi.advanceTimersByTimeAsync(ms));
+// The countdown starts once the dealt card has turned face up.
+const faceUp = () => roundClock().faceUp();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -71,6 +74,7 @@ describe('a round', () => {
     world.services.networkFact.queue.push(factResponse(1, true));
     const { state, factCard, explanationCard } = openRound(world);
     await state.initialize();
+    await faceUp();
     await vi.advanceTimersByTimeAsync(6000);
 
     new ActionSwipe(state).answerHasGiven(true);
@@ -106,6 +110,7 @@ describe('a round', () => {
     world.services.networkFact.queue.push(factResponse(1, true));
     const { state } = openRound(world);
     await state.initialize();
+    await faceUp();
     new ActionSwipe(state).answerHasGiven(false);
     await settle();
     expect(state.answerType).toBe(AnswerType.incorrect);
@@ -125,6 +130,7 @@ describe('a round', () => {
     const { state, stack } = openRound(world);
     await state.initialize();
     const clock = roundClock();
+    await clock.faceUp();
     await clock.toWarning();
     expect(world.services.sound.played).toEqual(['timeWarning']);
     expect(stack.swipes).toEqual([]);
@@ -149,6 +155,7 @@ describe('a round', () => {
     );
     const { state } = openRound(world);
     await state.initialize();
+    await faceUp();
     const balances: number[] = [];
     for (const answer of [true, false, true]) {
       await vi.advanceTimersByTimeAsync(2000);
@@ -159,7 +166,10 @@ describe('a round', () => {
       new ActionSwipe(state).nextFact();
       await settle();
       expect(state.screenMode).toBe('fact');
+      expect(state.answerCountdown.isRunning).toBe(false);
+      await faceUp();
       expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
+      expect(state.answerCountdown.isRunning).toBe(true);
     }
     expect(balances).toEqual([1, 3, 6]);
     expect(world.streakCounterState.answerStreak.count).toBe(3);
@@ -176,6 +186,7 @@ describe('a round', () => {
       world.services.networkFact.queue.push(factResponse(1, true));
       const { state } = openRound(world);
       await state.initialize();
+      await faceUp();
       await vi.advanceTimersByTimeAsync(ms);
       new ActionSwipe(state).answerHasGiven(true);
       await settle();
@@ -188,10 +199,63 @@ describe('a round', () => {
     world.services.networkFact.queue.push(factResponse(1, false));
     const { state } = openRound(world);
     await state.initialize();
+    await faceUp();
     new ActionSwipe(state).answerHasGiven(true);
     await settle();
     expect(world.services.gameServices.calls).not.toContain('fastestHand');
   });
+});
+
+describe('a round under cover', () => {
+  it('does not start the clock while the card turns, nor while the screen is covered', async () => {
+    const world = await createRoundWorld();
+    const { state } = openRound(world);
+    state.setCovered(true);
+    await state.initialize();
+    await vi.advanceTimersByTimeAsync(FLIP_DURATION_MS - 1);
+    expect(state.answerCountdown.isRunning).toBe(false);
+    expect(state.isAnswerable).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    // Face up under the cover: set, standing still.
+    expect(state.answerCountdown.isPaused).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
+    state.setCovered(false);
+    const clock = roundClock();
+    clock.countdownStarted();
+    await clock.toWarning();
+    expect(state.answerCountdown.currentValue).toBe(3);
+  });
+
+  it.each([
+    ['before the warning', 5_400, []],
+    ['inside the warning', 13_400, ['timeWarning', 'stopTimeWarning', 'timeWarning', 'stopTimeWarning']],
+  ])(
+    'covered %s: the clock stands still, nothing is missed, and it ends with the time that was left',
+    async (_name, coveredAt, sounds) => {
+      const store = new FakeKeyValueStore({
+        answerStreakType: { type: 'string', value: 'correct' },
+        answerStreakCount: { type: 'int', value: 3 },
+      });
+      const world = await createRoundWorld(store);
+      const { state, stack } = openRound(world);
+      await state.initialize();
+      await faceUp();
+      await vi.advanceTimersByTimeAsync(coveredAt);
+      state.setCovered(true);
+      const shown = state.answerCountdown.currentValue;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(state.answerCountdown.currentValue).toBe(shown);
+      expect(stack.swipes).toEqual([]);
+      expect(world.streakCounterState.answerStreak.count).toBe(3);
+      state.setCovered(false);
+      await vi.advanceTimersByTimeAsync(ANSWER_SECONDS * 1000 - coveredAt - 1);
+      expect(stack.swipes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stack.swipes).toEqual(['bottom']);
+      expect(world.services.sound.played).toEqual(sounds.length ? sounds : ['timeWarning']);
+    },
+  );
 });
 
 describe('card shirts of a round', () => {
@@ -321,9 +385,9 @@ describe('a successful retry resumes the round', () => {
     await state.retryLoadFact();
     const clock = roundClock();
     expect(state.fact?.id).toBe(5);
-    expect(state.answerCountdown.isRunning).toBe(true);
-    await clock.by(500);
+    await clock.faceUp();
     expect(factCard.firstSideUp).toBe(false);
+    expect(state.answerCountdown.isRunning).toBe(true);
     await clock.toTimeOut();
     expect(stack.swipes).toEqual(['bottom']);
     expect(state.screenMode).toBe('explanation');
@@ -349,6 +413,7 @@ describe('a successful retry resumes the round', () => {
 
     await state.retryLoadFact();
     expect(state.screenMode).toBe('fact');
+    await faceUp();
     expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
     expect(state.answerCountdown.isRunning).toBe(true);
     new ActionSwipe(state).answerHasGiven(true);
@@ -430,7 +495,7 @@ describe('a fact fetched ahead', () => {
     await answerAndGoOn(round.state, log);
     await settle();
     await answerAndGoOn(round.state, log);
-    await settle();
+    await faceUp();
     expect(log.events).toEqual([
       'request',
       'menu shown',
@@ -569,6 +634,7 @@ describe('a fact fetched ahead', () => {
     const second = openRound(world, undefined, prefetcher);
     await second.state.initialize();
     expect(second.state.fact?.id).toBe(4);
+    await faceUp();
     expect(second.state.answerCountdown.isRunning).toBe(true);
     expect(world.services.networkFact.calls).toBe(1);
     expect(first.factCard.turns).toEqual([]);

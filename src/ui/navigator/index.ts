@@ -2,6 +2,7 @@ export {
   Navigator,
   useNavigator,
   useRouteIsLive,
+  useRouteIsOnTop,
   handleBack,
   type NavigatorProps,
   type RouteErrorHandler,

@@ -33,6 +33,24 @@ export function useRouteIsLive(): () => boolean {
   return useCallback(() => id === undefined || navigator?.isLive(id) === true, [navigator, id]);
 }
 
+/**
+ * Whether the caller's route is on top and at rest: entered, with nothing pushed over it. False
+ * while it slides in, under a dialog or a page, and once it has been popped.
+ */
+export function useRouteIsOnTop(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const id = useContext(RouteIdContext);
+  const read = useCallback(() => {
+    const top = navigator?.top;
+    return id === undefined ? top === undefined : top?.id === id && top.entered;
+  }, [navigator, id]);
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator?.subscribe(onChange) ?? (() => undefined),
+    [navigator],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** The navigator the calling view is drawn in. */
 export function useNavigator(): NavigatorController {
   const navigator = useContext(NavigatorContext);

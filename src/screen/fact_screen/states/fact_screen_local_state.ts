@@ -4,6 +4,7 @@ import {
   ANSWER_SECONDS,
   coinsForRightAnswer,
   isFastestAnswer,
+  isWarningSecond,
   WARNING_AT_SECONDS,
 } from '../../../core/game_rules';
 import { EventAnalytics } from '../../../core/event_analytics/enum_event_analytics';
@@ -80,6 +81,9 @@ export class FactScreenLocalState {
   private _selectedCardShirt: CardShirt = CardShirt.defaultShirt;
   private _activeShirts: ReadonlySet<CardShirt> = new Set([CardShirt.defaultShirt]);
   private _countdownSubscription: StreamSubscription | undefined;
+  private _isCovered = false;
+  // The warning sound was started again after a pause and may outlast the countdown.
+  private _warningReplayed = false;
   private readonly _prefetcher: FactPrefetcher;
   // Aborted on dispose: a fact still on its way then waits in the prefetcher for the next visit.
   private readonly _leaving = new AbortController();
@@ -167,19 +171,52 @@ export class FactScreenLocalState {
     if (this._isDisposed) return;
     await this.loadFact();
     if (this._isDisposed) return;
-    if (this.fact && !this._isErrorLoad) this.beginAnswering();
+    // Settles with the fact in place; the countdown starts once the card has turned.
+    if (this.fact && !this._isErrorLoad) unawaited(this.beginAnswering());
   }
 
   /**
-   * Turns the loaded fact face up and starts the answer countdown. The countdown listener is
-   * installed once for the life of the round, whichever load succeeds first.
+   * Turns the loaded fact face up, then starts the answer countdown: not a second of it goes
+   * while the statement cannot be read yet. The countdown listener is installed once for the
+   * life of the round, whichever load succeeds first.
    */
-  beginAnswering(): void {
-    unawaited(turnFaceUp(this.factFlipController));
-    this.answerCountdown.start(this.timerCount);
+  async beginAnswering(): Promise<void> {
     this._countdownSubscription ??= this.answerCountdown.valueStream.listen((value) =>
       this.onCountdownValue(value),
     );
+    const fact = this.fact;
+    this.answerCountdown.stop();
+    await turnFaceUp(this.factFlipController);
+    // Left, answered or dealt another fact while the card was turning.
+    if (this._isDisposed || this.fact !== fact || this._screenMode !== FactScreenMode.fact) return;
+    this.answerCountdown.start(this.timerCount, { paused: this._isCovered });
+  }
+
+  /**
+   * Whether something covers the fact screen (a dialog, another page, a hidden tab, the app in
+   * the background): the answer countdown and its warning stand still meanwhile.
+   */
+  setCovered(covered: boolean): void {
+    if (this._isCovered === covered) return;
+    this._isCovered = covered;
+    const countdown = this.answerCountdown;
+    if (!countdown.isRunning) return;
+    const inWarning = isWarningSecond(countdown.currentValue);
+    if (covered) {
+      countdown.pause();
+      if (inWarning) unawaited(this.services.sound.stopTimeWarningSound());
+    } else {
+      countdown.resume();
+      // The sound has no offset to go on from: the warning starts over with the time left.
+      if (inWarning) {
+        this._warningReplayed = true;
+        unawaited(this.services.sound.timeWarningSound());
+      }
+    }
+  }
+
+  get isCovered(): boolean {
+    return this._isCovered;
   }
 
   /**
@@ -189,8 +226,8 @@ export class FactScreenLocalState {
   async retryLoadFact(): Promise<void> {
     await this.loadFact();
     if (this._isDisposed || this._isErrorLoad || !this.fact) return;
-    this.beginAnswering();
     this.showFactMode();
+    unawaited(this.beginAnswering());
   }
 
   async dispose(): Promise<void> {
@@ -354,8 +391,15 @@ export class FactScreenLocalState {
 
   private onCountdownValue(value: number): void {
     logger().i(`valueTimer: ${value}`);
-    if (value === WARNING_AT_SECONDS) unawaited(this.services.sound.timeWarningSound());
-    if (value === 0) this.cardStackController.swipe('bottom');
+    if (value === WARNING_AT_SECONDS) {
+      this._warningReplayed = false;
+      unawaited(this.services.sound.timeWarningSound());
+    }
+    if (value === 0) {
+      if (this._warningReplayed) unawaited(this.services.sound.stopTimeWarningSound());
+      this._warningReplayed = false;
+      this.cardStackController.swipe('bottom');
+    }
   }
 }
 
