@@ -161,7 +161,13 @@ async function showLoadFailureDialog(
         unawaited(state.retryLoadFact());
       }}
     />,
-    { showCloseButton: false, barrierDismissible: false, label: currentTexts()?.loadingError },
+    {
+      showCloseButton: false,
+      // A tap beside it is too easy to make by accident; the back action is meant.
+      barrierDismissible: false,
+      backClosesRouteBelow: true,
+      label: currentTexts()?.loadingError,
+    },
   );
 }
 

@@ -62,12 +62,13 @@ export function useNavigator(): NavigatorController {
 const backHandlers: NavigatorController[] = [];
 
 /**
- * The system back action (Android's back button): pops the top route of the app's navigator.
- * Returns false when there is nothing to pop (only the home page is left), so that the native
- * side can leave the app.
+ * The system back action (Android's back button): the app's navigator steps back. Returns false
+ * when there is nothing to pop (only the home page is left), so that the native side can leave
+ * the app; a dialog that refuses the back action still counts as handled.
  */
 export function handleBack(): boolean {
-  return backHandlers[backHandlers.length - 1]?.pop() ?? false;
+  const outcome = backHandlers[backHandlers.length - 1]?.back() ?? 'nothing';
+  return outcome !== 'nothing';
 }
 
 export type RouteErrorHandler = (error: unknown, info: ErrorInfo) => void;
@@ -117,10 +118,7 @@ export function Navigator({
         backHandlers[backHandlers.length - 1] !== controller
       )
         return;
-      const top = controller.top;
-      if (!top || (top.route.kind === 'dialog' && !top.route.barrierDismissible)) return;
-      event.preventDefault();
-      controller.pop();
+      if (controller.back() !== 'nothing') event.preventDefault();
     };
     window.addEventListener('keydown', onKeyDown);
     backHandlers.push(controller);
