@@ -138,3 +138,40 @@ test('the clock starts once the page is at rest and the statement face up', asyn
   const tick = frames.findIndex((frame) => frame.dial === String(ANSWER_SECONDS - 1));
   expect(frames[tick].at - live.at).toBeGreaterThan(1_000 - 40);
 });
+
+const statement = (page: Page) =>
+  page.locator('.card-stack [data-card-index="0"] .fact-card__text .fitted-text');
+
+test('Back and Start, or a reload, deal the open fact again with the time it had left', async ({ page }) => {
+  await streakOfThreeAndAFact(page);
+  const finger = await Finger.on(page);
+  const open = await statement(page).textContent();
+  await page.waitForTimeout(2_200);
+  const left = await dialValue(page);
+  expect(left).toBeLessThan(ANSWER_SECONDS - 1);
+
+  await finger.tap(await centreOf(topRoute(page).getByRole('button', { name: 'Back' })));
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  await expect(page.locator('.fact-screen')).toHaveCount(0);
+  await finger.tap(await centreOf(page.getByRole('button', { name: 'Start' })));
+  await waitForFact(page);
+  await expect(statement(page)).toHaveText(open ?? '');
+  expect(await dialValue(page)).toBeLessThanOrEqual(left);
+  await expect(streak(page)).toHaveAttribute('data-streak', 'correct-3');
+
+  await page.reload();
+  await finger.tap(await centreOf(page.getByRole('button', { name: 'Start' })));
+  await waitForFact(page);
+  await expect(statement(page)).toHaveText(open ?? '');
+  expect(await dialValue(page)).toBeLessThanOrEqual(left);
+  await expect(streak(page)).toHaveAttribute('data-streak', 'correct-3');
+
+  // Answered, it is gone for good: the next Start deals another fact.
+  await answerRight(page);
+  await expect(page.locator('.streak-counter[data-streak="correct-4"]')).toBeVisible();
+  await finger.tap(await centreOf(topRoute(page).getByRole('button', { name: 'Back' })));
+  await expect(page.locator('.fact-screen')).toHaveCount(0);
+  await finger.tap(await centreOf(page.getByRole('button', { name: 'Start' })));
+  await waitForFact(page);
+  await expect(statement(page)).not.toHaveText(open ?? '');
+});

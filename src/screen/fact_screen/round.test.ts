@@ -258,6 +258,81 @@ describe('a round under cover', () => {
   );
 });
 
+describe('a question left open', () => {
+  /** Opens a round on [world]'s store, as a later visit or a reload would. */
+  async function visit(world: World) {
+    const round = openRound(world);
+    await round.state.initialize();
+    await faceUp();
+    return round;
+  }
+
+  it.each([
+    ['Back, then Start', false],
+    ['a reload', true],
+  ])('%s deals the same fact again with the time that was left', async (_name, reload) => {
+    const store = new FakeKeyValueStore({
+      answerStreakType: { type: 'string', value: 'correct' },
+      answerStreakCount: { type: 'int', value: 3 },
+    });
+    let world = await createRoundWorld(store);
+    world.services.networkFact.queue.push(factResponse(7, false), factResponse(8, true));
+    const first = await visit(world);
+    await vi.advanceTimersByTimeAsync(5_600);
+    if (reload) {
+      // No goodbye: the page is simply gone, its last stored second is what is left.
+      await first.state.answerCountdown.dispose();
+      world = await createRoundWorld(store);
+      world.services.networkFact.queue.push(factResponse(9, true));
+    } else {
+      await first.state.dispose();
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    const again = await visit(world);
+    expect(again.state.fact?.id).toBe(7);
+    const msLeft = reload ? 10_000 : 9_400;
+    expect(again.state.answerCountdown.msLeft).toBe(msLeft);
+    expect(again.state.answerCountdown.currentValue).toBe(Math.ceil(msLeft / 1000));
+    expect(world.streakCounterState.answerStreak.count).toBe(3);
+    // It runs out when the time left is up, as a miss that ends the streak.
+    await vi.advanceTimersByTimeAsync(msLeft - 1);
+    expect(again.stack.swipes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(again.stack.swipes).toEqual(['bottom']);
+    await settle();
+    expect(world.streakCounterState.answerStreak.count).toBe(0);
+    // Answered or missed, it is not dealt again.
+    await again.state.dispose();
+    const after = await visit(world);
+    expect(after.state.fact?.id).not.toBe(7);
+  });
+
+  it('an answered fact is not dealt again after Back', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
+    const first = await visit(world);
+    new ActionSwipe(first.state).answerHasGiven(true);
+    await first.state.dispose();
+    const second = await visit(world);
+    expect(second.state.fact?.id).not.toBe(1);
+    expect(second.state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no fact', JSON.stringify({ msLeft: 4000 })],
+    ['a fact without its answer', JSON.stringify({ fact: { id: 3, textEn: 'x' }, msLeft: 4000 })],
+    ['no time', JSON.stringify({ fact: factResponse(3, true).toJson(), msLeft: 'soon' })],
+  ])('a stored question that cannot be read (%s) gives way to a new fact', async (_name, text) => {
+    const store = new FakeKeyValueStore({ openQuestion: { type: 'string', value: text } });
+    const world = await createRoundWorld(store);
+    world.services.networkFact.queue.push(factResponse(5, true));
+    const round = await visit(world);
+    expect(round.state.fact?.id).toBe(5);
+    expect(round.state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
+  });
+});
+
 describe('card shirts of a round', () => {
   it('dresses both cards in the selected shirt while random mode is off', async () => {
     const store = new FakeKeyValueStore({
@@ -640,7 +715,7 @@ describe('a fact fetched ahead', () => {
     expect(first.factCard.turns).toEqual([]);
   });
 
-  it('leaving with nothing ahead asks for one fact to keep for the next visit', async () => {
+  it('leaving with nothing ahead asks for one fact to keep for the visit after the open one', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
     const prefetcher = new FactPrefetcher(world.services.networkFact);
@@ -651,7 +726,16 @@ describe('a fact fetched ahead', () => {
     expect(world.services.networkFact.calls).toBe(2);
     const second = openRound(world, undefined, prefetcher);
     await second.state.initialize();
+    // Fact 1 was left open and comes first; fact 2 waits for the one after it.
+    expect(second.state.fact?.id).toBe(1);
+    expect(prefetcher.hasReady).toBe(true);
+    await faceUp();
+    new ActionSwipe(second.state).answerHasGiven(true);
+    await roundClock().throughNextFactPause();
+    new ActionSwipe(second.state).nextFact();
+    await settle();
     expect(second.state.fact?.id).toBe(2);
+    // The pause found fact 2 waiting: nothing more was asked for.
     expect(world.services.networkFact.calls).toBe(2);
   });
 });

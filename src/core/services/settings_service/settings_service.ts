@@ -15,6 +15,8 @@ export class SettingsAttribute {
   static readonly coinBalance = new SettingsAttribute('coinBalance', '0', 8);
   static readonly leaderboardCorrectAnswers = new SettingsAttribute('leaderboardCorrectAnswers', '0', 9);
   static readonly deviceUid = new SettingsAttribute('deviceUid', '', 10);
+  /** The fact on the card that was left unanswered, with its time left; empty when none is. */
+  static readonly openQuestion = new SettingsAttribute('openQuestion', '', 11);
 
   static readonly values: readonly SettingsAttribute[] = [
     SettingsAttribute.appLanguageCode,
@@ -28,6 +30,7 @@ export class SettingsAttribute {
     SettingsAttribute.coinBalance,
     SettingsAttribute.leaderboardCorrectAnswers,
     SettingsAttribute.deviceUid,
+    SettingsAttribute.openQuestion,
   ];
 
   private constructor(

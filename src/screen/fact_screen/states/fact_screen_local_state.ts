@@ -13,6 +13,7 @@ import { AnswerType } from '../../../core/models/answer_type';
 import { CardShirt } from '../../../core/models/card_shirt';
 import { Fact } from '../../../core/models/fact';
 import { FactPrefetcher, FactTakeAbortedError } from '../../../core/network/network_fact/fact_prefetcher';
+import type { FactResponse } from '../../../core/network/network_fact/fact_response';
 import { NetworkFact } from '../../../core/network/network_fact/network_fact';
 import { locator } from '../../../core/service_locator/service_registry';
 import { CardShirtService } from '../../../core/services/card_shirt_service/card_shirt_service';
@@ -20,6 +21,8 @@ import { GameServicesService } from '../../../core/services/game_services_servic
 import { SoundService } from '../../../core/services/sound_service/sound_service';
 import type { CoinState } from '../../../core/states/coin_state';
 import { CountdownTimerState } from '../../../core/states/countdown_timer_state';
+import { type OpenQuestion, OpenQuestionStore } from '../../../core/states/open_question_store';
+import { SettingsService } from '../../../core/services/settings_service/settings_service';
 import { runStep } from '../../../core/states/store_step';
 import type { StreakCounterState } from '../../../core/states/streak_counter_state';
 import type { StreamSubscription } from '../../../lib/broadcast_stream';
@@ -39,10 +42,12 @@ export interface FactScreenServices {
   readonly cardShirts: CardShirtService;
   readonly gameServices: GameServicesService;
   readonly sound: SoundService;
+  readonly openQuestion: OpenQuestionStore;
 }
 
 function servicesFromRegistry(): FactScreenServices {
   return {
+    openQuestion: new OpenQuestionStore(locator.get(SettingsService)),
     analytics: locator.get(AnalyticsService),
     networkFact: locator.get(NetworkFact),
     cardShirts: locator.get(CardShirtService),
@@ -82,6 +87,12 @@ export class FactScreenLocalState {
   private _activeShirts: ReadonlySet<CardShirt> = new Set([CardShirt.defaultShirt]);
   private _countdownSubscription: StreamSubscription | undefined;
   private _isCovered = false;
+  // The server's form of the fact on the card, kept to be stored while it is open.
+  private _factResponse: FactResponse | undefined;
+  // A fact is dealt and not yet answered or missed.
+  private _isQuestionOpen = false;
+  // The time left of a question dealt again, for its countdown to go on from.
+  private _resumeMsLeft: number | undefined;
   // The warning sound was started again after a pause and may outlast the countdown.
   private _warningReplayed = false;
   private readonly _prefetcher: FactPrefetcher;
@@ -189,7 +200,17 @@ export class FactScreenLocalState {
     await turnFaceUp(this.factFlipController);
     // Left, answered or dealt another fact while the card was turning.
     if (this._isDisposed || this.fact !== fact || this._screenMode !== FactScreenMode.fact) return;
-    this.answerCountdown.start(this.timerCount, { paused: this._isCovered });
+    const msLeft = this._resumeMsLeft;
+    this._resumeMsLeft = undefined;
+    if (msLeft === undefined) {
+      this.answerCountdown.start(this.timerCount, { paused: this._isCovered });
+    } else {
+      const seconds = Math.ceil(msLeft / 1000);
+      this.answerCountdown.start(seconds, {
+        paused: this._isCovered,
+        firstTickMs: msLeft - (seconds - 1) * 1000,
+      });
+    }
   }
 
   /**
@@ -204,6 +225,7 @@ export class FactScreenLocalState {
     const inWarning = isWarningSecond(countdown.currentValue);
     if (covered) {
       countdown.pause();
+      this.storeOpenQuestion();
       if (inWarning) unawaited(this.services.sound.stopTimeWarningSound());
     } else {
       countdown.resume();
@@ -233,6 +255,8 @@ export class FactScreenLocalState {
   async dispose(): Promise<void> {
     this._isDisposed = true;
     this._leaving.abort();
+    // Left with the question open: it is dealt again on the next visit.
+    this.storeOpenQuestion();
     // So that the next visit starts on a fact that is already here.
     this._prefetcher.prefetch();
     this._countdownSubscription?.cancel();
@@ -248,6 +272,12 @@ export class FactScreenLocalState {
 
   async loadFact(): Promise<void> {
     const name = '_FactScreenLocalState.loadFact';
+    const open = await this.services.openQuestion.load();
+    if (this._isDisposed) return;
+    if (open !== undefined) {
+      this.dealOpenQuestion(name, open);
+      return;
+    }
     // A fact that is already here is shown in the same step: no shimmer for a fact not loading.
     const ready = this._prefetcher.takeReady();
     runStep(name, () => {
@@ -257,10 +287,21 @@ export class FactScreenLocalState {
     try {
       const response = ready ?? (await this._prefetcher.take(this._leaving.signal));
       logger().d(`Успешно получили случайный факт ${response.toString()}`);
+      if (this._isDisposed) {
+        // Closed as it came: nobody has seen it, so it waits for the next visit as a new fact.
+        runStep(name, () => {
+          this._isLoadingFact = false;
+        });
+        return;
+      }
       runStep(name, () => {
         this._fact.set(Fact.factResponse(response));
         this._isLoadingFact = false;
       });
+      this._factResponse = response;
+      this._isQuestionOpen = true;
+      this._resumeMsLeft = undefined;
+      this.storeOpenQuestion();
     } catch (error) {
       if (error instanceof FactTakeAbortedError) {
         // The screen has closed; the fact still coming is kept for the next visit.
@@ -323,10 +364,14 @@ export class FactScreenLocalState {
 
     // The coins are stored before the streak that earned them: cut off in between, the player
     // keeps the coins and at worst earns the same amount again next time.
-    const streak = await this.streakCounterState.next(
+    // The question is closed once the streak it moved is stored: cut off before, it is dealt
+    // again rather than lost.
+    const stored = this.streakCounterState.next(
       answerType,
       isCorrect ? (next) => this.payCoins(coinsForRightAnswer(next.count)) : undefined,
     );
+    this.closeQuestion(stored);
+    const streak = await stored;
 
     if (isCorrect) {
       unawaited(gameServices.submitCorrectAnswerLeaderboards(streak));
@@ -358,7 +403,9 @@ export class FactScreenLocalState {
 
   setMissedAnswer(): void {
     this._answerType = AnswerType.none;
-    discarded(this.streakCounterState.reset());
+    const stored = this.streakCounterState.reset();
+    discarded(stored);
+    this.closeQuestion(stored);
   }
 
   toggleScreenMode(): void {
@@ -379,6 +426,35 @@ export class FactScreenLocalState {
     this._explanationCardShirt = this.nextShirt(new Set([this._factCardShirt]));
   }
 
+  private dealOpenQuestion(name: string, open: OpenQuestion): void {
+    logger().i(`Снова сдаём неотвеченный факт ${open.fact.id}, осталось ${open.msLeft} мс`);
+    runStep(name, () => {
+      this._fact.set(Fact.factResponse(open.fact));
+      this._isLoadingFact = false;
+      this._isErrorLoad = false;
+    });
+    this._factResponse = open.fact;
+    this._isQuestionOpen = true;
+    this._resumeMsLeft = open.msLeft;
+  }
+
+  /** Stores the question on the card with its time left, while it is open. */
+  private storeOpenQuestion(): void {
+    const fact = this._factResponse;
+    if (!this._isQuestionOpen || fact === undefined) return;
+    const countdown = this.answerCountdown;
+    const msLeft = countdown.isRunning ? countdown.msLeft : (this._resumeMsLeft ?? this.timerCount * 1000);
+    this.services.openQuestion.save({ fact, msLeft });
+  }
+
+  /** The question has been answered or missed; its record goes once [stored] has settled. */
+  private closeQuestion(stored: Promise<unknown>): void {
+    if (!this._isQuestionOpen) return;
+    this._isQuestionOpen = false;
+    this._resumeMsLeft = undefined;
+    this.services.openQuestion.clearAfter(stored);
+  }
+
   private nextShirt(excluded: ReadonlySet<CardShirt> = new Set()): CardShirt {
     if (!this._isRandomShirtMode) return this._selectedCardShirt;
     const active = [...this._activeShirts].sort((a, b) => a.index - b.index);
@@ -391,6 +467,8 @@ export class FactScreenLocalState {
 
   private onCountdownValue(value: number): void {
     logger().i(`valueTimer: ${value}`);
+    // Kept up to the second, for a reload that gives no warning.
+    if (value > 0) this.storeOpenQuestion();
     if (value === WARNING_AT_SECONDS) {
       this._warningReplayed = false;
       unawaited(this.services.sound.timeWarningSound());
