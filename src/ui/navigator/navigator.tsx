@@ -13,6 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { Curves } from '../curves';
+import { useReducedMotion } from '../reduced_motion';
 import { ScreenSizeProvider, useMeasuredSize } from '../screen_size';
 import { useAnimatedStyle } from '../use_animation';
 import { NavigatorController, type RouteEntry } from './navigator_controller';
@@ -228,12 +229,14 @@ function useRouteFocus(layer: RefObject<HTMLElement | null>, firstControl: boole
 function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   useRouteFocus(layer, false, entry.exiting);
+  // With less motion asked for, the page only fades in.
+  const reduced = useReducedMotion();
   useAnimatedStyle(entry.animation, layer, (value) => {
     // At rest the layer has no transform, so fixed-position content inside behaves as usual.
     if (value >= 1) return { transform: '', opacity: '' };
     const shown = Curves.decelerate(value);
     return {
-      transform: `translate3d(${((1 - shown) * PAGE_SLIDE * 100).toFixed(3)}%, 0, 0)`,
+      transform: reduced ? '' : `translate3d(${((1 - shown) * PAGE_SLIDE * 100).toFixed(3)}%, 0, 0)`,
       opacity: String(shown),
     };
   });
