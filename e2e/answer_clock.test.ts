@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ANSWER_SECONDS } from '../src/core/game_rules.ts';
 import { fixtureServerForEachTest } from './support/fact_server.ts';
-import { answerRight, coinBalance, frontCard, nextFact, openGame, waitForFact } from './support/game.ts';
+import {
+  answerRight,
+  coinBalance,
+  frontCard,
+  nextFact,
+  openGame,
+  waitForFact,
+  waitForNext,
+} from './support/game.ts';
 import { centreOf, Finger } from './support/touch.ts';
 
 fixtureServerForEachTest();
@@ -169,6 +177,8 @@ test('Back and Start, or a reload, deal the open fact again with the time it had
   // Answered, it is gone for good: the next Start deals another fact.
   await answerRight(page);
   await expect(page.locator('.streak-counter[data-streak="correct-4"]')).toBeVisible();
+  // The coin's flight to the counter is over.
+  await waitForNext(page);
   await finger.tap(await centreOf(topRoute(page).getByRole('button', { name: 'Back' })));
   await expect(page.locator('.fact-screen')).toHaveCount(0);
   await finger.tap(await centreOf(page.getByRole('button', { name: 'Start' })));
