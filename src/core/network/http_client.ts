@@ -1,3 +1,5 @@
+import { parseRetryAfter } from '../../lib/back_off';
+
 /** What went wrong inside the HTTP client, named as the error log line shows it. */
 export type HttpClientErrorKind =
   /** No response headers within the connection time limit. */
@@ -26,7 +28,12 @@ export class HttpClientError extends Error {
   constructor(
     readonly kind: HttpClientErrorKind,
     message: string,
-    readonly response?: { readonly status: number; readonly text: string },
+    readonly response?: {
+      readonly status: number;
+      readonly text: string;
+      /** The `Retry-After` header as it came, when the server sent one. */
+      readonly retryAfter?: string;
+    },
     options?: { cause?: unknown },
   ) {
     super(message, options);
@@ -56,6 +63,12 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** How long the server asked to be left alone before [error], in ms; undefined when it did not say. */
+export function retryAfterMsOf(error: unknown, nowMs: number = Date.now()): number | undefined {
+  if (!(error instanceof HttpClientError)) return undefined;
+  return parseRetryAfter(error.response?.retryAfter, nowMs);
+}
+
 /** A small JSON client over `fetch`. */
 export class HttpClient {
   private readonly baseUrl: string;
@@ -75,9 +88,24 @@ export class HttpClient {
   }
 
   /** GET `path`; the body is read as JSON whatever content type the server names. */
-  async get(
+  get(path: string, options: { headers?: Readonly<Record<string, string>> } = {}): Promise<HttpResponse> {
+    return this.request('GET', path, options.headers);
+  }
+
+  /** POST `body` as JSON to `path`; an empty answer (204) gives `data` null. */
+  post(
     path: string,
+    body: unknown,
     options: { headers?: Readonly<Record<string, string>> } = {},
+  ): Promise<HttpResponse> {
+    return this.request('POST', path, { ...options.headers, 'Content-Type': 'application/json' }, body);
+  }
+
+  private async request(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Readonly<Record<string, string>> | undefined,
+    body?: unknown,
   ): Promise<HttpResponse> {
     const url = this.urlOf(path);
     const controller = new AbortController();
@@ -90,8 +118,9 @@ export class HttpClient {
     let response: Response;
     try {
       response = await this.fetchImpl(url, {
-        method: 'GET',
-        headers: { ...options.headers },
+        method,
+        headers: { ...headers },
+        body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });
     } catch (error) {
@@ -113,7 +142,8 @@ export class HttpClient {
     // A connection that drops mid-body may never end the body by itself: it has a limit too.
     const text = await this.readBody(response, controller);
 
-    const received = { status: response.status, text };
+    const retryAfter = response.headers.get('Retry-After') ?? undefined;
+    const received = { status: response.status, text, retryAfter };
     if (response.status < 200 || response.status > 299) {
       throw new HttpClientError(
         'badResponse',

@@ -5,12 +5,13 @@ import { DeviceIdentityService } from '../../services/device_identity_service/de
 import { DeviceIdentityServiceImpl } from '../../services/device_identity_service/device_identity_service_impl';
 import { ServiceLocator } from '../../service_locator/service_locator';
 import { locator } from '../../service_locator/service_registry';
-import { HttpClient, HttpClientError } from '../http_client';
+import { HttpClient, HttpClientError, retryAfterMsOf } from '../http_client';
 import { FactFormatError } from './fact_response';
 import { NetworkFact } from './network_fact';
 import { NetworkFactLazy } from './network_fact_lazy';
 import { factSecret } from './fact_secret';
 import {
+  FactBlankStatementError,
   FactTooLongError,
   MAX_FACT_BODY_BYTES,
   MAX_FACT_TEXT_LENGTH,
@@ -161,6 +162,28 @@ describe('NetworkFactImpl.getRandomFact', () => {
     ]);
   });
 
+  it.each([
+    ['429 with Retry-After: 7', 429, { 'Retry-After': '7' }, 7_000],
+    [
+      '503 with Retry-After as a date 20 s on',
+      503,
+      { 'Retry-After': 'Sun, 01 Mar 2026 12:00:20 GMT' },
+      20_000,
+    ],
+    ['429 without Retry-After', 429, {}, undefined],
+    ['429 with Retry-After: soon', 429, { 'Retry-After': 'soon' }, undefined],
+  ])('tells how long a %s asks to wait', async (_case, status, headers, ms) => {
+    answer = (response) => {
+      response.writeHead(status, { 'content-type': 'application/json', ...headers });
+      response.end('{"error":"busy"}');
+    };
+    const failure = await client()
+      .getRandomFact()
+      .catch((error: unknown) => error);
+    expect((failure as HttpClientError).response?.status).toBe(status);
+    expect(retryAfterMsOf(failure, Date.parse('2026-03-01T12:00:00Z'))).toBe(ms);
+  });
+
   it('fails on an HTML page as a body that cannot be decoded, and logs the page', async () => {
     const page = '<html><body>Bad gateway</body></html>';
     answer = json(200, page, 'text/html');
@@ -259,6 +282,26 @@ describe('NetworkFactImpl.getRandomFact', () => {
       expect(outcome).toBeInstanceOf(FactTooLongError);
       expect(errorLines()).toHaveLength(1);
     }
+  });
+
+  it.each([
+    ['textEn', ' \t\n  '],
+    ['textRu', '\u00a0\u3000\u2028'],
+    ['textEn', '\u200b\u2060\ufeff'],
+    ['textRu', ''],
+  ])('refuses a %s of nothing but %j as a bad answer', async (field, text) => {
+    answer = json(200, { ...fact, [field]: text });
+    const outcome = await client()
+      .getRandomFact()
+      .catch((error: unknown) => error);
+    expect(outcome).toBeInstanceOf(FactBlankStatementError);
+    expect(errorLines()).toHaveLength(1);
+  });
+
+  it('takes a statement with a word in it, and a blank explanation', async () => {
+    answer = json(200, { ...fact, textEn: '  \u200b7 ', clarificationEn: ' ' });
+    const outcome = await client().getRandomFact();
+    expect(outcome.textEn).toBe('  \u200b7 ');
   });
 
   it('reports a refused connection as a connection error', async () => {

@@ -15,8 +15,10 @@ export class SettingsAttribute {
   static readonly coinBalance = new SettingsAttribute('coinBalance', '0', 8);
   static readonly leaderboardCorrectAnswers = new SettingsAttribute('leaderboardCorrectAnswers', '0', 9);
   static readonly deviceUid = new SettingsAttribute('deviceUid', '', 10);
+  /** Answers and reports not yet taken by the fact server, as JSON. */
+  static readonly playerFeedbackQueue = new SettingsAttribute('playerFeedbackQueue', '', 11);
   /** The fact on the card that was left unanswered, with its time left; empty when none is. */
-  static readonly openQuestion = new SettingsAttribute('openQuestion', '', 11);
+  static readonly openQuestion = new SettingsAttribute('openQuestion', '', 12);
 
   static readonly values: readonly SettingsAttribute[] = [
     SettingsAttribute.appLanguageCode,
@@ -30,6 +32,7 @@ export class SettingsAttribute {
     SettingsAttribute.coinBalance,
     SettingsAttribute.leaderboardCorrectAnswers,
     SettingsAttribute.deviceUid,
+    SettingsAttribute.playerFeedbackQueue,
     SettingsAttribute.openQuestion,
   ];
 
