@@ -258,7 +258,11 @@ test.describe('with reduced motion', () => {
       requestAnimationFrame(look);
     });
     await page.getByRole('button', { name: 'Start' }).tap();
-    await waitForFact(page);
+    // The game page's own controls: the menu may hold a rehearsal copy of the screen.
+    const game = page.locator('.navigator__route--page');
+    await expect(game.locator('[data-control="truth"]')).toHaveAttribute('data-refused', 'false', {
+      timeout: 10_000,
+    });
     const frames = await page.evaluate(
       () => (window as unknown as { entrance: { transform: string; opacity: string }[] }).entrance,
     );
@@ -266,7 +270,7 @@ test.describe('with reduced motion', () => {
     expect(frames.filter((frame) => frame.transform !== '')).toEqual([]);
 
     // Into the warning: each second is drawn in the warning look, never moved.
-    const shake = page.locator('.fact-screen-clock__shake');
+    const shake = game.locator('.fact-screen-clock__shake');
     for (let i = 0; i < 40; i++) {
       if (Number(await shake.getAttribute('data-seconds')) <= WARNING_AT_SECONDS) break;
       await page.clock.runFor(500);
