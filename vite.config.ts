@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { webReleaseProblems } from './scripts/release_settings.mjs';
 import { startUpHtml } from './scripts/vite/start_up_html.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -13,9 +14,30 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const THEME_COLOR = '#f6b55a';
 const BACKGROUND_COLOR = '#f3c27a';
 
+/**
+ * A release build says, one line each, what would make it unfit for players (the public
+ * development salt, a fact server on the building machine); with CI_RELEASE=1 it fails instead.
+ */
+function releaseSettingsCheck(): Plugin {
+  return {
+    name: 'release-settings-check',
+    apply: (_config, { command, mode }) => command === 'build' && mode === 'production',
+    configResolved(config) {
+      const dotenv = new URL('./.env', import.meta.url);
+      const problems = webReleaseProblems(config.env, existsSync(dotenv) ? readFileSync(dotenv, 'utf8') : '');
+      if (problems.length === 0) return;
+      if (process.env.CI_RELEASE === '1') {
+        throw new Error(`CI_RELEASE=1 refuses this build:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+      }
+      for (const problem of problems) config.logger.warn(`Warning: release build: ${problem}`);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    releaseSettingsCheck(),
     startUpHtml({
       // Imported on demand and waited for before the menu is drawn: the storage and the ads SDK.
       // (The device id and the offline worker come later and wait for nothing.)
@@ -87,7 +109,10 @@ export default defineConfig({
           },
         ],
         cleanupOutdatedCaches: true,
-        clientsClaim: false,
+        // The first worker takes the page that installed it, so that a first visit is as whole
+        // offline as a later one. A new version still waits (no skipWaiting); the page it comes
+        // to reloads into it only from the menu.
+        clientsClaim: true,
         skipWaiting: false,
       },
     }),

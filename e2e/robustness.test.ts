@@ -3,6 +3,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { fixtureFacts, startTestFactServer } from './support/fact_server.ts';
 import { E2E_FACT_SERVER_PORT } from './support/ports.ts';
+import { PAGE_TRANSITION_MS } from '../src/ui/navigator/route.ts';
 import { answerRight, menuButton, nextFact, openMenu, waitForFact } from './support/game.ts';
 
 test.use({ locale: 'en-US' });
@@ -82,6 +83,40 @@ test.describe('two tabs of one browser', () => {
     await expect(tile(a, 'cardShirtCatPng')).toHaveAttribute('data-owned', 'true');
   });
 
+  test("an open catalogue follows the other tab's purchase and selection", async ({ context }) => {
+    test.setTimeout(90_000);
+    server = await startTestFactServer();
+    const a = await context.newPage();
+    await openMenu(a);
+    await a.evaluate(() => localStorage.setItem('TruthOrLie.coinBalance', 'i:12'));
+    await a.reload();
+    await menuButton(a, 'shirts').tap();
+    await expect(tile(a, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'true');
+    await expect(tile(a, 'cardShirtFirePng')).toHaveAttribute('data-owned', 'false');
+
+    // Tab B buys Fire, which it then wears.
+    const b = await context.newPage();
+    await openMenu(b);
+    await menuButton(b, 'shirts').tap();
+    await buyButton(b, 'cardShirtFirePng').tap();
+    await expect(tile(b, 'cardShirtFirePng')).toHaveAttribute('data-selected', 'true');
+
+    // Tab A shows it without a reload: coins, the tile unlocked and worn, the old one not.
+    await expect(coinBalance(a)).toHaveAttribute('data-balance', '7');
+    await expect(tile(a, 'cardShirtFirePng')).toHaveAttribute('data-owned', 'true');
+    await expect(tile(a, 'cardShirtFirePng')).toHaveAttribute('data-selected', 'true');
+    await expect(tile(a, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'false');
+
+    // Tab B goes back to the question shirt, then to random mode: tab A follows each.
+    await tile(b, 'cardShirtQuestionPng').tap();
+    await expect(tile(b, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'true');
+    await expect(tile(a, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'true');
+    await expect(tile(a, 'cardShirtFirePng')).toHaveAttribute('data-selected', 'false');
+    await b.locator('[data-random="true"]').tap();
+    await expect(a.locator('[data-random="true"]')).toHaveAttribute('data-selected', 'true');
+    await expect(tile(a, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'false');
+  });
+
   test('right answers in two tabs at once all count, in coins and in the streak', async ({ context }) => {
     test.setTimeout(90_000);
     server = await startTestFactServer();
@@ -131,23 +166,25 @@ test('a load that fails while the game screen slides out after Back shows no dia
   });
   await page.clock.install();
   await openMenu(page);
+  // The page's time stands still from here and moves only when the test moves it: the held
+  // load's own 10 s limit, counted from the menu's request, must not run out on a busy machine
+  // before the test lets it fail (its dialog would cover the back button).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await menuButton(page, 'start').tap();
-  await expect(page.locator('.card-stack [data-front="true"] .loading-shimmer-card__shine')).toHaveCount(1);
-  const route = await request;
-  // The screen may still be sliding in on a busy machine: measure the button once it is at rest.
-  let back = await backButton(page).boundingBox();
+  // Start's press and the screen's slide-in, on the page's clock; then the back button is at rest.
+  const shimmer = page.locator('.card-stack [data-front="true"] .loading-shimmer-card__shine');
   await expect
     .poll(async () => {
-      const now = await backButton(page).boundingBox();
-      const still = JSON.stringify(now) === JSON.stringify(back);
-      back = now;
-      return still;
+      await page.clock.runFor(100);
+      return shimmer.count();
     })
-    .toBe(true);
+    .toBe(1);
+  await page.clock.runFor(PAGE_TRANSITION_MS + 100);
+  const route = await request;
+  const back = await backButton(page).boundingBox();
   if (!back) throw new Error('No back button');
 
-  // Time stands still from here: the screen stays in its exit transition until the clock moves.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  // The screen stays in its exit transition until the clock moves.
   await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
   failNow = true;
   expect(heldRoutes[0]).toBe(route);
@@ -185,6 +222,27 @@ test('a fact with a 5 MB statement is refused at once as a bad answer, without s
   expect(Date.now() - ping).toBeLessThan(1_000);
 
   huge = false;
+  await page.getByText('RETRY', { exact: true }).tap();
+  await waitForFact(page);
+});
+
+test('a fact whose statement is only white space is refused as a bad answer, not dealt as a blank card', async ({
+  page,
+}) => {
+  server = await startTestFactServer();
+  let blank = true;
+  await page.route('**/api/fact', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    if (blank) json.textEn = ' \u00a0\n\t\u200b ';
+    await route.fulfill({ response, json });
+  });
+  await openMenu(page);
+  await menuButton(page, 'start').tap();
+  await expect(failureDialog(page)).toBeVisible({ timeout: 5_000 });
+  await expect(page.locator('[data-control="truth"]')).toHaveAttribute('data-refused', 'true');
+
+  blank = false;
   await page.getByText('RETRY', { exact: true }).tap();
   await waitForFact(page);
 });

@@ -111,6 +111,48 @@ test('after one visit the menu opens offline; Start shows the load failure and R
   await expect(control(page, 'next')).toBeVisible();
 });
 
+test('offline on the very first visit, once the worker is active, the game screen and its dialog draw every picture', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  // No fact gets through, so that Start meets the load-failure dialog.
+  await page.route('**/api/fact', (route) => route.abort('internetdisconnected'));
+  // A first visit: no reload after the worker arrives.
+  await openWithWorker(page);
+  await context.setOffline(true);
+  // Pictures drawn as backgrounds (the buttons) show no broken <img>: watch the requests too.
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === E2E_PREVIEW_ORIGIN) failed.push(url.pathname);
+  });
+  await startButton(page).click();
+  await expect(loadFailure(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/^(ПОВТОРИТЬ|Retry|RETRY)$/)).toBeVisible();
+  // Every picture is in: none broken, none still waiting on the network that is not there.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('img'))
+            .filter((img) => !img.complete || img.naturalWidth === 0)
+            .map((img) => new URL(img.src).pathname),
+        ),
+      { timeout: 5_000 },
+    )
+    .toEqual([]);
+  const pictures = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('img')).map((img) => new URL(img.src).pathname),
+  );
+  // The card, the clock, the coin and the buttons of the screen under the dialog among them.
+  expect(pictures.length).toBeGreaterThan(5);
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+  await page.screenshot({ path: 'e2e/screenshots/web-app-first-visit-offline.png' });
+  await context.setOffline(false);
+});
+
 test('with no web ad unit the release build shows no ad and gives it no room', async ({ page }) => {
   await page.goto(`${E2E_PREVIEW_ORIGIN}/`);
   await expect(page.locator('.menu-screen')).toBeVisible();
@@ -194,6 +236,79 @@ test('a new deploy waits while a round is played and takes over at the next star
     await expect(next.locator('.dev-banner[data-ad-unit="R-M-WEB-NEXT"]')).toBeVisible({ timeout: 10_000 });
   } finally {
     // The other tests expect the release build without an ad unit.
+    preview.redeploy({});
+  }
+});
+
+test('a second tab that takes a new deploy over leaves a round in the first alone; that tab moves on from its menu', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const mainScript = (on: Page) =>
+    on
+      .evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '')
+      // A look while the page reloads sees nothing yet.
+      .catch(() => '');
+  await openWithWorker(page);
+  await page.reload();
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  const before = await mainScript(page);
+  const loads: string[] = [];
+  page.on('load', () => loads.push(page.url()));
+
+  try {
+    preview.redeploy({ VITE_AD_UNIT_ID_WEB: 'R-M-WEB-NEXT' });
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      for (let i = 0; i < 100 && !registration?.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+      return registration?.waiting?.state ?? null;
+    });
+    expect(waiting).toBe('installed');
+    await startButton(page).click();
+    await waitForFact(page);
+
+    // The player opens the game in a second tab: its start puts the new version in charge. (A
+    // take-over the browser holds back past the start's wait comes at a later start.)
+    const second = await context.newPage();
+    let taken = false;
+    for (let start = 0; start < 3 && !taken; start++) {
+      // A start that the late take-over has already sent reloading aborts this one: no matter.
+      await second.goto(`${E2E_PREVIEW_ORIGIN}/`).catch(() => undefined);
+      taken = await expect
+        .poll(async () => (await mainScript(second)) !== before && (await mainScript(second)) !== '', {
+          timeout: 15_000,
+        })
+        .toBe(true)
+        .then(() => true)
+        .catch(() => false);
+    }
+    expect(taken).toBe(true);
+    await expect(second.locator('.menu-screen')).toBeVisible({ timeout: 25_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+
+    // The first tab goes on with its round as if nothing had happened: the answer (or the miss,
+    // if its clock ran out meanwhile), then the next fact.
+    await page.waitForTimeout(2_000);
+    expect(loads).toEqual([]);
+    await expect(page.locator('.fact-screen')).toBeVisible();
+    const truth = control(page, 'truth');
+    if ((await truth.getAttribute('data-refused')) === 'false')
+      await truth.locator('[role="button"]').click();
+    await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+    await control(page, 'next').locator('[role="button"]').click();
+    await waitForFact(page);
+    expect(loads).toEqual([]);
+    expect(await mainScript(page)).toBe(before);
+
+    // Back on its menu with nothing else open, it moves on to the new version.
+    await page.locator('.navigator__route--page .background-scaffold__left [role="button"]').first().click();
+    await expect.poll(() => loads.length, { timeout: 15_000 }).toBe(1);
+    await expect(page.locator('.menu-screen')).toBeVisible({ timeout: 25_000 });
+    expect(await mainScript(page)).not.toBe(before);
+    await second.close();
+  } finally {
     preview.redeploy({});
   }
 });

@@ -1,4 +1,4 @@
-// npm run import -w fact_server -- FILE.json [--replace]
+// npm run facts:import -- FILE.json [--replace]   (from the project's root)
 // Writes the facts of FILE.json into the database: PostgreSQL at FACT_DATABASE_URL when set, else
 // the SQLite file at FACT_DB_PATH (default fact_server/facts.db). A running server reads the
 // facts at start, so restart it (every instance) afterwards.
@@ -6,7 +6,7 @@ import { ConfigError, configFromEnv, resolveUserPath, storageSettings } from '..
 import { CorpusError, problemCount, reportLines } from '../src/corpus.js';
 import { openStorage } from '../src/storage.js';
 
-const USAGE = 'usage: npm run import -w fact_server -- FILE.json [--replace]';
+const USAGE = 'usage: npm run facts:import -- FILE.json [--replace]';
 
 async function run(args: string[]): Promise<number> {
   const replace = args.includes('--replace');

@@ -38,6 +38,16 @@ const KNOWN_KEYS: ReadonlySet<string> = new Set([...FACT_KEYS, 'topic']);
 
 export type CorpusCheck = { ok: true; facts: FactRecord[] } | { ok: false; errors: string[] };
 
+/**
+ * What a corpus file holds: its problems, and the entries that are well-formed all the same,
+ * with their places in the file.
+ */
+export interface CorpusReading {
+  errors: string[];
+  facts: FactRecord[];
+  indexes: number[];
+}
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -70,7 +80,8 @@ function codePointName(character: string): string {
   return `U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
 }
 
-function forbiddenCharacterProblem(text: string): string | undefined {
+/** The first control or invisible character of a text, as "holds the ... character U+XXXX". */
+export function forbiddenCharacterProblem(text: string): string | undefined {
   for (const character of text) {
     if (CONTROL.test(character)) return `holds the control character ${codePointName(character)}`;
     if (INVISIBLE.test(character)) return `holds the invisible character ${codePointName(character)}`;
@@ -412,10 +423,19 @@ export class DuplicateStatements {
  * them come back, or nothing does and every problem is named by entry index, id and field.
  */
 export function checkCorpus(data: unknown): CorpusCheck {
-  if (!Array.isArray(data)) return { ok: false, errors: ['the file must hold a JSON array of facts'] };
-  if (data.length === 0) return { ok: false, errors: ['the file holds no facts'] };
+  const { errors, facts } = readCorpus(data);
+  return errors.length > 0 ? { ok: false, errors } : { ok: true, facts };
+}
+
+/** Checks a parsed corpus file as [checkCorpus] does, keeping the well-formed entries of a bad one. */
+export function readCorpus(data: unknown): CorpusReading {
+  if (!Array.isArray(data))
+    return { errors: ['the file must hold a JSON array of facts'], facts: [], indexes: [] };
+  if (data.length === 0) return { errors: ['the file holds no facts'], facts: [], indexes: [] };
 
   const errors: string[] = [];
+  const wellFormed: Record<string, unknown>[] = [];
+  const indexes: number[] = [];
   const firstIndexOfId = new Map<number, number>();
   const duplicates = new DuplicateStatements();
   const normalized: unknown[] = [];
@@ -435,6 +455,10 @@ export function checkCorpus(data: unknown): CorpusCheck {
     const problems = entryProblems(entry);
     for (const problem of problems) errors.push(`${where}: ${problem}`);
     if (!isPlainObject(entry)) continue;
+    if (problems.length === 0) {
+      wellFormed.push(entry);
+      indexes.push(index);
+    }
     const id = entry.id;
     if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 1) {
       const earlier = firstIndexOfId.get(id);
@@ -450,9 +474,16 @@ export function checkCorpus(data: unknown): CorpusCheck {
       }
     }
   }
-  if (errors.length > 0) return { ok: false, errors };
+  if (errors.length > 0) return { errors, facts: wellFormed.map(asFactRecord), indexes };
+  return {
+    errors,
+    facts: (normalized as Record<string, unknown>[]).map(asFactRecord),
+    indexes: normalized.map((_, index) => index),
+  };
+}
 
-  const facts = (normalized as Record<string, unknown>[]).map((entry): FactRecord => ({
+function asFactRecord(entry: Record<string, unknown>): FactRecord {
+  return {
     id: entry.id as number,
     textRu: entry.textRu as string,
     textEn: entry.textEn as string,
@@ -460,8 +491,7 @@ export function checkCorpus(data: unknown): CorpusCheck {
     clarificationEn: entry.clarificationEn as string,
     rightAnswer: entry.rightAnswer as boolean,
     ...(entry.topic === undefined ? {} : { topic: entry.topic as FactTopic }),
-  }));
-  return { ok: true, facts };
+  };
 }
 
 /** The last line of a report whose check gave up counting. */
@@ -495,8 +525,8 @@ export class CorpusError extends Error {
   }
 }
 
-/** Parses the text of a corpus file; throws CorpusError for bad JSON or any malformed entry. */
-export function parseCorpus(text: string, file: string): FactRecord[] {
+/** Checks the text of a corpus file; throws CorpusError only for text that is not JSON. */
+export function readCorpusText(text: string, file: string): CorpusReading {
   let data: unknown;
   try {
     // Editors on some systems save UTF-8 with a byte order mark; it is not part of the JSON.
@@ -504,9 +534,14 @@ export function parseCorpus(text: string, file: string): FactRecord[] {
   } catch (error) {
     throw new CorpusError(file, [`not valid JSON (${(error as Error).message})`]);
   }
-  const check = checkCorpus(data);
-  if (!check.ok) throw new CorpusError(file, check.errors);
-  return check.facts;
+  return readCorpus(data);
+}
+
+/** Parses the text of a corpus file; throws CorpusError for bad JSON or any malformed entry. */
+export function parseCorpus(text: string, file: string): FactRecord[] {
+  const { errors, facts } = readCorpusText(text, file);
+  if (errors.length > 0) throw new CorpusError(file, errors);
+  return facts;
 }
 
 /**
@@ -517,6 +552,16 @@ export const MAX_CORPUS_BYTES = 16 * 1024 * 1024;
 
 /** Reads and checks a corpus file from disk. */
 export function readCorpusFile(file: string): FactRecord[] {
+  const { errors, facts } = readCorpusCheck(file);
+  if (errors.length > 0) throw new CorpusError(file, errors);
+  return facts;
+}
+
+/**
+ * Reads a corpus file from disk and checks it; throws CorpusError only when it cannot be read
+ * or is not JSON, so a caller can add problems of its own to those of the file.
+ */
+export function readCorpusCheck(file: string): CorpusReading {
   let text: string;
   try {
     const size = statSync(file).size;
@@ -532,5 +577,5 @@ export function readCorpusFile(file: string): FactRecord[] {
       `cannot be read (${(error as NodeJS.ErrnoException).code ?? (error as Error).message})`,
     ]);
   }
-  return parseCorpus(text, file);
+  return readCorpusText(text, file);
 }

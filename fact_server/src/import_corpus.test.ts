@@ -117,6 +117,23 @@ describe('importCorpusFile', () => {
     }
     expect(storedFacts(dbPath)).toEqual(original);
   });
+
+  it('names malformed fields and repeats of the database in one report', () => {
+    const bad = { ...makeFacts(1, 41)[0], clarificationEn: 42 };
+    const repeat = { ...makeFacts(1, 40)[0], textEn: 'STATEMENT 2.' };
+    const file = writeJson(dir, 'both.json', [bad, repeat]);
+    let errors: readonly string[] = [];
+    try {
+      importCorpusFile(file, dbPath);
+    } catch (error) {
+      errors = (error as CorpusError).errors;
+    }
+    expect(errors).toEqual([
+      'entry 0 (id 41): field "clarificationEn" must be a non-empty string',
+      'entry 1 (id 40): field "textEn" repeats the statement of fact id 2 in the database',
+    ]);
+    expect(storedFacts(dbPath)).toEqual(original);
+  });
 });
 
 describe('import command', () => {
@@ -197,7 +214,8 @@ describe('import command', () => {
     try {
       const run = runImport([], dir, join(dir, 'out.db'));
       expect(run.status).toBe(2);
-      expect(run.stderr).toContain('usage:');
+      // The way the README tells it, from the project's root.
+      expect(run.stderr).toContain('usage: npm run facts:import -- FILE.json [--replace]');
     } finally {
       cleanup();
     }

@@ -36,8 +36,9 @@ async function main(): Promise<void> {
       (error: unknown) => fail(error),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // `on`, not `once`: under `npm start` the signal reaches this process both from its group and
+  // passed on by tsx, and a second one must not kill it before the record is closed.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main().catch(fail);

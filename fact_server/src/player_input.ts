@@ -1,4 +1,4 @@
-import { characterCount, forbiddenCharacterName } from './corpus.js';
+import { characterCount, forbiddenCharacterProblem } from './corpus.js';
 import { MAX_ANSWER_MS } from './fact_figures.js';
 import { REPORT_REASONS, type ReportReason } from './served_record.js';
 
@@ -66,12 +66,12 @@ export function parseReportBody(text: string): Parsed<ReportBody> {
     return { ok: false, error: `field "reason" must be one of ${REPORT_REASONS.join(', ')}` };
   if (comment !== undefined && typeof comment !== 'string')
     return { ok: false, error: 'field "comment" must be a string' };
-  const trimmed = comment?.trim();
+  // Held to the rules of an imported text: no control or invisible characters, NFC.
+  const trimmed = comment?.normalize('NFC').trim();
   if (trimmed !== undefined && characterCount(trimmed) > MAX_COMMENT_LENGTH)
     return { ok: false, error: `field "comment" is longer than ${MAX_COMMENT_LENGTH} characters` };
-  const forbidden = trimmed === undefined ? undefined : forbiddenCharacterName(trimmed);
-  if (forbidden !== undefined)
-    return { ok: false, error: `field "comment" holds the control character ${forbidden}` };
+  const forbidden = trimmed === undefined ? undefined : forbiddenCharacterProblem(trimmed);
+  if (forbidden !== undefined) return { ok: false, error: `field "comment" ${forbidden}` };
   return {
     ok: true,
     value: { factId, reason: reason as ReportReason, comment: trimmed === '' ? undefined : trimmed },

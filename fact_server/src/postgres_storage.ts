@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { backupStamp } from './backup.js';
-import { CorpusError, readCorpusFile, type FactRecord } from './corpus.js';
+import { CorpusError, readCorpusCheck, readCorpusFile, type FactRecord } from './corpus.js';
 import { DatabaseError } from './database.js';
 import { DEFAULT_DATABASE_POOL_SIZE } from './defaults.js';
 import type { ImportSummary, RawFactRow } from './fact_store.js';
@@ -113,7 +113,11 @@ export class PostgresStorage implements Storage {
       connectionString: url,
       max: poolSize,
       application_name: 'fact-server',
+      // A request waits at most this long for a free connection, then answers 503.
       connectionTimeoutMillis: 10_000,
+      // No statement may hold a connection (and a uid's row lock) for long: a draw takes
+      // milliseconds, the largest import a few seconds.
+      statement_timeout: 30_000,
       idleTimeoutMillis: 30_000,
       types,
     });
@@ -194,13 +198,14 @@ export class PostgresStorage implements Storage {
   }
 
   async importCorpus(file: string, options: { replace?: boolean } = {}): Promise<CorpusImport> {
-    const facts = readCorpusFile(file);
+    const { facts, errors: fileErrors, indexes } = readCorpusCheck(file);
+    if (options.replace && fileErrors.length > 0) throw new CorpusError(file, fileErrors);
     return this.inTransaction(async (client) => {
       // One import at a time; servers keep reading the facts as they were until it commits.
       await client.query('LOCK TABLE facts IN EXCLUSIVE MODE');
       if (!options.replace) {
         const kept = (await client.query<Record<string, unknown>>(SELECT_FACTS)).rows.map(rawRow);
-        refuseRepeatsOfKept(file, facts, kept);
+        refuseRepeatsOfKept(file, facts, kept, fileErrors, indexes);
       }
       const summary = await writeFacts(client, facts, options);
       const total = (await client.query<{ n: number }>('SELECT count(*)::integer AS n FROM facts')).rows[0].n;
@@ -322,7 +327,8 @@ export class PostgresStorage implements Storage {
     return new DatabaseError(this.name, errorText(error), codeOf(error));
   }
 
-  private lastErrorLineAt = -Infinity;
+  /** When each kind of line was last written: each is said at most once a minute. */
+  private readonly lastLineAt = new Map<string, number>();
 
   report(
     what: string,
@@ -330,8 +336,8 @@ export class PostgresStorage implements Storage {
     onError: (line: string) => void = (line) => console.error(line),
   ): void {
     const at = performance.now();
-    if (at - this.lastErrorLineAt < ERROR_LINE_EVERY_MS) return;
-    this.lastErrorLineAt = at;
+    if (at - (this.lastLineAt.get(what) ?? -Infinity) < ERROR_LINE_EVERY_MS) return;
+    this.lastLineAt.set(what, at);
     onError(`fact server: ${what}: ${this.failure(error).message}`);
   }
 }

@@ -92,5 +92,5 @@ describe('facts review', () => {
     } finally {
       cleanup();
     }
-  });
+  }, 60_000); // four commands under tsx, each a second or more on a busy machine
 });

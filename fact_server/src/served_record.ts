@@ -352,8 +352,9 @@ export class ServedRecord {
    */
   answer(uid: string, index: number, outcome: AnswerOutcome, ms: number): AnswerResult {
     if (!Number.isInteger(index) || index < 0 || index >= this.factIds.length) return 'refused';
-    const cycle = this.cycleOf(uid);
-    if (!hasSeen(cycle, index) || hasSeen(cycle.answered, index)) return 'refused';
+    // A uid the record does not know was served nothing: no cycle is made for it.
+    const cycle = this.cycleOf(uid, () => false);
+    if (cycle === undefined || !hasSeen(cycle, index) || hasSeen(cycle.answered, index)) return 'refused';
     this.markSeen(cycle.answered, index);
     cycle.streak = outcome === 'right' ? cycle.streak + 1 : 0;
     this.figures.add(index, outcome, Math.min(MAX_ANSWER_MS, Math.max(0, ms)));

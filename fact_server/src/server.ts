@@ -23,7 +23,13 @@ import {
 } from './rate_limit.js';
 import { isValidSecret, isValidUid } from './secret.js';
 import { parseAnswerBody, parseReportBody, MAX_BODY_BYTES } from './player_input.js';
-import { openStorage, type ServedLog, type Storage, type StorageSettings } from './storage.js';
+import {
+  openStorage,
+  type ReviewData,
+  type ServedLog,
+  type Storage,
+  type StorageSettings,
+} from './storage.js';
 
 export interface FactServerOptions {
   /** Port to listen on; 0 takes a free one. Default 8787. */
@@ -95,6 +101,11 @@ export interface RunningFactServer {
   port: number;
   /** Number of facts being served. */
   factCount: number;
+  /**
+   * The facts, their players' figures and the reports as stored, once what was taken so far is
+   * written (for tests and tools; a SQLite record in memory reads as empty).
+   */
+  review(): Promise<ReviewData>;
   /** Where the facts and the record are kept: the files, or the database without its password. */
   storageName: string;
   /** Stops accepting connections and resolves once the server is closed. Safe to call twice. */
@@ -433,15 +444,8 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     origin: string | undefined,
     then: (body: string) => void,
   ): void {
-    const declared = Number(req.headers['content-length']);
-    if (declared > MAX_BODY_BYTES) {
-      send(res, 400, jsonBody({ error: `the body must be at most ${MAX_BODY_BYTES} bytes` }), {
-        ...corsHeaders(origin),
-        Connection: 'close',
-      });
-      req.resume();
-      return;
-    }
+    // Counted as it arrives rather than from Content-Length: reading req.headers builds an object
+    // this busy route can do without, and a body may come without the header.
     const chunks: Buffer[] = [];
     let size = 0;
     let over = false;
@@ -595,6 +599,10 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     url: `http://${urlHost}:${actualPort}`,
     port: actualPort,
     factCount: facts.length,
+    async review() {
+      await record.flush();
+      return storage.readReview(options.corpusPath ?? DEFAULT_CORPUS_PATH);
+    },
     storageName:
       storage.engine === 'postgres'
         ? `${storage.name} (pool of ${options.databasePoolSize ?? DEFAULT_DATABASE_POOL_SIZE})`

@@ -134,6 +134,8 @@ describe('answer and report routes', () => {
       [{ factId: 9001, reason: 'boring' }, 400],
       [{ factId: 9001, reason: 'wrong', comment: 'x'.repeat(301) }, 400],
       [{ factId: 9001, reason: 'wrong', comment: 'fine\u202etext' }, 400],
+      [{ factId: 9001, reason: 'wrong', comment: 'two\nlines' }, 400],
+      [{ factId: 9001, reason: 'wrong', comment: 'zero\u200bwidth' }, 400],
       [{ factId: 9001, reason: 'wrong', comment: 5 }, 400],
       [{ factId: 9001, reason: 'wrong', comment: 'я'.repeat(300) }, 204],
       [{ factId: 424242, reason: 'wrong' }, 404],

@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { secretFor } from './secret.js';
+import { startFactServer } from './server.js';
 import { scratchDatabase } from '../test/engines.js';
 import { makeFacts, send, tempDir, writeJson } from '../test/support.js';
 
@@ -209,6 +210,47 @@ describe('several instances on one PostgreSQL', () => {
       expect(parsed.mostReported).toMatchObject([
         { id: only.id, reports: 2, reasons: { wrong: 1, unclear: 1 }, comments: ['the verdict is wrong'] },
       ]);
+    },
+    TEST_TIMEOUT_MS,
+  );
+
+  it(
+    'answers 503 while the database is gone, says so at /health, and keeps running',
+    async () => {
+      const database = await scratchDatabase();
+      const { dir, cleanup } = tempDir();
+      cleanups.push(cleanup);
+      const warnings: string[] = [];
+      const server = await startFactServer({
+        port: 0,
+        salt: SALT,
+        databaseUrl: database.url,
+        databasePoolSize: 2,
+        corpusPath: writeJson(dir, 'corpus.json', makeFacts(5)),
+        rateLimit: false,
+        onWarning: (line) => warnings.push(line),
+      });
+      cleanups.push(() => server.close());
+      const instance = { url: server.url } as Instance;
+      expect((await fact(instance, 'before')).id).toBeGreaterThan(0);
+      expect((await send(`${server.url}/health`)).status).toBe(200);
+
+      // Dropping the database ends every connection to it, and no new one can be made.
+      await database.drop();
+      const refused = await send(`${server.url}/api/fact`, { headers: signed('during') });
+      expect(refused.status).toBe(503);
+      expect(refused.headers['retry-after']).toBe('1');
+      expect(JSON.parse(refused.body)).toEqual({ error: 'fact storage unavailable' });
+      const answer = await post(instance, '/api/answer', 'before', { factId: 1, answer: 'truth', ms: 900 });
+      expect([409, 503]).toContain(answer.status);
+      const health = await send(`${server.url}/health`);
+      expect(health.status).toBe(503);
+      expect(JSON.parse(health.body)).toMatchObject({ status: 'degraded', record: { state: 'degraded' } });
+      // One line says what failed, naming the database but never its password.
+      expect(
+        warnings.some((line) => line.startsWith('fact server: cannot draw a fact: database postgres://')),
+      ).toBe(true);
+      for (const line of warnings) expect(line).not.toContain(new URL(database.url).password);
     },
     TEST_TIMEOUT_MS,
   );

@@ -14,6 +14,10 @@ import { DeviceIdentityServiceImpl } from '../services/device_identity_service/d
 import { NetworkFact } from '../network/network_fact/network_fact';
 import { NetworkFactLazy } from '../network/network_fact/network_fact_lazy';
 import { FactPrefetcher } from '../network/network_fact/fact_prefetcher';
+import { FactRetryGate } from '../network/network_fact/fact_retry_gate';
+import { FeedbackQueue } from '../network/player_feedback/feedback_queue';
+import { FeedbackSenderImpl } from '../network/player_feedback/feedback_sender_impl';
+import { settingsFeedbackStorage } from '../network/player_feedback/feedback_storage_settings';
 import { AnswerStreakService } from '../services/answer_streak_service/answer_streak_service';
 import { AnswerStreakServiceImpl } from '../services/answer_streak_service/answer_streak_service_impl';
 import { CardShirtService } from '../services/card_shirt_service/card_shirt_service';
@@ -68,6 +72,19 @@ export class ServiceLocator {
 
     once(FactPrefetcher, () =>
       locator.registerLazySingleton(FactPrefetcher, () => new FactPrefetcher(locator.get(NetworkFact))),
+    );
+
+    once(FactRetryGate, () => locator.registerLazySingleton(FactRetryGate, () => new FactRetryGate()));
+
+    once(FeedbackQueue, () =>
+      locator.registerLazySingleton(
+        FeedbackQueue,
+        () =>
+          new FeedbackQueue(
+            new FeedbackSenderImpl(locator.get(DeviceIdentityService)),
+            settingsFeedbackStorage(locator.get(SettingsService)),
+          ),
+      ),
     );
 
     once(SoundService, () =>

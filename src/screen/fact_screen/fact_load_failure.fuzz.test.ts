@@ -241,10 +241,15 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         const served = queueOutcome(failChance);
         return { served, hangs: wire.outcomes.length > before && wire.outcomes.at(-1)?.kind === 'hang' };
       };
-      /** Runs one load to its end: a hung request needs the 10-second connection limit to pass. */
-      const runLoad = async (load: () => Promise<void>) => {
+      /**
+       * Runs one load to its end: a retry first waits out the back-off after the failures before
+       * it, and a hung request needs the 10-second connection limit to pass.
+       */
+      const runLoad = async (load: () => Promise<void>, isRetry = false) => {
         const hang = wire.outcomes[0]?.kind === 'hang';
+        const wait = isRetry ? state.retryWaitMs : 0;
         const done = load();
+        if (wait > 0) await vi.advanceTimersByTimeAsync(wait);
         if (hang) await vi.advanceTimersByTimeAsync(10_000);
         await done;
         await vi.advanceTimersByTimeAsync(0);
@@ -272,7 +277,7 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         if (state.isErrorLoad) {
           // The dialog's "ПОВТОРИТЬ".
           served = queueOutcome();
-          await runLoad(() => state.retryLoadFact());
+          await runLoad(() => state.retryLoadFact(), true);
           checkLoad(served);
           continue;
         }

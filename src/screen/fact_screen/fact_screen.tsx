@@ -26,6 +26,9 @@ import { FactScreenMode } from './fact_screen_mode';
 import { FactScreenLocalState } from './states/fact_screen_local_state';
 import { FactScreenActionControls } from './widgets/fact_screen_action_controls';
 import { FactScreenAnswerText, verdictOf } from './widgets/fact_screen_answer_text';
+import { PlayersShareLine, rightPercent } from './widgets/players_share_line';
+import { ReportMistakeButton } from './widgets/report_mistake_button';
+import { ReportMistakeDialog } from './widgets/report_mistake_dialog';
 
 const CARD_TEXT_STYLE = { fontFamily: 'BubbleSans', color: '#4e2e0d' } as const;
 
@@ -165,7 +168,7 @@ async function showLoadFailureDialog(
   if (state.isDisposed || !isRouteLive()) return;
   await showGameDialog(
     navigator,
-    <LoadFailureContent />,
+    <LoadFailureContent state={state} />,
     <RetryButton
       onTap={() => {
         navigator.pop();
@@ -176,7 +179,7 @@ async function showLoadFailureDialog(
   );
 }
 
-function LoadFailureContent() {
+function LoadFailureContent({ state }: { state: FactScreenLocalState }) {
   const l10n = useLocalizations();
   return (
     <div
@@ -184,9 +187,36 @@ function LoadFailureContent() {
     >
       <div style={{ fontSize: 26, fontWeight: 700 }}>{l10n.loadingError}</div>
       <div style={{ fontSize: 20 }}>{l10n.couldNotLoadFact}</div>
+      <RetryWait state={state} />
     </div>
   );
 }
+
+/** Whole seconds from [nowMs] to [notBeforeMs], rounded up; 0 once it has passed. */
+export function secondsUntil(notBeforeMs: number, nowMs: number): number {
+  return Math.max(0, Math.ceil((notBeforeMs - nowMs) / 1000));
+}
+
+/** How long the server asked the game to wait, counting down; nothing when it did not ask. */
+const RetryWait = observer(function RetryWait({ state }: { state: FactScreenLocalState }) {
+  const l10n = useLocalizations();
+  const notBefore = state.retryNotBefore;
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (notBefore <= Date.now()) return;
+    setNow(Date.now());
+    const timer = setInterval(() => setNow(Date.now()), 250);
+    return () => clearInterval(timer);
+  }, [notBefore]);
+  const seconds = secondsUntil(notBefore, now);
+  if (seconds === 0) return null;
+  return (
+    // No live region: a line that changes every second would be read out every second.
+    <div className="load-failure__wait" style={{ fontSize: 18 }}>
+      {l10n.retryInSeconds(seconds)}
+    </div>
+  );
+});
 
 function RetryButton({ onTap }: { onTap: () => void }) {
   const l10n = useLocalizations();
@@ -242,6 +272,8 @@ const FactCard = observer(function FactCard({ state }: { state: FactScreenLocalS
 });
 
 const ExplanationCard = observer(function ExplanationCard({ state }: { state: FactScreenLocalState }) {
+  const navigator = useNavigator();
+  const fact = state.fact;
   return (
     <ShirtCardWidget
       isLoading={false}
@@ -250,18 +282,44 @@ const ExplanationCard = observer(function ExplanationCard({ state }: { state: Fa
       child={
         <div
           className="explanation-card__face"
-          style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            width: '100%',
+            height: '100%',
+            position: 'relative',
+          }}
         >
           <div style={{ height: 20, flex: 'none' }} />
           <FactScreenAnswerText answerType={state.answerType} />
+          <PlayersShareLine stats={fact?.stats} />
           <div style={{ flex: '1 1 0', minHeight: 0, padding: '0 18px 18px 18px' }}>
-            <FittedText text={state.fact?.clarification} style={CARD_TEXT_STYLE} />
+            <FittedText text={fact?.clarification} style={CARD_TEXT_STYLE} />
           </div>
+          {fact && state.screenMode === FactScreenMode.explanation ? (
+            <ReportMistakeButton onTap={() => unawaited(showReportDialog(navigator, state, fact.id))} />
+          ) : null}
         </div>
       }
     />
   );
 });
+
+async function showReportDialog(
+  navigator: NavigatorController,
+  state: FactScreenLocalState,
+  factId: number,
+): Promise<void> {
+  await showGameDialog(
+    navigator,
+    <ReportMistakeDialog
+      onSend={(reason, comment) => state.reportMistake(factId, reason, comment)}
+      onDone={() => navigator.pop()}
+    />,
+    null,
+    { label: currentTexts()?.reportMistake },
+  );
+}
 
 /**
  * What a screen reader says as a card turns face up: the statement, then the verdict with the
@@ -274,7 +332,9 @@ const RoundAnnouncer = observer(function RoundAnnouncer({ state }: { state: Fact
   if (fact && !state.isLoadingFact) {
     message =
       state.screenMode === FactScreenMode.explanation
-        ? `${texts.youAnswered}: ${verdictOf(state.answerType, texts).text}. ${fact.clarification}`
+        ? `${texts.youAnswered}: ${verdictOf(state.answerType, texts).text}. ` +
+          (fact.stats ? `${texts.playersGotThisRight(rightPercent(fact.stats))}. ` : '') +
+          fact.clarification
         : fact.text;
   }
   return (

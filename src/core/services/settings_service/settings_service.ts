@@ -15,6 +15,8 @@ export class SettingsAttribute {
   static readonly coinBalance = new SettingsAttribute('coinBalance', '0', 8);
   static readonly leaderboardCorrectAnswers = new SettingsAttribute('leaderboardCorrectAnswers', '0', 9);
   static readonly deviceUid = new SettingsAttribute('deviceUid', '', 10);
+  /** Answers and reports not yet taken by the fact server, as JSON. */
+  static readonly playerFeedbackQueue = new SettingsAttribute('playerFeedbackQueue', '', 11);
 
   static readonly values: readonly SettingsAttribute[] = [
     SettingsAttribute.appLanguageCode,
@@ -28,6 +30,7 @@ export class SettingsAttribute {
     SettingsAttribute.coinBalance,
     SettingsAttribute.leaderboardCorrectAnswers,
     SettingsAttribute.deviceUid,
+    SettingsAttribute.playerFeedbackQueue,
   ];
 
   private constructor(
