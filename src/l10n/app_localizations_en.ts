@@ -78,7 +78,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Ice - answers in a row are incorrect';
   }
   get ok(): string {
-    return 'Ok';
+    return 'OK';
+  }
+  get appTitle(): string {
+    return 'Truth or Lie?';
   }
   get buy(): string {
     return 'Buy';

@@ -77,6 +77,9 @@ export class AppLocalizationsRu extends AppLocalizationsEn {
   get iceAnswersInARowIncorrect(): string {
     return 'Льдинка - ответов подряд неправильно';
   }
+  get appTitle(): string {
+    return 'Правда или ложь?';
+  }
   get ok(): string {
     return 'Понятно';
   }

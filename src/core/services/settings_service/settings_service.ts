@@ -17,6 +17,8 @@ export class SettingsAttribute {
   static readonly deviceUid = new SettingsAttribute('deviceUid', '', 10);
   /** Answers and reports not yet taken by the fact server, as JSON. */
   static readonly playerFeedbackQueue = new SettingsAttribute('playerFeedbackQueue', '', 11);
+  /** The fact on the card that was left unanswered, with its time left; empty when none is. */
+  static readonly openQuestion = new SettingsAttribute('openQuestion', '', 12);
 
   static readonly values: readonly SettingsAttribute[] = [
     SettingsAttribute.appLanguageCode,
@@ -31,6 +33,7 @@ export class SettingsAttribute {
     SettingsAttribute.leaderboardCorrectAnswers,
     SettingsAttribute.deviceUid,
     SettingsAttribute.playerFeedbackQueue,
+    SettingsAttribute.openQuestion,
   ];
 
   private constructor(
