@@ -204,4 +204,35 @@ describe('ServedRecord answers', () => {
     expect(served.pick('u')).toBe(2);
     expect(served.answer('u', 0, 'right', 800)).toBe('counted');
   });
+
+  it('opens a record file of whole cycles without the carried column, and carries from there', async () => {
+    const { dir, cleanup } = tempDir();
+    cleanups.push(cleanup);
+    const path = join(dir, 'served.db');
+    const old = new Database(path);
+    old.exec(
+      'CREATE TABLE served_facts (uid_hash INTEGER PRIMARY KEY, fact_ids BLOB NOT NULL, ' +
+        'seen_at INTEGER NOT NULL, answered BLOB, streak INTEGER NOT NULL DEFAULT 0)',
+    );
+    const encode = (list: number[]) => {
+      const bytes = Buffer.alloc(list.length * 8);
+      list.forEach((id, i) => bytes.writeDoubleLE(id, i * 8));
+      return bytes;
+    };
+    old
+      .prepare('INSERT INTO served_facts VALUES (?, ?, ?, ?, ?)')
+      .run(uidKey('u'), encode([1, 2, 3]), Date.now(), encode([1]), 4);
+    old.close();
+    const first = record(path, ids(3), { randomBelow: seededRandom(8) });
+    const opening = first.pick('u');
+    expect(opening).not.toBe(2);
+    await first.close();
+    // Facts 2 and 3 were left unanswered when the cycle ended; fact 1 was answered in it.
+    const again = record(path, ids(3));
+    expect(again.answer('u', 2, 'right', 800)).toBe('counted');
+    expect(again.answer('u', 2, 'right', 800)).toBe('refused');
+    expect(again.answer('u', 1, 'right', 800)).toBe('counted');
+    expect(again.answer('u', 0, 'right', 800)).toBe(opening === 0 ? 'counted' : 'refused');
+    expect(again.streakOf('u')).toBe(opening === 0 ? 7 : 6);
+  });
 });
