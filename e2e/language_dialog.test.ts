@@ -69,8 +69,9 @@ test('opened by touch the dialog shows no focus ring; opened by keyboard its fir
   const finger = await Finger.on(page);
   const ringed = () =>
     page.evaluate(() => ({
-      rings: [...document.querySelectorAll('[role="dialog"] *')].filter((el) => el.matches(':focus-visible'))
-        .length,
+      rings: Array.from(document.querySelectorAll('[role="dialog"] *')).filter((el) =>
+        el.matches(':focus-visible'),
+      ).length,
       inDialog: document.activeElement?.closest('[role="dialog"]') !== null,
     }));
   await finger.tap(await centreOf(menuButton(page, 'language')));
