@@ -14,6 +14,7 @@ import { DeviceIdentityServiceImpl } from '../services/device_identity_service/d
 import { NetworkFact } from '../network/network_fact/network_fact';
 import { NetworkFactLazy } from '../network/network_fact/network_fact_lazy';
 import { FactPrefetcher } from '../network/network_fact/fact_prefetcher';
+import { SettingsFactQueueStore } from '../network/network_fact/fact_queue_store';
 import { AnswerStreakService } from '../services/answer_streak_service/answer_streak_service';
 import { AnswerStreakServiceImpl } from '../services/answer_streak_service/answer_streak_service_impl';
 import { CardShirtService } from '../services/card_shirt_service/card_shirt_service';
@@ -67,7 +68,13 @@ export class ServiceLocator {
     );
 
     once(FactPrefetcher, () =>
-      locator.registerLazySingleton(FactPrefetcher, () => new FactPrefetcher(locator.get(NetworkFact))),
+      locator.registerLazySingleton(
+        FactPrefetcher,
+        () =>
+          new FactPrefetcher(locator.get(NetworkFact), {
+            store: new SettingsFactQueueStore(locator.get(SettingsService)),
+          }),
+      ),
     );
 
     once(SoundService, () =>

@@ -11,6 +11,7 @@ import { createRoundWorld, FakeCardStack, FakeFlipCard } from '../../test_suppor
 import type { DeviceIdentifier } from '../../platform/device_identifier/device_identifier';
 import { ActionSwipe } from './action_swipe';
 import { FactScreenLocalState } from './states/fact_screen_local_state';
+import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
 
 // FUZZ_SEED=<n> runs a failing case again.
 const SEED = fuzzSeed(0x10ad_fa11);
@@ -194,8 +195,16 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         { baseUrl: 'http://facts.test', salt: 'Tq7vK2mZp' },
       );
       const gameServices = new GameServicesServiceImpl(world.settings);
+      // One fact ahead, asked for as soon as nothing stands in the way, and after a failure not
+      // again until the round itself asks: every request the round makes can be scripted.
+      const prefetcher = new FactPrefetcher(networkFact, {
+        capacity: 1,
+        fillGapMs: 0,
+        backOff: { baseMs: 1e9, maxMs: 1e9 },
+      });
       const state = new FactScreenLocalState(world.coinState, world.streakCounterState, {
         services: { ...world.services, networkFact, gameServices },
+        prefetcher,
       });
       new FakeFlipCard(state.factFlipController);
       new FakeFlipCard(state.explanationFlipController);
@@ -277,11 +286,12 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
           continue;
         }
         expect(state.screenMode, where()).toBe('fact');
-        // The round asks for the next fact as soon as the explanation shows.
+        // The next fact is asked for as soon as the card of this one has turned.
         const ahead = queueNext();
         const answer = g.pick(['right', 'right', 'wrong', 'miss'] as const);
         const fact = state.fact!;
-        if (answer === 'miss' && g.chance(0.5)) await vi.advanceTimersByTimeAsync(ANSWER_SECONDS * 1000);
+        const missedByClock = answer === 'miss' && g.chance(0.5);
+        if (missedByClock) await vi.advanceTimersByTimeAsync(ANSWER_SECONDS * 1000);
         else if (answer === 'miss') new ActionSwipe(state).answerHasMissed();
         else new ActionSwipe(state).answerHasGiven(answer === 'right' ? fact.rightAnswer : !fact.rightAnswer);
         // The pause before "Next", in which the streak, the coins and the counter settle.
@@ -295,16 +305,17 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         const retry = ahead.served ? undefined : queueNext(0.9);
         served = ahead.served ?? retry?.served;
         new ActionSwipe(state).nextFact();
-        // A hung prefetch has 7 of its 10 seconds to go after the pause; a hung retry all 10.
-        if (ahead.hangs) await vi.advanceTimersByTimeAsync(7_000);
+        // A hung request ahead, sent once the card had turned (500 ms), has 7.5 of its 10 seconds
+        // to go after the pause, and has given up already when the clock ran out; a hung retry all 10.
+        if (ahead.hangs && !missedByClock) await vi.advanceTimersByTimeAsync(7_500);
         if (retry?.hangs) await vi.advanceTimersByTimeAsync(10_000);
         // nextFact starts its load without waiting: let it finish.
         await vi.advanceTimersByTimeAsync(0);
         await vi.advanceTimersByTimeAsync(0);
         checkLoad(served);
       }
-      // Closing asks for a fact to keep for the next visit.
-      queueNext();
+      // Closing asks for a fact to keep for the next visit, unless the server has just failed.
+      if (!state.isErrorLoad) queueNext();
       await state.dispose();
       await vi.advanceTimersByTimeAsync(0);
       expect(wire.unexpected, where()).toBe(0);

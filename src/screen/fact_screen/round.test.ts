@@ -331,21 +331,19 @@ describe('a successful retry resumes the round', () => {
 
   it('after a failed next fact: back to the fact card, so the next throw is an answer', async () => {
     const world = await createRoundWorld();
-    // The server is down for the fact asked for during the pause and for the load after it.
-    world.services.networkFact.queue.push(
-      factResponse(1, true),
-      new Error('offline'),
-      new Error('offline'),
-      factResponse(2, true),
-    );
+    world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
     const { state } = openRound(world);
     await state.initialize();
+    // Down from here on: nothing is fetched ahead, and the next load fails.
+    world.services.networkFact.down = new Error('offline');
     new ActionSwipe(state).answerHasGiven(true);
     await roundClock().throughNextFactPause();
     new ActionSwipe(state).nextFact();
     await settle();
     expect(state.isErrorLoad).toBe(true);
     expect(state.screenMode).toBe('explanation');
+
+    world.services.networkFact.down = undefined;
 
     await state.retryLoadFact();
     expect(state.screenMode).toBe('fact');
@@ -410,6 +408,11 @@ async function answerAndGoOn(state: FactScreenLocalState, round: { events: strin
   new ActionSwipe(state).nextFact();
 }
 
+// A queue of one with no gap between requests: the order of requests and turns can be read
+// from the log.
+// A failure waits out the rest of the test, so that only the requests the round sets off are made.
+const oneAhead = { capacity: 1, fillGapMs: 0, backOff: { baseMs: 600_000, maxMs: 600_000 } };
+
 describe('a fact fetched ahead', () => {
   it('ready: Start and every throw of the explanation turn a card without a request or a shimmer', async () => {
     const world = await createRoundWorld();
@@ -418,7 +421,7 @@ describe('a fact fetched ahead', () => {
       factResponse(2, false),
       factResponse(3, true),
     );
-    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const prefetcher = new FactPrefetcher(world.services.networkFact, oneAhead);
     const round = openRound(world, undefined, prefetcher);
     const log = recordEvents(world, round);
     // As the menu does once start-up is over.
@@ -459,7 +462,7 @@ describe('a fact fetched ahead', () => {
   it('slow: the shimmer shows while the fact asked for ahead is still coming, and no second request goes out', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
-    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const prefetcher = new FactPrefetcher(world.services.networkFact, oneAhead);
     const round = openRound(world, undefined, prefetcher);
     const log = recordEvents(world, round);
     world.services.networkFact.hold = true;
@@ -508,7 +511,7 @@ describe('a fact fetched ahead', () => {
       new Error('still offline'),
     );
     const errors = vi.mocked(console.error);
-    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const prefetcher = new FactPrefetcher(world.services.networkFact, oneAhead);
     const round = openRound(world, undefined, prefetcher);
     const log = recordEvents(world, round);
     prefetcher.prefetch();
@@ -549,7 +552,7 @@ describe('a fact fetched ahead', () => {
   it('leaving mid-load keeps the fact still coming for the next visit, with one request in all', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(4, true));
-    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const prefetcher = new FactPrefetcher(world.services.networkFact, oneAhead);
     world.services.networkFact.hold = true;
     const first = openRound(world, undefined, prefetcher);
     const initializing = first.state.initialize();
@@ -577,7 +580,7 @@ describe('a fact fetched ahead', () => {
   it('leaving with nothing ahead asks for one fact to keep for the next visit', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
-    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const prefetcher = new FactPrefetcher(world.services.networkFact, oneAhead);
     const first = openRound(world, undefined, prefetcher);
     await first.state.initialize();
     await first.state.dispose();

@@ -15,6 +15,8 @@ export class SettingsAttribute {
   static readonly coinBalance = new SettingsAttribute('coinBalance', '0', 8);
   static readonly leaderboardCorrectAnswers = new SettingsAttribute('leaderboardCorrectAnswers', '0', 9);
   static readonly deviceUid = new SettingsAttribute('deviceUid', '', 10);
+  /** The facts fetched ahead and not dealt yet, as a JSON list. */
+  static readonly factQueue = new SettingsAttribute('factQueue', '[]', 11);
 
   static readonly values: readonly SettingsAttribute[] = [
     SettingsAttribute.appLanguageCode,
@@ -28,6 +30,7 @@ export class SettingsAttribute {
     SettingsAttribute.coinBalance,
     SettingsAttribute.leaderboardCorrectAnswers,
     SettingsAttribute.deviceUid,
+    SettingsAttribute.factQueue,
   ];
 
   private constructor(

@@ -83,6 +83,8 @@ export class FactScreenLocalState {
   private readonly _prefetcher: FactPrefetcher;
   // Aborted on dispose: a fact still on its way then waits in the prefetcher for the next visit.
   private readonly _leaving = new AbortController();
+  // Ends the prefetcher's waits for the cards still turning.
+  private readonly _holds = new Set<() => void>();
 
   readonly cardStackController = new CardStackController();
   readonly factFlipController = new FlipCardController();
@@ -175,7 +177,7 @@ export class FactScreenLocalState {
    * installed once for the life of the round, whichever load succeeds first.
    */
   beginAnswering(): void {
-    unawaited(turnFaceUp(this.factFlipController));
+    unawaited(this.turnCardFaceUp(this.factFlipController));
     this.answerCountdown.start(this.timerCount);
     this._countdownSubscription ??= this.answerCountdown.valueStream.listen((value) =>
       this.onCountdownValue(value),
@@ -196,12 +198,27 @@ export class FactScreenLocalState {
   async dispose(): Promise<void> {
     this._isDisposed = true;
     this._leaving.abort();
+    // A card of a closed screen may never finish its turn: the facts ahead must not wait for it.
+    for (const release of this._holds) release();
+    this._holds.clear();
     // So that the next visit starts on a fact that is already here.
     this._prefetcher.prefetch();
     this._countdownSubscription?.cancel();
     this.answerCountdown.dispose();
     this.nextFactCountdown.dispose();
     this.cardStackController.dispose();
+  }
+
+  /** Turns [card] face up; no request for the facts ahead starts while it turns. */
+  async turnCardFaceUp(card: FlipCardController): Promise<void> {
+    const release = this._prefetcher.hold();
+    this._holds.add(release);
+    try {
+      await turnFaceUp(card);
+    } finally {
+      this._holds.delete(release);
+      release();
+    }
   }
 
   /** Asks for the next fact while the explanation is read, so that the next card turns at once. */
