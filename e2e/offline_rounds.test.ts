@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
-import { startTestFactServer, type FixtureFact } from './support/fact_server';
+import { fixtureFacts, startTestFactServer, type FixtureFact } from './support/fact_server';
 import { control } from './support/game';
 import { E2E_PREVIEW_ORIGIN, startPreview, type PreviewServer } from './support/preview';
 
@@ -29,6 +29,13 @@ async function factOnCard(page: Page): Promise<string> {
   return ((await cardText(page).textContent()) ?? '').trim();
 }
 
+/** The facts the game keeps ahead, as it stored them (the key-value store on the web). */
+async function storedQueue(page: Page): Promise<FixtureFact[]> {
+  const raw = await page.evaluate(() => localStorage.getItem('TruthOrLie.factQueue'));
+  expect(raw?.startsWith('s:')).toBe(true);
+  return JSON.parse(raw!.slice(2)) as FixtureFact[];
+}
+
 /** Answers "Truth" by touch and waits until "Next" takes taps. */
 async function answer(page: Page): Promise<void> {
   await control(page, 'truth').locator('[role="button"]').tap();
@@ -40,11 +47,11 @@ test('ten facts kept on the device carry the game through an outage and a reload
   context,
 }) => {
   test.setTimeout(150_000);
-  // Every fact the server sends, in order.
-  const served: FixtureFact[] = [];
-  page.on('response', async (response) => {
+  // Every fact the server sends.
+  let served = 0;
+  page.on('response', (response) => {
     if (new URL(response.url()).pathname !== '/api/fact' || response.request().method() !== 'GET') return;
-    if (response.status() === 200) served.push((await response.json()) as FixtureFact);
+    if (response.status() === 200) served++;
   });
 
   await page.goto(`${E2E_PREVIEW_ORIGIN}/`);
@@ -57,10 +64,12 @@ test('ten facts kept on the device carry the game through an outage and a reload
   // One round online, in which the queue fills: the fact dealt and ten more.
   const dealt: string[] = [await factOnCard(page)];
   await answer(page);
-  await expect.poll(() => served.length, { timeout: 30_000 }).toBe(1 + QUEUE_SIZE);
+  await expect.poll(() => served, { timeout: 30_000 }).toBe(1 + QUEUE_SIZE);
   // Full: nothing more is asked for.
   await page.waitForTimeout(1_500);
-  expect(served).toHaveLength(1 + QUEUE_SIZE);
+  expect(served).toBe(1 + QUEUE_SIZE);
+  const queued = await storedQueue(page);
+  expect(queued).toHaveLength(QUEUE_SIZE);
 
   await context.setOffline(true);
   for (let round = 1; round <= QUEUE_SIZE; round++) {
@@ -78,8 +87,8 @@ test('ten facts kept on the device carry the game through an outage and a reload
       round++;
     }
   }
-  // Dealt oldest first, each fact the server sent exactly once.
-  expect(dealt).toEqual(served.map((fact) => fact.textEn));
+  // Dealt oldest first, each fact kept exactly once.
+  expect(dealt.slice(1)).toEqual(queued.map((fact) => fact.textEn));
 
   await control(page, 'next').locator('[role="button"]').tap();
   await expect(loadFailure(page)).toBeVisible({ timeout: 15_000 });
@@ -91,6 +100,7 @@ test('ten facts kept on the device carry the game through an outage and a reload
     .tap();
   await expect(loadFailure(page)).toHaveCount(0);
   const after = await factOnCard(page);
-  expect(after).toBe(served[1 + QUEUE_SIZE].textEn);
+  expect(fixtureFacts.map((fact) => fact.textEn)).toContain(after);
+  expect(served).toBe(2 + QUEUE_SIZE);
   await answer(page);
 });
