@@ -158,13 +158,14 @@ test('200 rounds with an outage longer than the facts kept ahead, a retry and a 
   let progress: Progress = { coins: 0, streakType: 'none', streakCount: 0, correctAnswers: 0 };
 
   for (let round = 1; round <= ROUNDS; round++) {
-    let { text, failed } = await until(
+    const first = await until(
       page,
       `round ${round}: a fact to answer`,
       (s) => (s.truth && s.text.trim() !== '') || (outage && s.failed),
       300,
     );
-    if (failed) {
+    let text = first.text;
+    if (first.failed) {
       // The facts kept ahead carried the rounds through the outage until they ran out.
       expect(round).toBeGreaterThanOrEqual(OUTAGE_AFTER_ROUND + FACT_QUEUE_SIZE);
       await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toBeVisible();
