@@ -49,7 +49,7 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   timeout: 60_000,
-  reporter: process.env.CI ? 'line' : 'list',
+  reporter: [['./e2e/support/one_error_context.ts'], [process.env.CI ? 'line' : 'list']],
   use: {
     baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
     viewport: { width: 392, height: 850 },

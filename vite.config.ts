@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { webReleaseProblems } from './scripts/release_settings.mjs';
+import { startUpHtml } from './scripts/vite/start_up_html.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,9 +14,50 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const THEME_COLOR = '#f6b55a';
 const BACKGROUND_COLOR = '#f3c27a';
 
+/**
+ * A release build says, one line each, what would make it unfit for players (the public
+ * development salt, a fact server on the building machine); with CI_RELEASE=1 it fails instead.
+ */
+function releaseSettingsCheck(): Plugin {
+  return {
+    name: 'release-settings-check',
+    apply: (_config, { command, mode }) => command === 'build' && mode === 'production',
+    configResolved(config) {
+      const dotenv = new URL('./.env', import.meta.url);
+      const problems = webReleaseProblems(config.env, existsSync(dotenv) ? readFileSync(dotenv, 'utf8') : '');
+      if (problems.length === 0) return;
+      if (process.env.CI_RELEASE === '1') {
+        throw new Error(`CI_RELEASE=1 refuses this build:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+      }
+      for (const problem of problems) config.logger.warn(`Warning: release build: ${problem}`);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    releaseSettingsCheck(),
+    startUpHtml({
+      // Imported on demand and waited for before the menu is drawn: the storage and the ads SDK.
+      // (The device id and the offline worker come later and wait for nothing.)
+      startUpImports: [
+        '@capacitor/preferences/dist/esm/index.js',
+        '@capacitor/preferences/dist/esm/web.js',
+        'src/platform/ads_sdk/ads_sdk_web.ts',
+      ],
+      // The menu's art besides the logo (which the page picks by language): a mask image is
+      // fetched in CORS mode, so its preload must be too.
+      images: [
+        { href: 'assets/images/background.jpg' },
+        { href: 'assets/buttons/button_orange.png' },
+        { href: 'assets/images/coin.png' },
+        ...['leaderboard', 'achievement', 'language', 'brush'].map((name) => ({
+          href: `assets/images/icons/${name}Icon.png`,
+          crossorigin: true,
+        })),
+      ],
+    }),
     VitePWA({
       // Registered by the app itself, and only in a browser: the Android build ships the same
       // files but never registers the worker.
@@ -48,10 +91,12 @@ export default defineConfig({
         // backs only the plain back and the default ones, the rest are cached once they are shown.
         globPatterns: [
           '**/*.{html,js,css,woff2,ogg,wav}',
-          'assets/images/**/*.{png,jpg}',
+          'assets/images/**/*.{png,jpg,webp}',
           'assets/buttons/*.png',
           'assets/cards/{card_back,card_shirt_question,card_shirt_classic,card_shirt_random}.png',
         ],
+        // The logo's narrower PNG copies serve only browsers without WebP, which have no worker either.
+        globIgnores: ['assets/images/logo*-*.png'],
         navigateFallback: '/index.html',
         // The fact API is never answered from a cache, wherever it is served.
         navigateFallbackDenylist: [/^\/api\//],

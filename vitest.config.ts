@@ -25,6 +25,8 @@ export default mergeConfig(
             name: 'server',
             include: ['fact_server/**/*.test.ts'],
             environment: 'node',
+            // A PostgreSQL server of the run's own, for the storage tests of both engines.
+            globalSetup: ['fact_server/test/postgres_setup.ts'],
           },
         },
         {

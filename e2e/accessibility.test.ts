@@ -115,7 +115,7 @@ for (const locale of ['en-US', 'ru-RU']) {
 }
 
 test.describe('outlined white labels', () => {
-  /** Measures each label and returns those under 3:1, printing every figure. */
+  /** Measures each label and returns those under 3:1; every figure goes to the test's report. */
   async function underThree(
     page: Page,
     screen: string,
@@ -126,9 +126,10 @@ test.describe('outlined white labels', () => {
     for (const label of labels) {
       const name = (await label.textContent())?.trim() ?? '?';
       const m = await measureWhiteLabel(page, label, margin);
-      console.log(
-        `${screen} "${name}": median ${m.median.toFixed(2)}:1, worst tenth ${m.p10.toFixed(2)}:1 (${m.glyphPixels} glyph px)`,
-      );
+      test.info().annotations.push({
+        type: 'contrast',
+        description: `${screen} "${name}": median ${m.median.toFixed(2)}:1, worst tenth ${m.p10.toFixed(2)}:1 (${m.glyphPixels} glyph px)`,
+      });
       if (m.glyphPixels < 20 || m.median < 3) weak.push(`${screen} "${name}" ${m.median.toFixed(2)}`);
     }
     return weak;

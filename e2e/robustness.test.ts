@@ -3,6 +3,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { fixtureFacts, startTestFactServer } from './support/fact_server.ts';
 import { E2E_FACT_SERVER_PORT } from './support/ports.ts';
+import { PAGE_TRANSITION_MS } from '../src/ui/navigator/route.ts';
 import { answerRight, menuButton, nextFact, openMenu, waitForFact } from './support/game.ts';
 
 test.use({ locale: 'en-US' });
@@ -131,23 +132,25 @@ test('a load that fails while the game screen slides out after Back shows no dia
   });
   await page.clock.install();
   await openMenu(page);
+  // The page's time stands still from here and moves only when the test moves it: the held
+  // load's own 10 s limit, counted from the menu's request, must not run out on a busy machine
+  // before the test lets it fail (its dialog would cover the back button).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await menuButton(page, 'start').tap();
-  await expect(page.locator('.card-stack [data-front="true"] .loading-shimmer-card__shine')).toHaveCount(1);
-  const route = await request;
-  // The screen may still be sliding in on a busy machine: measure the button once it is at rest.
-  let back = await backButton(page).boundingBox();
+  // Start's press and the screen's slide-in, on the page's clock; then the back button is at rest.
+  const shimmer = page.locator('.card-stack [data-front="true"] .loading-shimmer-card__shine');
   await expect
     .poll(async () => {
-      const now = await backButton(page).boundingBox();
-      const still = JSON.stringify(now) === JSON.stringify(back);
-      back = now;
-      return still;
+      await page.clock.runFor(100);
+      return shimmer.count();
     })
-    .toBe(true);
+    .toBe(1);
+  await page.clock.runFor(PAGE_TRANSITION_MS + 100);
+  const route = await request;
+  const back = await backButton(page).boundingBox();
   if (!back) throw new Error('No back button');
 
-  // Time stands still from here: the screen stays in its exit transition until the clock moves.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  // The screen stays in its exit transition until the clock moves.
   await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
   failNow = true;
   expect(heldRoutes[0]).toBe(route);

@@ -12,14 +12,18 @@ const FACT = fixtureFacts[0];
 // A few hundred pixels of 1.3 million may differ: anti-aliasing, never a moved or recoloured view.
 const SAME_LOOK = { maxDiffPixelRatio: 0.0005, animations: 'disabled', caret: 'hide' } as const;
 
-async function serveFact(page: Page): Promise<void> {
+async function serveFact(page: Page, fact: object = FACT): Promise<void> {
   await page.route('**/api/fact', (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
       headers: { 'Access-Control-Allow-Origin': '*' },
-      body: JSON.stringify(FACT),
+      body: JSON.stringify(fact),
     }),
+  );
+  // The answers go nowhere: the pictures do not depend on a server taking them.
+  await page.route('**/api/answer', (route) =>
+    route.fulfill({ status: 204, headers: { 'Access-Control-Allow-Origin': '*' } }),
   );
 }
 
@@ -132,6 +136,22 @@ for (const { code, browserLocale } of languages) {
 
       await tapTo(page, streak, page.locator('.game-dialog'));
       await expect(page).toHaveScreenshot(`streak-dialog-${code}.png`, SAME_LOOK);
+    });
+
+    test("game screen: the players' share and the report dialog", async ({ page }) => {
+      await serveFact(page, { ...FACT, stats: { answered: 148, rightShare: 0.62 } });
+      await openMenu(page);
+      await openGameScreen(page);
+      const answer = control(page, FACT.rightAnswer ? 'truth' : 'lie').locator('[role="button"]');
+      await tapTo(page, answer, page.locator('.players-share-line'));
+      await page.clock.runFor(NEXT_FACT_PAUSE_SECONDS * 1000);
+      await settleMotion(page);
+      await expect(page).toHaveScreenshot(`game-explanation-share-${code}.png`, SAME_LOOK);
+
+      await tapTo(page, page.locator('.report-mistake-button'), page.locator('.report-dialog'));
+      await page.locator('.report-dialog input[type="radio"]').nth(1).check();
+      await settleMotion(page);
+      await expect(page).toHaveScreenshot(`report-dialog-${code}.png`, SAME_LOOK);
     });
 
     test('game screen: the load failure dialog', async ({ page }) => {

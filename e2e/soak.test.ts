@@ -6,7 +6,7 @@ import {
 } from '../src/core/game_rules.ts';
 import { expect, test, type Page } from '@playwright/test';
 import { fixtureFactByText, fixtureServerForEachTest } from './support/fact_server.ts';
-import { coinBalance, control } from './support/game.ts';
+import { coinBalance } from './support/game.ts';
 import { E2E_PREVIEW_ORIGIN, startPreview, type PreviewServer } from './support/preview.ts';
 
 const ROUNDS = 200;
@@ -82,20 +82,20 @@ async function until(
 }
 
 /**
- * Taps a control with the mouse where it stands. The controls never move, so their places are
- * looked up once: Playwright's own click first waits for the control to hold still over several
- * frames, which over four hundred taps costs a good part of the time budget.
+ * Taps a control with the mouse where it stands at that moment. Its place is read straight from
+ * the page rather than through Playwright's click, which first waits for the control to hold
+ * still over several frames (over four hundred taps, a good part of the time budget). It is read
+ * anew for every tap: the controls move while the game screen slides in, after a start or a
+ * reload, and the page's clock moves only when the test moves it, so nothing shifts between the
+ * look-up and the tap.
  */
 function tapper(page: Page) {
-  const places = new Map<string, { x: number; y: number }>();
   return async (name: 'truth' | 'lie' | 'next') => {
-    let place = places.get(name);
-    if (!place) {
-      const box = await control(page, name).boundingBox();
-      if (!box) throw new Error(`No "${name}" control on screen`);
-      place = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      places.set(name, place);
-    }
+    const place = await page.evaluate((selector) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    }, `.fact-screen-action-controls__control[data-control="${name}"]`);
+    if (!place) throw new Error(`No "${name}" control on screen`);
     await page.mouse.click(place.x, place.y);
   };
 }

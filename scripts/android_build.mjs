@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { developmentDefaultsInUse } from './release_settings.mjs';
 
 export const STORES = ['googlePlay', 'ruStore', 'appGallery'];
 
@@ -48,20 +49,6 @@ export function androidSdk(env, exists = existsSync) {
     if (path && exists(path)) return path;
   }
   return undefined;
-}
-
-/** The VITE_ settings whose value would still be the development default of .env. */
-export function developmentDefaultsInUse(env, dotenvText) {
-  const defaults = new Map();
-  for (const line of dotenvText.split('\n')) {
-    const match = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (match) defaults.set(match[1], match[2]);
-  }
-  return [...defaults]
-    .filter(
-      ([name, value]) => name !== 'VITE_BUILD_STORE' && (env[name] === undefined || env[name] === value),
-    )
-    .map(([name]) => name);
 }
 
 function run(command, args, options = {}) {

@@ -4,7 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { androidSdk, developmentDefaultsInUse, gradleTask, parseArgs, STORES } from './android_build.mjs';
+import { androidSdk, gradleTask, parseArgs, STORES } from './android_build.mjs';
+import { developmentDefaultsInUse } from './release_settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path) => readFileSync(join(root, path), 'utf8');

@@ -1,16 +1,20 @@
 // Runs the fact server and the game's dev server together. GAME_PORT and FACT_SERVER_PORT move
 // them (the game is pointed at the fact server and the fact server allows the game's origin);
-// `--lan` serves both on this machine's network address, for a phone on the same Wi-Fi.
+// `--lan` serves both on every address of this machine, for a phone on the same Wi-Fi;
+// `--release` builds the release build and serves that instead of the dev server.
 // Any signal, or either server ending, stops both with their whole process trees.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { networkInterfaces } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderUnicodeCompact } from 'uqr';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-const KILL_GRACE_MS = 3000;
+// Room for the fact server to write out and close its record on a busy machine.
+const KILL_GRACE_MS = 10_000;
 
 /** The first IPv4 address of a network interface that is up and not the loopback. */
 export function lanAddress(interfaces = networkInterfaces()) {
@@ -45,12 +49,29 @@ function fail(message) {
   process.exit(1);
 }
 
+/** Builds the release build into a scratch folder, pointed at [factUrl]; returns the folder. */
+function buildRelease(factUrl) {
+  const outDir = mkdtempSync(join(tmpdir(), 'truth-or-lie-release-'));
+  console.log('Building the release build...');
+  const result = spawnSync(
+    process.execPath,
+    [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_FACT_SERVER_URL: factUrl } },
+  );
+  if (result.status !== 0) {
+    rmSync(outDir, { recursive: true, force: true });
+    fail('the release build failed');
+  }
+  return outDir;
+}
+
 async function main() {
   const lan = process.argv.includes('--lan');
+  const release = process.argv.includes('--release');
   let gamePort;
   let factPort;
   try {
-    gamePort = portFrom(process.env, 'GAME_PORT', 5173);
+    gamePort = portFrom(process.env, 'GAME_PORT', release ? 4173 : 5173);
     factPort = portFrom(process.env, 'FACT_SERVER_PORT', 8787);
   } catch (error) {
     fail(error.message);
@@ -59,15 +80,20 @@ async function main() {
 
   const host = lan ? lanAddress() : '127.0.0.1';
   if (!host) fail('--lan found no network address on this machine: is it connected to a network?');
+  // On the network, the servers listen on every address, this machine's own loopback included.
+  const listenHost = lan ? '0.0.0.0' : host;
   for (const [name, port] of [
     ['GAME_PORT', gamePort],
     ['FACT_SERVER_PORT', factPort],
   ]) {
-    if (!(await portIsFree(host, port))) fail(`port ${port} on ${host} is taken: set ${name} to a free port`);
+    if (!(await portIsFree(listenHost, port)))
+      fail(`port ${port} on ${listenHost} is taken: set ${name} to a free port`);
   }
 
   const gameUrl = `http://${host}:${gamePort}`;
   const factUrl = `http://${host}:${factPort}`;
+  const localGameUrls = [`http://127.0.0.1:${gamePort}`, `http://localhost:${gamePort}`];
+  const releaseDir = release ? buildRelease(factUrl) : undefined;
   const children = [];
   let stopping = false;
 
@@ -116,25 +142,30 @@ async function main() {
 
   run('facts', 'npm', ['run', '--silent', 'start', '-w', 'fact_server'], {
     ...process.env,
-    FACT_SERVER_HOST: host,
+    FACT_SERVER_HOST: listenHost,
     FACT_SERVER_PORT: String(factPort),
     // The page may be opened as localhost too, which is another origin to the browser.
-    FACT_ALLOWED_ORIGINS: lan ? gameUrl : `${gameUrl},http://localhost:${gamePort}`,
+    FACT_ALLOWED_ORIGINS: [...new Set([gameUrl, ...localGameUrls])].join(','),
   });
   // --bypass-lock: a second `npm start` on other ports, or the browser tests, may run beside this.
+  const serve = releaseDir ? ['preview', '--outDir', releaseDir] : [];
   run(
     'game',
     process.execPath,
-    [VITE, '--host', host, '--port', String(gamePort), '--strictPort', '--bypass-lock'],
+    [VITE, ...serve, '--host', listenHost, '--port', String(gamePort), '--strictPort', '--bypass-lock'],
     {
       ...process.env,
       VITE_FACT_SERVER_URL: factUrl,
     },
   );
+  if (releaseDir) process.on('exit', () => rmSync(releaseDir, { recursive: true, force: true }));
 
-  console.log(`The game: ${gameUrl}  (fact server ${factUrl}; Ctrl-C stops both)`);
+  const what = releaseDir ? 'The release build' : 'The game';
+  console.log(`${what}: ${gameUrl}  (fact server ${factUrl}; Ctrl-C stops both)`);
   if (lan) {
-    console.log('Open it on a phone on the same network, or scan:');
+    console.log(
+      `On this computer also ${localGameUrls[0]}. Open it on a phone on the same network, or scan:`,
+    );
     console.log(renderUnicodeCompact(gameUrl));
   }
 }

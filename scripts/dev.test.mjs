@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -56,6 +56,7 @@ function start(command, args, extraEnv = {}) {
       GAME_PORT: String(GAME_PORT),
       FACT_SERVER_PORT: String(FACT_PORT),
       FACT_DB_PATH: join(dir, 'facts.db'),
+      FACT_RECORD_PATH: join(dir, 'served.db'),
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -64,7 +65,14 @@ function start(command, args, extraEnv = {}) {
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
   started.push(child);
-  return { child, output: () => output };
+  return { child, dir, output: () => output };
+}
+
+/** Stops a run as Ctrl-C would: a SIGKILL would leave its servers' process groups behind. */
+async function stop(run) {
+  const exited = once(run.child, 'exit');
+  run.child.kill('SIGINT');
+  await exited;
 }
 
 afterEach(async () => {
@@ -80,7 +88,7 @@ describe('npm start', { timeout: 90_000 }, () => {
     ['SIGHUP to the dev script', process.execPath, ['scripts/dev.mjs'], 'SIGHUP'],
     ['SIGINT to the dev script', process.execPath, ['scripts/dev.mjs'], 'SIGINT'],
   ])(
-    'serves on GAME_PORT and FACT_SERVER_PORT, and %s frees both ports within 5 s',
+    'serves on GAME_PORT and FACT_SERVER_PORT, and %s frees both ports within 5 s and closes the record',
     async (_, command, args, signal) => {
       const run = start(command, args);
       await waitFor(bothUp, 60_000, `both servers (output so far: ${run.output()})`);
@@ -95,8 +103,50 @@ describe('npm start', { timeout: 90_000 }, () => {
       });
       expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${GAME_PORT}`);
 
+      const exited = once(run.child, 'exit');
       run.child.kill(signal);
       await waitFor(bothFree, 5_000, 'both ports to be free');
+      await exited;
+      // A record closed as it should be leaves no write-ahead log behind.
+      expect(existsSync(join(run.dir, 'served.db'))).toBe(true);
+      expect([
+        existsSync(join(run.dir, 'served.db-wal')),
+        existsSync(join(run.dir, 'served.db-shm')),
+      ]).toEqual([false, false]);
+    },
+  );
+
+  it.skipIf(!lanAddress())("with --lan, also answers on this computer's loopback, and says so", async () => {
+    const run = start(process.execPath, ['scripts/dev.mjs', '--lan']);
+    await waitFor(bothUp, 60_000, `both servers on 127.0.0.1 (output so far: ${run.output()})`);
+    expect(run.output()).toContain(`On this computer also http://127.0.0.1:${GAME_PORT}`);
+    const preflight = await fetch(`http://127.0.0.1:${FACT_PORT}/api/fact`, {
+      method: 'OPTIONS',
+      headers: { Origin: `http://127.0.0.1:${GAME_PORT}`, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${GAME_PORT}`);
+    await stop(run);
+  });
+
+  it(
+    'with --release, serves the release build pointed at its fact server',
+    { timeout: 180_000 },
+    async () => {
+      const run = start(process.execPath, ['scripts/dev.mjs', '--release']);
+      await waitFor(bothUp, 150_000, `both servers (output so far: ${run.output()})`);
+      const page = await (await fetch(`http://127.0.0.1:${GAME_PORT}/`)).text();
+      // The dev server's page loads its client; a release page loads hashed bundles.
+      expect(page).not.toContain('/@vite/client');
+      const bundle = page.match(/src="(\/assets\/index-[\w-]+\.js)"/)?.[1];
+      expect(bundle).toBeDefined();
+      const code = await (await fetch(`http://127.0.0.1:${GAME_PORT}${bundle}`)).text();
+      const chunks = [code];
+      // The fact client may sit in a chunk of its own: look through the ones the entry names.
+      for (const name of new Set(code.match(/assets\/[\w-]+\.js/g) ?? []))
+        chunks.push(await (await fetch(`http://127.0.0.1:${GAME_PORT}/${name}`)).text());
+      expect(chunks.some((text) => text.includes(`http://127.0.0.1:${FACT_PORT}`))).toBe(true);
+      expect(run.output()).toContain(`The release build: http://127.0.0.1:${GAME_PORT}`);
+      await stop(run);
     },
   );
 

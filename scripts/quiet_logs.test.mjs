@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { stepEnv } from './test.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -31,6 +32,16 @@ describe('log lines in the unit tests', { timeout: 60_000 }, () => {
     expect(run.status).toBe(1);
     expect(run.output).toContain('[ERROR] line from a failing test');
     expect(run.output).not.toContain('from a passing test');
+  });
+
+  it('come without colour codes when npm test writes to a file or a pipe', () => {
+    const outer = { ...process.env };
+    delete outer.FORCE_COLOR;
+    delete outer.NO_COLOR;
+    const run = runProbe({ ...stepEnv(outer, false), QUIET_LOGS_PROBE: 'fail' });
+    expect(run.output).toContain('[ERROR] line from a failing test');
+    // eslint-disable-next-line no-control-regex
+    expect(run.output).not.toMatch(/\x1b\[/);
   });
 
   it('all show with TEST_LOGS=1', () => {

@@ -17,7 +17,12 @@ declare module 'autocannon' {
     duration?: number;
     pipelining?: number;
     headers?: Record<string, string>;
-    requests?: { setupRequest?: (request: RawRequest) => RawRequest }[];
+    requests?: {
+      method?: string;
+      path?: string;
+      setupRequest?: (request: RawRequest, context: Record<string, unknown>) => RawRequest;
+      onResponse?: (status: number, body: string, context: Record<string, unknown>) => void;
+    }[];
   }
   export interface Result {
     requests: Histogram;

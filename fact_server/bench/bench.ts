@@ -1,6 +1,7 @@
-// npm run bench -w fact_server
+// npm run bench:server [-- --engine sqlite|postgres]
 // Loopback benchmark of GET /api/fact against a constant JSON route of the same size, both served
-// by one server process: requests per second, p50 and p99 latency, and the ratio of the two.
+// by one server process: requests per second, p50 and p99 latency, and the ratio of the two; and
+// of players' answers flowing beside the facts (each fact request followed by POST /api/answer).
 // The routes take turns in short rounds so that a burst of load elsewhere on the machine hits
 // them alike instead of skewing one of them.
 import autocannon, { type Result } from 'autocannon';
@@ -8,7 +9,7 @@ import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SALT } from '../src/defaults.js';
 import { secretFor } from '../src/secret.js';
-import { BENCH_CONSTANT_PATH, FACT_PATH } from '../src/server.js';
+import { ANSWER_PATH, BENCH_CONSTANT_PATH, FACT_PATH } from '../src/server.js';
 
 const WARM_UP_S = 1;
 const ROUNDS = 5;
@@ -24,26 +25,57 @@ interface Route {
   answers: number;
   seconds: number;
   latencies: number[];
+  /** Only answers of this status count towards the latencies. */
+  status: number;
 }
 
-function startServer(): Promise<{ url: string; factCount: number; stop: () => void }> {
+interface BenchServer {
+  url: string;
+  factCount: number;
+  recordBytes: number;
+  /** The record's size now, in bytes. */
+  size: () => Promise<number>;
+  stop: () => void;
+}
+
+function engineArgument(args: string[]): 'sqlite' | 'postgres' {
+  const at = args.indexOf('--engine');
+  const engine = at === -1 ? 'sqlite' : args[at + 1];
+  if (engine !== 'sqlite' && engine !== 'postgres') {
+    console.error('usage: npm run bench:server [-- --engine sqlite|postgres]');
+    process.exit(2);
+  }
+  return engine;
+}
+
+function startServer(engine: string): Promise<BenchServer> {
   // The record starts with every rotating uid in it, so each of their requests reads and
   // rewrites a row of a table of that many uids.
-  const child = fork(fileURLToPath(new URL('bench_server.ts', import.meta.url)), [String(ROTATING_UIDS)], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+  const child = fork(
+    fileURLToPath(new URL('bench_server.ts', import.meta.url)),
+    [String(ROTATING_UIDS), engine],
+    { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`bench server exited with code ${code}`)));
     child.once('message', (message) => {
-      const { url, factCount } = message as { url: string; factCount: number };
-      resolve({ url, factCount, stop: () => child.disconnect() });
+      const { url, factCount, recordBytes } = message as {
+        url: string;
+        factCount: number;
+        recordBytes: number;
+      };
+      const size = () =>
+        new Promise<number>((done) => {
+          child.once('message', (reply) => done((reply as { recordBytes: number }).recordBytes));
+          child.send({ kind: 'size' });
+        });
+      resolve({ url, factCount, recordBytes, size, stop: () => child.disconnect() });
     });
   });
 }
 
-function run(target: Target, seconds: number, latencies?: number[]): Promise<Result> {
+function run(target: Target, seconds: number, latencies?: number[], status = 200): Promise<Result> {
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       { ...target, connections: CONNECTIONS, duration: seconds },
@@ -51,14 +83,14 @@ function run(target: Target, seconds: number, latencies?: number[]): Promise<Res
     );
     if (latencies) {
       instance.on('response', (_client, statusCode, _bytes, ms) => {
-        if (statusCode === 200) latencies.push(ms);
+        if (statusCode === status) latencies.push(ms);
       });
     }
   });
 }
 
 async function measureRound(route: Route): Promise<void> {
-  const result = await run(route.target, ROUND_S, route.latencies);
+  const result = await run(route.target, ROUND_S, route.latencies, route.status);
   const failed = result.non2xx + result.errors + result.timeouts;
   if (failed > 0)
     throw new Error(`${route.name}: ${failed} requests failed; the figures would be meaningless`);
@@ -84,7 +116,8 @@ function format(route: Route): string {
   ].join('   ');
 }
 
-const server = await startServer();
+const engine = engineArgument(process.argv.slice(2));
+const server = await startServer(engine);
 try {
   const uid = 'bench-uid-0001';
   const signed = Array.from({ length: ROTATING_UIDS }, (_, i) => ({
@@ -103,12 +136,13 @@ try {
       },
     },
   ];
-  const route = (name: string, target: Target): Route => ({
+  const route = (name: string, target: Target, status = 200): Route => ({
     name,
     target,
     answers: 0,
     seconds: 0,
     latencies: [],
+    status,
   });
   const constant = route(`GET ${BENCH_CONSTANT_PATH}`, { url: server.url + BENCH_CONSTANT_PATH });
   const fact = route(`GET ${FACT_PATH} (one uid)`, {
@@ -123,10 +157,51 @@ try {
     url: server.url + FACT_PATH,
     requests: rotatingRequests,
   });
-  const routes = [constant, fact, constantRotating, factRotating];
+  // One fact request, then the answer to that fact from the same uid: a 1:1 mix as players make.
+  let nextAnswer = 0;
+  const answerMix = route(
+    `GET ${FACT_PATH} + POST ${ANSWER_PATH} 1:1 (${ROTATING_UIDS / 1000}k uids)`,
+    {
+      url: server.url,
+      requests: [
+        {
+          method: 'GET',
+          path: FACT_PATH,
+          setupRequest: (request, context) => {
+            const headers = signed[next];
+            next = (next + 1) % signed.length;
+            context.headers = { uid: headers.uid, secret: headers.secret };
+            return { ...request, headers: context.headers as Record<string, string> };
+          },
+          onResponse: (status, body, context) => {
+            context.factId = status === 200 ? (JSON.parse(body) as { id: number }).id : 0;
+          },
+        },
+        {
+          method: 'POST',
+          path: ANSWER_PATH,
+          setupRequest: (request, context) => {
+            nextAnswer++;
+            const answer = {
+              factId: context.factId,
+              answer: nextAnswer % 3 === 0 ? 'lie' : 'truth',
+              ms: 1000 + (nextAnswer % 9000),
+            };
+            return {
+              ...request,
+              headers: { ...(context.headers as Record<string, string>), 'content-type': 'application/json' },
+              body: JSON.stringify(answer),
+            };
+          },
+        },
+      ],
+    },
+    204,
+  );
+  const routes = [constant, fact, constantRotating, factRotating, answerMix];
 
   console.log(
-    `fact server with ${server.factCount} facts and ${ROTATING_UIDS} uids in its record at ${server.url}; ` +
+    `fact server (${engine}) with ${server.factCount} facts and ${ROTATING_UIDS} uids in its record at ${server.url}; ` +
       `${CONNECTIONS} connections; ` +
       `${WARM_UP_S} s warm-up, then ${ROUNDS} rounds of ${ROUND_S} s per route in turn`,
   );
@@ -139,6 +214,17 @@ try {
   console.log(
     `ratio fact/constant: ${ratio(fact, constant)} (one uid), ` +
       `${ratio(factRotating, constantRotating)} (${ROTATING_UIDS / 1000}k uids in the table, both with changing headers)`,
+  );
+  console.log(
+    `ratio with answers flowing (fact + answer requests)/constant: ${ratio(answerMix, constantRotating)}; ` +
+      `facts alone ${Math.round(rate(answerMix) / 2)} req/s`,
+  );
+  const served = fact.answers + factRotating.answers + answerMix.answers;
+  const after = await server.size();
+  console.log(
+    `record: ${(server.recordBytes / ROTATING_UIDS).toFixed(0)} bytes per uid with 5 facts seen at the start ` +
+      `(${(server.recordBytes / 1e6).toFixed(1)} MB for ${ROTATING_UIDS} uids); ` +
+      `${(after / 1e6).toFixed(1)} MB after ${served} more requests (facts and answers)`,
   );
 } finally {
   server.stop();

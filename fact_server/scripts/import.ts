@@ -1,13 +1,14 @@
-// npm run import -w fact_server -- FILE.json [--replace]
-// Writes the facts of FILE.json into the database at FACT_DB_PATH (default fact_server/facts.db).
-// A running server reads the database at start, so restart it afterwards.
-import { ConfigError, configFromEnv, resolveUserPath } from '../src/config.js';
-import { CorpusError, reportLines } from '../src/corpus.js';
-import { importCorpusFile } from '../src/import_corpus.js';
+// npm run facts:import -- FILE.json [--replace]   (from the project's root)
+// Writes the facts of FILE.json into the database: PostgreSQL at FACT_DATABASE_URL when set, else
+// the SQLite file at FACT_DB_PATH (default fact_server/facts.db). A running server reads the
+// facts at start, so restart it (every instance) afterwards.
+import { ConfigError, configFromEnv, resolveUserPath, storageSettings } from '../src/config.js';
+import { CorpusError, problemCount, reportLines } from '../src/corpus.js';
+import { openStorage } from '../src/storage.js';
 
-const USAGE = 'usage: npm run import -w fact_server -- FILE.json [--replace]';
+const USAGE = 'usage: npm run facts:import -- FILE.json [--replace]';
 
-function run(args: string[]): number {
+async function run(args: string[]): Promise<number> {
   const replace = args.includes('--replace');
   const files = args.filter((arg) => arg !== '--replace');
   if (files.length !== 1 || files[0].startsWith('--')) {
@@ -16,16 +17,23 @@ function run(args: string[]): number {
   }
   const file = resolveUserPath(files[0]);
   try {
-    const { dbPath } = configFromEnv();
-    const result = importCorpusFile(file, dbPath, { replace });
+    const config = configFromEnv();
+    const storage = await openStorage(storageSettings(config));
+    const into = storage.engine === 'postgres' ? storage.name : config.dbPath;
+    let result;
+    try {
+      result = await storage.importCorpus(file, { replace });
+    } finally {
+      await storage.close();
+    }
     console.log(
-      `Imported ${file} into ${dbPath}: ${result.added} added, ${result.updated} updated, ` +
+      `Imported ${file} into ${into}: ${result.added} added, ${result.updated} updated, ` +
         `${result.removed} removed; ${result.total} facts in the database.`,
     );
     return 0;
   } catch (error) {
     if (error instanceof CorpusError) {
-      console.error(`Nothing imported: ${error.file} has ${error.errors.length} problem(s):`);
+      console.error(`Nothing imported: ${error.file} has ${problemCount(error.errors)}:`);
       for (const line of reportLines(error.errors)) console.error(`  ${line}`);
     } else if (error instanceof ConfigError) {
       console.error(`Nothing imported: ${error.message}`);
@@ -36,4 +44,4 @@ function run(args: string[]): number {
   }
 }
 
-process.exitCode = run(process.argv.slice(2));
+process.exitCode = await run(process.argv.slice(2));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, configFromEnv } from './config.js';
+import { readFileSync } from 'node:fs';
+import { ConfigError, configFromEnv, SAMPLE_SALT } from './config.js';
 import { DEFAULT_ALLOWED_ORIGINS, DEFAULT_DB_PATH, DEFAULT_RECORD_PATH } from './defaults.js';
 import { DEFAULT_RATE_LIMIT } from './rate_limit.js';
 
@@ -12,6 +13,7 @@ describe('configFromEnv', () => {
       dbPath: DEFAULT_DB_PATH,
       allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
       recordPath: DEFAULT_RECORD_PATH,
+      databasePoolSize: 10,
       recordRetentionDays: 90,
       rateLimit: DEFAULT_RATE_LIMIT,
       trustedProxies: [],
@@ -33,8 +35,12 @@ describe('configFromEnv', () => {
       FACT_IP_RATE: '50',
       FACT_IP_BURST: '500',
       FACT_RATE_BUCKETS: '1000',
-      FACT_TRUSTED_PROXIES: '10.0.0.2, ::1',
+      FACT_IPV6_PREFIX: '56',
+      FACT_NEW_UIDS_PER_ADDRESS_DAY: '40',
+      FACT_TRUSTED_PROXIES: '10.0.0.2, ::1, 172.16.0.0/12',
       FACT_ACCESS_LOG: 'on',
+      FACT_DATABASE_URL: 'postgres://facts:s3cret@db.internal:5432/facts',
+      FACT_DATABASE_POOL_SIZE: '25',
       INIT_CWD: '/srv/game',
     });
     expect(config).toEqual({
@@ -44,9 +50,19 @@ describe('configFromEnv', () => {
       dbPath: '/srv/game/data/x.db',
       allowedOrigins: ['https://a.example', 'https://b.example'],
       recordPath: '/srv/game/data/served.db',
+      databaseUrl: 'postgres://facts:s3cret@db.internal:5432/facts',
+      databasePoolSize: 25,
       recordRetentionDays: 30,
-      rateLimit: { uidPerSecond: 1.5, uidBurst: 5, ipPerSecond: 50, ipBurst: 500, maxBuckets: 1000 },
-      trustedProxies: ['10.0.0.2', '::1'],
+      rateLimit: {
+        uidPerSecond: 1.5,
+        uidBurst: 5,
+        ipPerSecond: 50,
+        ipBurst: 500,
+        maxBuckets: 1000,
+        ipv6Prefix: 56,
+        newUidsPerAddressDay: 40,
+      },
+      trustedProxies: ['10.0.0.2', '::1', '172.16.0.0/12'],
       accessLog: true,
     });
   });
@@ -58,16 +74,62 @@ describe('configFromEnv', () => {
   it('in production, needs its own salt and an origin list, and logs requests unless told not to', () => {
     const production = {
       NODE_ENV: 'production',
-      FACT_SALT: 'Own5alt99',
+      FACT_SALT: 'Own5alt99-release-2027',
       FACT_ALLOWED_ORIGINS: 'https://game.example',
     };
     expect(configFromEnv(production)).toMatchObject({
-      salt: 'Own5alt99',
+      salt: 'Own5alt99-release-2027',
       allowedOrigins: ['https://game.example'],
       accessLog: true,
     });
     expect(configFromEnv({ ...production, FACT_ACCESS_LOG: 'off' }).accessLog).toBe(false);
     expect(configFromEnv({ ...production, FACT_ALLOWED_ORIGINS: '' }).allowedOrigins).toEqual([]);
+  });
+
+  it('never repeats a database address it refuses, which may hold a password', () => {
+    let message = '';
+    try {
+      configFromEnv({ FACT_DATABASE_URL: 'mysql://u:Pa55word@h/db' });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/FACT_DATABASE_URL/);
+    expect(message).not.toContain('Pa55word');
+  });
+
+  it("refuses the env sample's own salt as it ships", () => {
+    const sample = readFileSync(new URL('../deploy/fact-server.env.example', import.meta.url), 'utf8');
+    const env = Object.fromEntries(
+      sample
+        .split('\n')
+        .filter((line) => /^[A-Z_]+=/.test(line))
+        .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+    );
+    expect(env.NODE_ENV).toBe('production');
+    expect(() => configFromEnv(env)).toThrow(/FACT_SALT/);
+    // With a real salt the rest of the sample is a valid production setting.
+    expect(configFromEnv({ ...env, FACT_SALT: 'k3J9-release-salt-2027' }).trustedProxies).toEqual(
+      env.FACT_TRUSTED_PROXIES.split(','),
+    );
+  });
+
+  it('reads the sample for instances on one PostgreSQL as a production setting with its database', () => {
+    const sample = readFileSync(new URL('../deploy/fact-server-shared.env.example', import.meta.url), 'utf8');
+    const env = Object.fromEntries(
+      sample
+        .split('\n')
+        .filter((line) => /^[A-Z_]+=/.test(line))
+        .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+    );
+    expect(() => configFromEnv(env)).toThrow(/FACT_SALT/);
+    expect(configFromEnv({ ...env, FACT_SALT: 'k3J9-release-salt-2027' })).toMatchObject({
+      databaseUrl: 'postgres://factserver:change-me-too@10.0.0.5:5432/facts',
+      databasePoolSize: 10,
+    });
+  });
+
+  it.each(['development', 'test', ''])('takes NODE_ENV=%o as development', (nodeEnv) => {
+    expect(configFromEnv({ NODE_ENV: nodeEnv }).salt).toBe('Tq7vK2mZp');
   });
 
   it('takes an empty origin list as no browser origin at all', () => {
@@ -85,7 +147,21 @@ describe('configFromEnv', () => {
     [{ FACT_ACCESS_LOG: 'maybe' }, /FACT_ACCESS_LOG/],
     [{ NODE_ENV: 'production', FACT_ALLOWED_ORIGINS: '' }, /FACT_SALT/],
     [{ NODE_ENV: 'production', FACT_SALT: 'Tq7vK2mZp', FACT_ALLOWED_ORIGINS: '' }, /development salt/],
-    [{ NODE_ENV: 'production', FACT_SALT: 'Own5alt99' }, /FACT_ALLOWED_ORIGINS/],
+    [{ NODE_ENV: 'production', FACT_SALT: SAMPLE_SALT, FACT_ALLOWED_ORIGINS: '' }, /placeholder/],
+    [{ NODE_ENV: 'production', FACT_SALT: '   ', FACT_ALLOWED_ORIGINS: '' }, /blank/],
+    [{ NODE_ENV: 'production', FACT_SALT: 'a', FACT_ALLOWED_ORIGINS: '' }, /shorter than 16/],
+    [{ NODE_ENV: 'production', FACT_SALT: 'fifteen-chars15', FACT_ALLOWED_ORIGINS: '' }, /shorter than 16/],
+    [{ NODE_ENV: 'Production' }, /NODE_ENV must be production, development or test, got "Production"/],
+    [{ NODE_ENV: 'prod' }, /NODE_ENV/],
+    [{ FACT_TRUSTED_PROXIES: '127.0.0.0/8,localhost' }, /"localhost" is not an IP address or CIDR/],
+    [{ FACT_TRUSTED_PROXIES: '10.0.0.0/33' }, /FACT_TRUSTED_PROXIES/],
+    [{ FACT_TRUSTED_PROXIES: '10.0.0.0/' }, /FACT_TRUSTED_PROXIES/],
+    [{ FACT_IPV6_PREFIX: '129' }, /FACT_IPV6_PREFIX/],
+    [{ FACT_NEW_UIDS_PER_ADDRESS_DAY: '0' }, /FACT_NEW_UIDS_PER_ADDRESS_DAY/],
+    [{ NODE_ENV: 'production', FACT_SALT: 'Own5alt99-release-2027' }, /FACT_ALLOWED_ORIGINS/],
+    [{ FACT_DATABASE_URL: 'mysql://u:pw@h/db' }, /FACT_DATABASE_URL must be a postgres/],
+    [{ FACT_DATABASE_POOL_SIZE: '0' }, /FACT_DATABASE_POOL_SIZE/],
+    [{ FACT_DATABASE_POOL_SIZE: '1.5' }, /FACT_DATABASE_POOL_SIZE/],
   ])('refuses %o', (env, message) => {
     expect(() => configFromEnv(env)).toThrow(ConfigError);
     expect(() => configFromEnv(env)).toThrow(message);

@@ -99,7 +99,7 @@ describe('checkCorpus', () => {
   it('accepts texts exactly at the limits, counting characters rather than UTF-16 units', () => {
     const fact = {
       ...good,
-      textEn: '😀'.repeat(MAX_TEXT_LENGTH),
+      textEn: `A${'😀'.repeat(MAX_TEXT_LENGTH - 1)}`,
       clarificationRu: 'ё'.repeat(MAX_CLARIFICATION_LENGTH),
     };
     expect(checkCorpus([fact]).ok).toBe(true);
@@ -114,9 +114,128 @@ describe('checkCorpus', () => {
 });
 
 describe('statementKey', () => {
-  it('keeps words apart and letters and digits as they are', () => {
-    expect(statementKey('Ёж — 3 раза, «быстрее»!')).toBe('еж 3 раза быстрее');
-    expect(statementKey('A cat')).not.toBe(statementKey('Acat'));
+  it.each([
+    ['case, punctuation and ё', 'Ёж — 3 раза, «быстрее»!', 'ЕЖ 3 РАЗА БЫСТРЕЕ'],
+    ['NFD against NFC accents', 'Cafe\u0301 au lait is French', 'Café au lait is French'],
+    ['Russian word endings', 'Кошки видят в темноте', 'Кошка видит в темноте'],
+    ['English plurals', 'Cats see in the dark', 'Cat sees in the dark'],
+    ['a word spelt in look-alike Cyrillic letters', 'Сосоа grows on trees', 'Cocoa grows on trees'],
+    ['a Russian word spelt in look-alike Latin letters', 'Это cocha', 'Это сосна'],
+    ['a decimal comma against a point', 'Пи примерно 3,14', 'Пи примерно 3.14'],
+    ['a grouped thousand', 'Это 1 000 метров', 'Это 1000 метров'],
+  ])('sets aside %s', (_, one, other) => {
+    const language = /[а-я]/i.test(other) ? 'ru' : 'en';
+    expect(statementKey(one, language)).toBe(statementKey(other, language));
+  });
+
+  it.each([
+    ['a minus sign', 'The coldest air measured was -89 °C', 'The coldest air measured was 89 °C'],
+    ['a minus written as U+2212', 'Вода замерзает при \u22125 °C', 'Вода замерзает при 5 °C'],
+    ['another number', 'Water boils at 100 °C', 'Water boils at 90 °C'],
+    ['a percent sign', 'Its share is 70 %', 'Its share is 70'],
+    ['a negation', 'Солнце — звезда', 'Солнце — не звезда'],
+    ['a missing word', 'Sharks have bones', 'Sharks have no bones'],
+    ['words run together', 'A cat', 'Acat'],
+  ])('keeps %s', (_, one, other) => {
+    const language = /[а-я]/i.test(other) ? 'ru' : 'en';
+    expect(statementKey(one, language)).not.toBe(statementKey(other, language));
+  });
+});
+
+describe('confusable and invisible text', () => {
+  const good = { ...makeFacts(1, 7)[0] };
+
+  it.each([
+    [
+      'a zero-width space inside a word',
+      { textEn: 'Wa\u200bter boils' },
+      'field "textEn" holds the invisible character U+200B',
+    ],
+    ['BEL', { textEn: 'Ring\u0007 the bell' }, 'field "textEn" holds the control character U+0007'],
+    [
+      'ESC',
+      { clarificationEn: 'An \u001b[31m escape' },
+      'field "clarificationEn" holds the control character U+001B',
+    ],
+    ['a newline', { textRu: 'Две\nстроки' }, 'field "textRu" holds the control character U+000A'],
+    [
+      'a left-to-right mark',
+      { textEn: 'Left\u200e mark' },
+      'field "textEn" holds the invisible character U+200E',
+    ],
+    [
+      'a right-to-left mark',
+      { textRu: 'Метка\u200f справа' },
+      'field "textRu" holds the invisible character U+200F',
+    ],
+    [
+      'an Arabic letter mark',
+      { textEn: 'Arabic\u061c mark' },
+      'field "textEn" holds the invisible character U+061C',
+    ],
+    ['a soft hyphen', { textEn: 'Soft\u00adhyphen' }, 'field "textEn" holds the invisible character U+00AD'],
+    [
+      'a Hangul filler',
+      { textEn: 'Blank \u3164 letter' },
+      'field "textEn" holds the invisible character U+3164',
+    ],
+    [
+      'a Cyrillic «а» in a Latin word',
+      { textEn: 'The c\u0430t sleeps' },
+      'field "textEn" mixes Latin and Cyrillic letters in the word "c\u0430t"',
+    ],
+    [
+      'a Latin «o» in a Russian word',
+      { clarificationRu: 'Правда: кот спит д\u006fма' },
+      'field "clarificationRu" mixes Cyrillic and Latin letters in the word "д\u006fма"',
+    ],
+    [
+      'an English statement in textRu',
+      { textRu: 'Cats see in the dark' },
+      'field "textRu" is not mostly Cyrillic (0% of its letters)',
+    ],
+    [
+      'a Russian statement in textEn',
+      { textEn: 'Кошки видят в темноте' },
+      'field "textEn" is not mostly Latin (0% of its letters)',
+    ],
+    ['a statement with no letters', { textEn: '100 %' }, 'field "textEn" holds no letter'],
+  ])('refuses %s', (_, change, problem) => {
+    expect(checkCorpus([{ ...good, ...change }])).toEqual({
+      ok: false,
+      errors: [`entry 0 (id 7): ${problem}`],
+    });
+  });
+
+  it('takes Latin names inside a Russian statement', () => {
+    expect(checkCorpus([{ ...good, textRu: 'Первый iPhone компания Apple показала в 2007 году' }]).ok).toBe(
+      true,
+    );
+  });
+
+  it('stores texts in NFC', () => {
+    const check = checkCorpus([{ ...good, textEn: 'Cafe\u0301 is French' }]);
+    expect(check.ok && check.facts[0].textEn).toBe('Café is French');
+  });
+
+  it('refuses two statements with no letters instead of merging them', () => {
+    const check = checkCorpus([
+      { ...good, textEn: '!!!' },
+      { ...makeFacts(1, 8)[0], textEn: '?!' },
+    ]);
+    expect(check.ok ? [] : check.errors).toEqual([
+      'entry 0 (id 7): field "textEn" holds no letter',
+      'entry 1 (id 8): field "textEn" holds no letter',
+    ]);
+  });
+
+  it('stops after 50 problems', () => {
+    const data = makeFacts(500).map((fact) => ({ ...fact, textEn: `\u200b${fact.textEn}` }));
+    const check = checkCorpus(data);
+    expect(check.ok ? [] : check.errors).toHaveLength(51);
+    expect(check.ok ? '' : check.errors[50]).toBe(
+      '... checking stopped after 50 problems, in entry 49 of 500',
+    );
   });
 });
 

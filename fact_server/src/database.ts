@@ -6,10 +6,11 @@ export class DatabaseError extends Error {
 
   constructor(
     readonly path: string,
-    message: string,
+    /** The failure without the path. */
+    readonly reason: string,
     readonly code?: string,
   ) {
-    super(`database ${path}: ${message}`);
+    super(`database ${path}: ${reason}`);
   }
 }
 

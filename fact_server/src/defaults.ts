@@ -16,6 +16,9 @@ export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
 /** The package folder, found from this file whether it runs from src/ or dist/. */
 const PACKAGE_DIR = fileURLToPath(new URL('..', import.meta.url));
 
+/** Connections one instance holds to PostgreSQL at most. */
+export const DEFAULT_DATABASE_POOL_SIZE = 10;
+
 export const DEFAULT_DB_PATH = join(PACKAGE_DIR, 'facts.db');
 /** Which facts each uid has seen: a file of its own, so the fact database may stay read-only. */
 export const DEFAULT_RECORD_PATH = join(PACKAGE_DIR, 'served.db');

@@ -1,5 +1,11 @@
 import { existsSync } from 'node:fs';
-import { DuplicateStatements, entryProblems, readCorpusFile, type FactRecord } from './corpus.js';
+import {
+  DuplicateStatements,
+  entryProblems,
+  normalizedTexts,
+  readCorpusFile,
+  type FactRecord,
+} from './corpus.js';
 import { FactStore, type RawFactRow } from './fact_store.js';
 
 /**
@@ -13,7 +19,9 @@ export function checkStoredRows(
 ): FactRecord[] {
   const facts: FactRecord[] = [];
   const duplicates = new DuplicateStatements();
-  for (const row of rows) {
+  for (const stored of rows) {
+    // The import writes NFC; a row from another tool is read the same way.
+    const row = normalizedTexts(stored);
     const problems = entryProblems(row);
     if (problems.length === 0) {
       const fact = row as FactRecord;

@@ -3,7 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CorpusError, type FactRecord } from './corpus.js';
+import Database from 'better-sqlite3';
+import { CorpusError, MAX_CORPUS_BYTES, type FactRecord } from './corpus.js';
 import { FactStore } from './fact_store.js';
 import { importCorpusFile } from './import_corpus.js';
 import { makeFacts, tempDir, writeJson } from '../test/support.js';
@@ -31,6 +32,47 @@ describe('importCorpusFile', () => {
     importCorpusFile(writeJson(dir, 'original.json', original), dbPath);
   });
   afterEach(() => cleanup());
+
+  it('names a kept row that breaks the rules, such as a BLOB text, instead of failing on it', () => {
+    const db = new Database(dbPath);
+    db.prepare('UPDATE facts SET text_ru = ? WHERE id = 2').run(Buffer.from('бинарные данные'));
+    db.close();
+    const more = writeJson(dir, 'more.json', makeFacts(1, 10));
+    expect(() => importCorpusFile(more, dbPath)).toThrow(
+      'fact id 2 in the database: field "textRu" must be a non-empty string (import a good version of it, or use --replace to drop it)',
+    );
+    // The file may mend the row, or drop it.
+    const mended = writeJson(dir, 'mended.json', [original[1]]);
+    expect(importCorpusFile(mended, dbPath).updated).toBe(1);
+    expect(importCorpusFile(more, dbPath).added).toBe(1);
+  });
+
+  it('finds a repeat of a kept statement written in another normal form or in look-alike letters', () => {
+    const kept = [
+      { ...makeFacts(1, 30)[0], textEn: 'Café crème is French' },
+      { ...makeFacts(1, 31)[0], textEn: 'Cocoa grows on trees' },
+    ];
+    importCorpusFile(writeJson(dir, 'kept.json', kept), dbPath);
+    const repeats = [
+      { ...makeFacts(1, 40)[0], textEn: 'Cafe\u0301 cre\u0300me is French' },
+      { ...makeFacts(1, 41)[0], textEn: '\u0421\u043e\u0441\u043e\u0430 grows on trees' },
+    ];
+    expect(() => importCorpusFile(writeJson(dir, 'repeats.json', repeats), dbPath)).toThrow(
+      expect.objectContaining({
+        errors: [
+          'entry 0 (id 40): field "textEn" repeats the statement of fact id 30 in the database',
+          'entry 1 (id 41): field "textEn" repeats the statement of fact id 31 in the database',
+        ],
+      }),
+    );
+  });
+
+  it('refuses a file larger than a corpus can be before reading it', () => {
+    const big = join(dir, 'big.json');
+    writeFileSync(big, `[${' '.repeat(MAX_CORPUS_BYTES)}]`);
+    expect(() => importCorpusFile(big, dbPath)).toThrow(/is 16\.0 MB; a corpus file may be at most 16 MB/);
+    expect(storedFacts(dbPath)).toEqual(original);
+  });
 
   it('adds new ids and updates known ones, keeping the rest', () => {
     const changed = { ...original[1], textEn: 'Changed', rightAnswer: !original[1].rightAnswer };
@@ -73,6 +115,23 @@ describe('importCorpusFile', () => {
         'entry 4 (id 5): field "clarificationEn" must be a non-empty string',
       ]);
     }
+    expect(storedFacts(dbPath)).toEqual(original);
+  });
+
+  it('names malformed fields and repeats of the database in one report', () => {
+    const bad = { ...makeFacts(1, 41)[0], clarificationEn: 42 };
+    const repeat = { ...makeFacts(1, 40)[0], textEn: 'STATEMENT 2.' };
+    const file = writeJson(dir, 'both.json', [bad, repeat]);
+    let errors: readonly string[] = [];
+    try {
+      importCorpusFile(file, dbPath);
+    } catch (error) {
+      errors = (error as CorpusError).errors;
+    }
+    expect(errors).toEqual([
+      'entry 0 (id 41): field "clarificationEn" must be a non-empty string',
+      'entry 1 (id 40): field "textEn" repeats the statement of fact id 2 in the database',
+    ]);
     expect(storedFacts(dbPath)).toEqual(original);
   });
 });
@@ -132,7 +191,7 @@ describe('import command', () => {
     }
   });
 
-  it('prints the first 50 problems of a badly broken file and counts the rest', () => {
+  it('prints the first 50 problems of a badly broken file and stops there', () => {
     const { dir, cleanup } = tempDir();
     try {
       const facts = makeFacts(80).map((fact) => ({ ...fact, textEn: `bad\u0000${fact.id}` }));
@@ -140,10 +199,11 @@ describe('import command', () => {
       const run = runImport(['broken.json'], dir, join(dir, 'out.db'));
       expect(run.status).toBe(1);
       const lines = run.stderr.trim().split('\n');
-      expect(lines[0]).toBe(`Nothing imported: ${join(dir, 'broken.json')} has 80 problem(s):`);
+      // Past 50 the file is refused anyway: checking stops there instead of collecting all.
+      expect(lines[0]).toBe(`Nothing imported: ${join(dir, 'broken.json')} has more than 50 problems:`);
       expect(lines).toHaveLength(1 + 50 + 1);
       expect(lines[50]).toContain('entry 49 (id 50): field "textEn" holds the control character U+0000');
-      expect(lines[51]).toBe('  ... and 30 more problem(s)');
+      expect(lines[51]).toBe('  ... checking stopped after 50 problems, in entry 49 of 80');
     } finally {
       cleanup();
     }
@@ -154,7 +214,8 @@ describe('import command', () => {
     try {
       const run = runImport([], dir, join(dir, 'out.db'));
       expect(run.status).toBe(2);
-      expect(run.stderr).toContain('usage:');
+      // The way the README tells it, from the project's root.
+      expect(run.stderr).toContain('usage: npm run facts:import -- FILE.json [--replace]');
     } finally {
       cleanup();
     }

@@ -19,11 +19,12 @@ async function main(): Promise<void> {
   const server = await startFactServer(config);
   const limits = config.rateLimit
     ? `${config.rateLimit.uidPerSecond}/s burst ${config.rateLimit.uidBurst} per uid, ` +
-      `${config.rateLimit.ipPerSecond}/s burst ${config.rateLimit.ipBurst} per IP`
+      `${config.rateLimit.ipPerSecond}/s burst ${config.rateLimit.ipBurst} per IP (IPv6 per /${config.rateLimit.ipv6Prefix}), ` +
+      `${config.rateLimit.newUidsPerAddressDay} new uids per IP a day`
     : 'off';
   console.log(
-    `Fact server listening on ${server.url} (${server.factCount} facts from ${config.dbPath}; ` +
-      `record ${config.recordPath}; rate limits ${limits}; access log ${config.accessLog ? 'on' : 'off'})`,
+    `Fact server listening on ${server.url} (${server.factCount} facts from ${server.storageName}; ` +
+      `rate limits ${limits}; access log ${config.accessLog ? 'on' : 'off'})`,
   );
 
   let stopping = false;
@@ -35,8 +36,9 @@ async function main(): Promise<void> {
       (error: unknown) => fail(error),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // `on`, not `once`: under `npm start` the signal reaches this process both from its group and
+  // passed on by tsx, and a second one must not kill it before the record is closed.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main().catch(fail);

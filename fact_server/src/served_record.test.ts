@@ -173,6 +173,81 @@ describe('ServedRecord', () => {
     expect(new Set([...before, ...after]).size).toBe(30);
   });
 
+  it('never dates a row before the newest one, so a clock far behind at start prunes nobody fresh', async () => {
+    const { dir, cleanup } = tempDir();
+    cleanups.push(cleanup);
+    const path = join(dir, 'served.db');
+    const day = 86_400_000;
+    const first = new ServedRecord(path, ids(5), { now: () => 1_000 * day, retentionDays: 90 });
+    first.pick('player');
+    await first.close();
+    // Started with its clock a year behind (no network time yet), the server serves the player.
+    const behind = new ServedRecord(path, ids(5), { now: () => 635 * day, retentionDays: 90 });
+    const seenBehind = behind.pick('player');
+    await behind.close();
+    // Back on time a day later, the player's cycle is still there.
+    const onTime = record(path, ids(5), { now: () => 1_001 * day, retentionDays: 90 });
+    expect(await onTime.prune()).toBe(0);
+    const db = new Database(path, { readonly: true });
+    expect(db.prepare('SELECT seen_at FROM served_facts').pluck().all()).toEqual([1_000 * day]);
+    db.close();
+    const later = Array.from({ length: 3 }, () => onTime.pick('player'));
+    expect(new Set([seenBehind, ...later]).size).toBe(4);
+  });
+
+  it('on a full disk, says every dropped batch with counts, keeps what it can, and reports degraded', async () => {
+    const { dir, cleanup } = tempDir();
+    cleanups.push(cleanup);
+    const path = join(dir, 'served.db');
+    const lines: string[] = [];
+    const served = record(path, ids(40), {
+      maxPageCount: 3,
+      maxPending: 20,
+      flushMs: 5,
+      onError: (line) => lines.push(line),
+    });
+    await served.prune();
+    for (let i = 0; i < 600; i++) {
+      served.pick(`uid-${i}`);
+      served.report(`uid-${i}`, 1 + (i % 40), 'typo', undefined);
+      if (i % 20 === 19) await served.flush();
+    }
+    await served.flush();
+    const health = served.health();
+    expect(health).toMatchObject({ state: 'degraded', problem: 'database or disk is full' });
+    // About five batches wait for another try (plus the two being written); the rest is dropped.
+    expect(health.pendingUids).toBeGreaterThanOrEqual(100);
+    expect(health.pendingUids).toBeLessThanOrEqual(100 + 2 * 20 + 20);
+    expect(health.droppedUids).toBeGreaterThan(300);
+    const written = new Database(path, { readonly: true });
+    const rows = written.prepare('SELECT COUNT(*) FROM served_facts').pluck().get() as number;
+    written.close();
+    expect(rows + health.pendingUids + health.droppedUids).toBe(600);
+    expect(
+      lines.some((line) => line.includes('cannot write the served facts') && line.includes('full')),
+    ).toBe(true);
+    const dropLine = lines.find((line) => line.includes('dropped the record of'));
+    expect(dropLine).toMatch(
+      /dropped the record of \d+ uids( and \d+ reports)? in \d+ batch\(es\) \(\d+ uids since start\): database or disk is full/,
+    );
+    // Everything dropped is in some line: the spaced-out ones count the rest, closing says the remainder.
+    await served.close();
+    const said = lines
+      .map((line) => /dropped the record of (\d+) uids/.exec(line))
+      .reduce((sum, match) => sum + (match === null ? 0 : Number(match[1])), 0);
+    expect(said).toBe(served.health().droppedUids);
+    expect(said).toBe(600 - rows);
+    // Reports go the same way, and every one lost is said too.
+    const check = new Database(path, { readonly: true });
+    const reports = check.prepare('SELECT COUNT(*) FROM fact_reports').pluck().get() as number;
+    check.close();
+    const saidReports = lines
+      .map((line) => / and (\d+) reports /.exec(line))
+      .reduce((sum, match) => sum + (match === null ? 0 : Number(match[1])), 0);
+    expect(saidReports).toBeGreaterThan(0);
+    expect(reports + saidReports).toBe(600);
+  });
+
   it('names its file when the file cannot be opened', async () => {
     expect(() => new ServedRecord('/nonexistent-folder/served.db', ids(3))).toThrow(
       /database \/nonexistent-folder\/served\.db: /,

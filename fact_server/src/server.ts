@@ -6,14 +6,30 @@ import type { FactRecord } from './corpus.js';
 import {
   DEFAULT_ALLOWED_ORIGINS,
   DEFAULT_CORPUS_PATH,
+  DEFAULT_DATABASE_POOL_SIZE,
   DEFAULT_HOST,
   DEFAULT_PORT,
   DEFAULT_SALT,
 } from './defaults.js';
-import { loadServableFacts } from './fact_loading.js';
-import { clientAddress, rateLimitSettings, TokenBuckets, type RateLimitSettings } from './rate_limit.js';
+import { DatabaseError } from './database.js';
+import {
+  clientAddress,
+  clientNetwork,
+  monotonicMs,
+  rateLimitSettings,
+  TokenBuckets,
+  trustedProxyMatcher,
+  type RateLimitSettings,
+} from './rate_limit.js';
 import { isValidSecret, isValidUid } from './secret.js';
-import { ServedRecord } from './served_record.js';
+import { parseAnswerBody, parseReportBody, MAX_BODY_BYTES } from './player_input.js';
+import {
+  openStorage,
+  type ReviewData,
+  type ServedLog,
+  type Storage,
+  type StorageSettings,
+} from './storage.js';
 
 export interface FactServerOptions {
   /** Port to listen on; 0 takes a free one. Default 8787. */
@@ -29,6 +45,17 @@ export interface FactServerOptions {
    * break the import's rules are skipped with one warning line each.
    */
   dbPath?: string;
+  /**
+   * A PostgreSQL address (postgres://user:password@host:port/database). When given, the facts, the
+   * record, the answers, the figures and the reports live in that database, shared with every
+   * other instance on it, and `dbPath`, `recordPath` and `uidLimit` are not used. The schema is
+   * brought up to date at start.
+   */
+  databaseUrl?: string;
+  /** Most connections to PostgreSQL this instance holds at once. Default 10. */
+  databasePoolSize?: number;
+  /** PostgreSQL only: how often the figures that weigh the draw are read again, in ms. Default 10 000. */
+  figuresRefreshMs?: number;
   /** JSON corpus that fills an empty database. Default: data/facts.json of this package. */
   corpusPath?: string;
   /** Origins that may call the API from a browser. Default: the game's dev and preview servers. */
@@ -48,18 +75,24 @@ export interface FactServerOptions {
   /** Uids not seen for this many days are dropped from the record. Default 90. */
   recordRetentionDays?: number;
   /**
-   * Per-uid and per-IP token buckets, answered with 429 and Retry-After. On by default with
-   * DEFAULT_RATE_LIMIT; `false` switches both off; an object changes the settings it names.
+   * Per-uid and per-IP token buckets and a daily count of new uids per client network, answered
+   * with 429 and Retry-After. On by default with DEFAULT_RATE_LIMIT; `false` switches them all
+   * off; an object changes the settings it names.
    */
   rateLimit?: false | Partial<RateLimitSettings>;
-  /** Peer addresses whose X-Forwarded-For names the client (a reverse proxy). Default none. */
+  /**
+   * Peer addresses or CIDR ranges whose X-Forwarded-For names the client (a reverse proxy).
+   * Default none; anything that is not an address or a range is refused.
+   */
   trustedProxies?: readonly string[];
   /** One line a request: `true` writes to stdout, a function receives each line. Default off. */
   accessLog?: boolean | ((line: string) => void);
   /** Receives warning lines: skipped rows at start, failed record writes. Default console.warn. */
   onWarning?: (line: string) => void;
-  /** Milliseconds clock for the limits and the record. Default Date.now. */
+  /** Wall-clock milliseconds, for the record's day stamps only. Default Date.now. */
   now?: () => number;
+  /** Milliseconds that never go back, for the rate limits. Default performance.now. */
+  monotonicNow?: () => number;
 }
 
 export interface RunningFactServer {
@@ -68,11 +101,20 @@ export interface RunningFactServer {
   port: number;
   /** Number of facts being served. */
   factCount: number;
+  /**
+   * The facts, their players' figures and the reports as stored, once what was taken so far is
+   * written (for tests and tools; a SQLite record in memory reads as empty).
+   */
+  review(): Promise<ReviewData>;
+  /** Where the facts and the record are kept: the files, or the database without its password. */
+  storageName: string;
   /** Stops accepting connections and resolves once the server is closed. Safe to call twice. */
   close(): Promise<void>;
 }
 
 export const FACT_PATH = '/api/fact';
+export const ANSWER_PATH = '/api/answer';
+export const REPORT_PATH = '/api/report';
 export const HEALTH_PATH = '/health';
 export const BENCH_CONSTANT_PATH = '/bench/constant';
 
@@ -94,15 +136,30 @@ function factJson(fact: FactRecord): Buffer {
   });
 }
 
+const STATS_END = Buffer.from('}}');
+
+/** A fact's JSON with its players' figures as a seventh key; the six stay as they were. */
+function withStats(body: Buffer, stats: { answered: number; rightShare: number }): Buffer {
+  const head = body.subarray(0, body.length - 1);
+  const stat = Buffer.from(`,"stats":{"answered":${stats.answered},"rightShare":${stats.rightShare}`);
+  return Buffer.concat([head, stat, STATS_END]);
+}
+
 const ERROR_BODIES = {
   badUid: jsonBody({ error: 'missing or malformed uid header' }),
   badSecret: jsonBody({ error: 'missing or wrong secret header' }),
+  notServed: jsonBody({ error: 'this fact was not served to this uid in its cycle, or is answered' }),
+  unknownFact: jsonBody({ error: 'no such fact' }),
   notFound: jsonBody({ error: 'not found' }),
   methodNotAllowed: jsonBody({ error: 'method not allowed' }),
   tooManyRequests: jsonBody({ error: 'too many requests' }),
+  unavailable: jsonBody({ error: 'fact storage unavailable' }),
   internal: jsonBody({ error: 'internal error' }),
 };
-const HEALTH_BODY = jsonBody({ status: 'ok' });
+
+// Every answer is JSON or empty; a browser must never sniff it into something else.
+const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' } as const;
+const DAY_SECONDS = 86_400;
 
 function checkPort(port: number): void {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -113,6 +170,7 @@ function checkPort(port: number): void {
 function send(res: ServerResponse, status: number, body: Buffer, headers: OutgoingHttpHeaders = {}): void {
   res.writeHead(status, {
     ...headers,
+    ...NOSNIFF,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
   });
@@ -125,6 +183,7 @@ function sendFact(res: ServerResponse, body: Buffer, allowOrigin: string | undef
     'Content-Length': body.length,
     'Cache-Control': 'no-store',
     Vary: 'Origin',
+    ...NOSNIFF,
   };
   if (allowOrigin !== undefined) headers['Access-Control-Allow-Origin'] = allowOrigin;
   res.writeHead(200, headers);
@@ -196,30 +255,85 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   const warn = options.onWarning ?? ((line: string) => console.warn(line));
   const now = options.now ?? Date.now;
+  const monotonicNow = options.monotonicNow ?? monotonicMs;
   const limits = options.rateLimit === false ? undefined : rateLimitSettings(options.rateLimit);
-  const trustedProxies = new Set(options.trustedProxies ?? []);
+  const isTrustedProxy = trustedProxyMatcher(options.trustedProxies ?? []);
 
-  const facts = loadServableFacts(
-    options.dbPath ?? ':memory:',
-    options.corpusPath ?? DEFAULT_CORPUS_PATH,
-    warn,
-  );
+  const settings: StorageSettings =
+    options.databaseUrl !== undefined
+      ? { engine: 'postgres', url: options.databaseUrl, poolSize: options.databasePoolSize }
+      : {
+          engine: 'sqlite',
+          dbPath: options.dbPath ?? ':memory:',
+          recordPath: options.recordPath ?? ':memory:',
+        };
+  const storage: Storage = await openStorage(settings);
+  let facts: FactRecord[];
+  try {
+    facts = await storage.loadFacts(options.corpusPath ?? DEFAULT_CORPUS_PATH, warn);
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
+  const indexOfId = new Map(facts.map((fact, index) => [fact.id, index]));
   const bodies = facts.map(factJson);
   const benchConstantRoute = options.benchConstantRoute === true;
   const constantBody = typicalBody(bodies);
-  const uidBuckets = limits && new TokenBuckets(limits.uidPerSecond, limits.uidBurst, limits.maxBuckets, now);
-  const ipBuckets = limits && new TokenBuckets(limits.ipPerSecond, limits.ipBurst, limits.maxBuckets, now);
+  const uidBuckets =
+    limits && new TokenBuckets(limits.uidPerSecond, limits.uidBurst, limits.maxBuckets, monotonicNow);
+  const ipBuckets =
+    limits && new TokenBuckets(limits.ipPerSecond, limits.ipBurst, limits.maxBuckets, monotonicNow);
+  // A new uid costs a row in the record for the whole retention, so one network may start only
+  // so many a day; the bucket refills that many over 24 hours.
+  const newUidBuckets =
+    limits &&
+    new TokenBuckets(
+      limits.newUidsPerAddressDay / DAY_SECONDS,
+      limits.newUidsPerAddressDay,
+      limits.maxBuckets,
+      monotonicNow,
+    );
   const logLine = options.accessLog === true ? new AccessLog() : undefined;
   const onAccess =
     typeof options.accessLog === 'function'
       ? options.accessLog
       : logLine && ((line: string) => logLine.add(line));
-  // Opened last: nothing above can fail and leave the file open.
-  const record = new ServedRecord(
-    options.recordPath ?? ':memory:',
-    facts.map((fact) => fact.id),
-    { cacheSize: options.uidLimit, retentionDays: options.recordRetentionDays, now, onError: warn },
-  );
+  // Opened last: nothing above can fail and leave the record open.
+  const record: ServedLog = await storage
+    .openRecord(
+      facts.map((fact) => fact.id),
+      {
+        cacheSize: options.uidLimit,
+        retentionDays: options.recordRetentionDays,
+        now,
+        monotonicNow,
+        onError: warn,
+        figuresRefreshMs: options.figuresRefreshMs,
+      },
+    )
+    .catch(async (error: unknown) => {
+      await storage.close();
+      throw error;
+    });
+  const closeStorage = async () => {
+    try {
+      await record.close();
+    } finally {
+      await storage.close();
+    }
+  };
+
+  /** Answers a request whose storage call failed: 503 when the database is at fault. */
+  function failed(res: ServerResponse, origin: string | undefined, error: unknown): void {
+    // The storage reports its own failures; anything else is a fault of ours.
+    if (!(error instanceof DatabaseError)) {
+      console.error('fact server: request failed:', error instanceof Error ? error.message : error);
+    }
+    if (res.headersSent) res.destroy();
+    else if (error instanceof DatabaseError)
+      send(res, 503, ERROR_BODIES.unavailable, { ...corsHeaders(origin), 'Retry-After': '1', ...NOSNIFF });
+    else send(res, 500, ERROR_BODIES.internal, corsHeaders(origin));
+  }
 
   function corsHeaders(origin: string | undefined): OutgoingHttpHeaders {
     const headers: OutgoingHttpHeaders = { Vary: 'Origin' };
@@ -235,47 +349,189 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     send(res, 429, ERROR_BODIES.tooManyRequests, { ...corsHeaders(origin), 'Retry-After': String(seconds) });
   }
 
-  function serveFact(req: IncomingMessage, res: ServerResponse): void {
-    const { uid, secret, origin } = readFactHeaders(req.rawHeaders);
+  /**
+   * The checks every API route shares, in order: the network's limit, the method (answering a
+   * CORS preflight itself), the uid, the secret and the uid's limit. Returns the signed uid and
+   * the client's network, or undefined once it has answered the request.
+   */
+  function admit(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: 'GET' | 'POST',
+    headers: FactHeaders,
+  ): { uid: string; network: string } | undefined {
+    const { uid, secret, origin } = headers;
+    let network = '';
     if (ipBuckets !== undefined) {
-      const wait = ipBuckets.take(clientAddress(req.socket.remoteAddress, req.rawHeaders, trustedProxies));
+      network = clientNetwork(
+        clientAddress(req.socket.remoteAddress, req.rawHeaders, isTrustedProxy),
+        limits!.ipv6Prefix,
+      );
+      const wait = ipBuckets.take(network);
       if (wait > 0) {
         tooMany(res, origin, wait);
-        return;
+        return undefined;
       }
     }
     if (req.method === 'OPTIONS') {
-      const headers = corsHeaders(origin);
-      if (headers['Access-Control-Allow-Origin'] !== undefined) {
-        headers['Access-Control-Allow-Methods'] = 'GET';
-        headers['Access-Control-Allow-Headers'] = 'uid, secret';
-        headers['Access-Control-Max-Age'] = '600';
+      const cors = corsHeaders(origin);
+      if (cors['Access-Control-Allow-Origin'] !== undefined) {
+        cors['Access-Control-Allow-Methods'] = method;
+        cors['Access-Control-Allow-Headers'] = method === 'GET' ? 'uid, secret' : 'uid, secret, content-type';
+        cors['Access-Control-Max-Age'] = '600';
       }
-      res.writeHead(204, { ...headers, Allow: 'GET, OPTIONS' });
+      res.writeHead(204, { ...cors, ...NOSNIFF, Allow: `${method}, OPTIONS` });
       res.end();
-      return;
+      return undefined;
     }
-    if (req.method !== 'GET') {
-      send(res, 405, ERROR_BODIES.methodNotAllowed, { ...corsHeaders(origin), Allow: 'GET, OPTIONS' });
-      return;
+    if (req.method !== method) {
+      send(res, 405, ERROR_BODIES.methodNotAllowed, { ...corsHeaders(origin), Allow: `${method}, OPTIONS` });
+      return undefined;
     }
     if (uid === undefined || !isValidUid(uid)) {
       send(res, 400, ERROR_BODIES.badUid, corsHeaders(origin));
-      return;
+      return undefined;
     }
     if (secret === undefined || !isValidSecret(uid, salt, secret)) {
       send(res, 401, ERROR_BODIES.badSecret, corsHeaders(origin));
-      return;
+      return undefined;
     }
     if (uidBuckets !== undefined) {
-      const wait = uidBuckets.take(uid);
+      // A uid is a device id, not a secret: keyed with the client's network, a stranger who
+      // knows it spends a bucket of their own, never the player's.
+      const wait = uidBuckets.take(`${uid}\n${network}`);
       if (wait > 0) {
         tooMany(res, origin, wait);
-        return;
+        return undefined;
       }
     }
+    return { uid, network };
+  }
+
+  function serveFact(req: IncomingMessage, res: ServerResponse): void {
+    const headers = readFactHeaders(req.rawHeaders);
+    const admitted = admit(req, res, 'GET', headers);
+    if (admitted === undefined) return;
+    const { uid, network } = admitted;
+    const origin = headers.origin;
+    let newUidWait = 0;
+    const drawing =
+      newUidBuckets === undefined
+        ? record.draw(uid)
+        : record.draw(uid, () => (newUidWait = newUidBuckets.take(network)) === 0);
     const allowOrigin = origin !== undefined && allowedOrigins.has(origin) ? origin : undefined;
-    sendFact(res, bodies[record.pick(uid)], allowOrigin);
+    drawing.then(
+      (drawn) => {
+        if (drawn === undefined) tooMany(res, origin, newUidWait);
+        else {
+          const { index, stats } = drawn;
+          sendFact(res, stats === undefined ? bodies[index] : withStats(bodies[index], stats), allowOrigin);
+        }
+      },
+      (error: unknown) => failed(res, origin, error),
+    );
+  }
+
+  function noContent(res: ServerResponse, origin: string | undefined): void {
+    res.writeHead(204, { ...corsHeaders(origin), ...NOSNIFF });
+    res.end();
+  }
+
+  /** Reads a body of at most MAX_BODY_BYTES; answers 400 itself and gives undefined past that. */
+  function readBody(
+    req: IncomingMessage,
+    res: ServerResponse,
+    origin: string | undefined,
+    then: (body: string) => void,
+  ): void {
+    const declared = Number(req.headers['content-length']);
+    if (declared > MAX_BODY_BYTES) {
+      send(res, 400, jsonBody({ error: `the body must be at most ${MAX_BODY_BYTES} bytes` }), {
+        ...corsHeaders(origin),
+        Connection: 'close',
+      });
+      req.resume();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        over = true;
+        send(res, 400, jsonBody({ error: `the body must be at most ${MAX_BODY_BYTES} bytes` }), {
+          ...corsHeaders(origin),
+          Connection: 'close',
+        });
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (over || res.headersSent) return;
+      try {
+        then(Buffer.concat(chunks).toString('utf8'));
+      } catch (error) {
+        console.error('fact server: request failed:', error instanceof Error ? error.message : error);
+        if (!res.headersSent) send(res, 500, ERROR_BODIES.internal);
+      }
+    });
+    req.on('error', () => res.destroy());
+  }
+
+  function takeAnswer(req: IncomingMessage, res: ServerResponse): void {
+    const headers = readFactHeaders(req.rawHeaders);
+    const uid = admit(req, res, 'POST', headers)?.uid;
+    if (uid === undefined) return;
+    const origin = headers.origin;
+    readBody(req, res, origin, (text) => {
+      const parsed = parseAnswerBody(text);
+      if (!parsed.ok) {
+        send(res, 400, jsonBody({ error: parsed.error }), corsHeaders(origin));
+        return;
+      }
+      const { factId, answer, ms } = parsed.value;
+      const index = indexOfId.get(factId);
+      const fact = index === undefined ? undefined : facts[index];
+      const outcome =
+        answer === 'missed' ? 'missed' : (answer === 'truth') === fact?.rightAnswer ? 'right' : 'wrong';
+      if (index === undefined) {
+        send(res, 409, ERROR_BODIES.notServed, corsHeaders(origin));
+        return;
+      }
+      record.answer(uid, index, outcome, ms).then(
+        (result) => {
+          if (result === 'counted') noContent(res, origin);
+          else send(res, 409, ERROR_BODIES.notServed, corsHeaders(origin));
+        },
+        (error: unknown) => failed(res, origin, error),
+      );
+    });
+  }
+
+  function takeReport(req: IncomingMessage, res: ServerResponse): void {
+    const headers = readFactHeaders(req.rawHeaders);
+    const uid = admit(req, res, 'POST', headers)?.uid;
+    if (uid === undefined) return;
+    const origin = headers.origin;
+    readBody(req, res, origin, (text) => {
+      const parsed = parseReportBody(text);
+      if (!parsed.ok) {
+        send(res, 400, jsonBody({ error: parsed.error }), corsHeaders(origin));
+        return;
+      }
+      const { factId, reason, comment } = parsed.value;
+      if (!indexOfId.has(factId)) {
+        send(res, 404, ERROR_BODIES.unknownFact, corsHeaders(origin));
+        return;
+      }
+      record.report(uid, factId, reason, comment).then(
+        () => noContent(res, origin),
+        (error: unknown) => failed(res, origin, error),
+      );
+    });
   }
 
   function route(req: IncomingMessage, res: ServerResponse): void {
@@ -284,9 +540,20 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     const path = queryStart === -1 ? url : url.slice(0, queryStart);
     if (path === FACT_PATH) {
       serveFact(req, res);
+    } else if (path === ANSWER_PATH) {
+      takeAnswer(req, res);
+    } else if (path === REPORT_PATH) {
+      takeReport(req, res);
     } else if (path === HEALTH_PATH) {
-      if (req.method === 'GET' || req.method === 'HEAD') send(res, 200, HEALTH_BODY);
-      else send(res, 405, ERROR_BODIES.methodNotAllowed, { Allow: 'GET, HEAD' });
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        // 503 while the record cannot be kept: a balancer sends players to an instance that
+        // can remember what they saw. Facts are still served here meanwhile.
+        const health = record.health();
+        const ok = health.state === 'ok';
+        send(res, ok ? 200 : 503, jsonBody({ status: ok ? 'ok' : 'degraded', record: health }), {
+          'Cache-Control': 'no-store',
+        });
+      } else send(res, 405, ERROR_BODIES.methodNotAllowed, { Allow: 'GET, HEAD' });
     } else if (benchConstantRoute && path === BENCH_CONSTANT_PATH) {
       sendFact(res, constantBody, undefined);
     } else {
@@ -320,7 +587,7 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
 
   await new Promise<void>((resolve, reject) => {
     const onError = (error: Error) => {
-      void record.close();
+      void closeStorage();
       reject(new Error(`cannot listen on ${host}:${port}: ${error.message}`));
     };
     server.once('error', onError);
@@ -339,11 +606,19 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     url: `http://${urlHost}:${actualPort}`,
     port: actualPort,
     factCount: facts.length,
+    async review() {
+      await record.flush();
+      return storage.readReview(options.corpusPath ?? DEFAULT_CORPUS_PATH);
+    },
+    storageName:
+      storage.engine === 'postgres'
+        ? `${storage.name} (pool of ${options.databasePoolSize ?? DEFAULT_DATABASE_POOL_SIZE})`
+        : `${options.dbPath ?? ':memory:'}; record ${options.recordPath ?? ':memory:'}`,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close(() => {
           logLine?.flush();
-          record.close().then(resolve, reject);
+          closeStorage().then(resolve, reject);
         });
         server.closeIdleConnections();
         // A client that keeps a request open must not hold the shutdown forever.

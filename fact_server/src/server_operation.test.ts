@@ -40,7 +40,7 @@ function scratch(): string {
 describe('rate limits', () => {
   it('limits a fast client with 429 and Retry-After, and never a player answering as fast as the game allows', async () => {
     let now = 1_000_000;
-    const server = await start({ now: () => now, allowedOrigins: [ORIGIN] });
+    const server = await start({ monotonicNow: () => now, allowedOrigins: [ORIGIN] });
     const url = `${server.url}/api/fact`;
 
     const burst = [];
@@ -67,19 +67,23 @@ describe('rate limits', () => {
 
   it('limits many uids from one address, unless a trusted proxy names different clients', async () => {
     const limits = { ipBurst: 5, ipPerSecond: 1 };
-    const direct = await start({ now: () => 0, rateLimit: limits });
+    const direct = await start({ monotonicNow: () => 0, rateLimit: limits });
     const statuses = [];
     for (let i = 0; i < 7; i++)
       statuses.push((await send(`${direct.url}/api/fact`, { headers: signed(`uid-${i}`) })).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
 
-    const behindProxy = await start({ now: () => 0, rateLimit: limits, trustedProxies: ['127.0.0.1'] });
+    const behindProxy = await start({
+      monotonicNow: () => 0,
+      rateLimit: limits,
+      trustedProxies: ['127.0.0.1'],
+    });
     for (let i = 0; i < 7; i++) {
       const headers = signed(`uid-${i}`, { 'x-forwarded-for': `198.51.100.${i}` });
       expect((await send(`${behindProxy.url}/api/fact`, { headers })).status).toBe(200);
     }
     // A client cannot claim to be someone else when the peer is not the trusted proxy.
-    const untrusted = await start({ now: () => 0, rateLimit: limits, trustedProxies: ['10.9.9.9'] });
+    const untrusted = await start({ monotonicNow: () => 0, rateLimit: limits, trustedProxies: ['10.9.9.9'] });
     const spoofed = [];
     for (let i = 0; i < 7; i++) {
       const headers = signed(`uid-${i}`, { 'x-forwarded-for': `198.51.100.${i}` });
@@ -224,7 +228,7 @@ describe('command-line server', () => {
       { FACT_SALT: 'Tq7vK2mZp', FACT_ALLOWED_ORIGINS: 'https://game.example' },
       /FACT_SALT/,
     ],
-    ['without FACT_ALLOWED_ORIGINS', { FACT_SALT: 'Own5alt99' }, /FACT_ALLOWED_ORIGINS/],
+    ['without FACT_ALLOWED_ORIGINS', { FACT_SALT: 'Own5alt99-release-2027' }, /FACT_ALLOWED_ORIGINS/],
   ])('refuses to start in production %s, in one line', (_, env, message) => {
     const dir = scratch();
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

@@ -13,6 +13,10 @@ export const FACT_TOPICS = [
   'sport',
   'history',
   'art_music',
+  'literature',
+  'cinema',
+  'mythology',
+  'money',
 ] as const;
 
 export type FactTopic = (typeof FACT_TOPICS)[number];

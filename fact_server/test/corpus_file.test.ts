@@ -4,6 +4,15 @@ import { checkCorpus, type FactRecord } from '../src/corpus.js';
 import { CORPUS_PATH, SMALL_CORPUS_PATH } from './support.js';
 import {
   LIMITS,
+  capitalProblems,
+  closePairsAgainstBacklog,
+  liePatternReport,
+  loadSideTables,
+  overlapPairs,
+  readLiePatternTable,
+  readOverlapReview,
+  statementKeys,
+  unjudgedOverlaps,
   absoluteWordStats,
   absoluteWordsIn,
   bestLengthRule,
@@ -70,7 +79,8 @@ describe('the committed corpus gives nothing away by its form', () => {
     expect(facts.filter((fact) => fact.topic === undefined).map((fact) => fact.ref)).toEqual([]);
   });
 
-  it('keeps every topic between 40 and 60 % true and under 15 % of the corpus', () => {
+  it(`spreads over at least ${LIMITS.minTopics} topics, each 40 to 60 % true and at most ${LIMITS.maxTopicShare * 100} % of the corpus`, () => {
+    expect(topicCounts(facts).length).toBeGreaterThanOrEqual(LIMITS.minTopics);
     const outside = topicCounts(facts).filter(
       (t) =>
         t.trueShare < LIMITS.minTrueShare ||
@@ -100,6 +110,33 @@ describe('the committed corpus gives nothing away by its form', () => {
     expect(nearDuplicates(facts)).toEqual([]);
     expect(scriptProblems(facts)).toEqual([]);
     expect(spellingProblems(facts)).toEqual([]);
+  });
+
+  const side = loadSideTables(CORPUS_PATH);
+
+  it('classifies every lie by its pattern, with no named pattern over its share', () => {
+    expect(side.problems).toEqual([]);
+    const report = liePatternReport(facts, side.liePatterns?.patterns);
+    expect([...report.unclassified, ...report.misplaced]).toEqual([]);
+    expect(report.largest.share).toBeLessThanOrEqual(LIMITS.maxPatternShare);
+  });
+
+  it(`keeps lies of one pattern more than ${LIMITS.minPatternGap} ids apart, apart from the listed older pairs`, () => {
+    const report = liePatternReport(facts, side.liePatterns?.patterns);
+    const { fresh, stale } = closePairsAgainstBacklog(report.close, side.liePatterns?.backlog ?? []);
+    expect(fresh).toEqual([]);
+    expect(stale).toEqual([]);
+  });
+
+  it('has every pair of statements that name the same thing judged in the review', () => {
+    const review = side.overlapReview;
+    expect(review).toBeDefined();
+    const found = overlapPairs(facts, new Set(review?.generalKeys.keys()), review?.names);
+    expect(unjudgedOverlaps(found, review ?? { pairs: [] })).toEqual({ unjudged: [], stale: [] });
+  });
+
+  it('writes the word after the verdict in lower case unless it is a name', () => {
+    expect(capitalProblems(facts, side.overlapReview?.names)).toEqual([]);
   });
 });
 
@@ -230,6 +267,197 @@ describe('the tell checks', () => {
     ];
     expect(scriptProblems(slips)).toEqual(['1: textEn holds Cyrillic']);
     expect(spellingProblems(slips)).toEqual(['1: clarificationEn uses the American "color"']);
+    const names = [
+      {
+        ...fact('2', true, 'The Picture of Dorian Gray is a novel.'),
+        clarificationEn: 'True: Dorian Gray stays young.',
+      },
+      { ...fact('3', true, 'Gray clouds are rain clouds.') },
+    ];
+    expect(spellingProblems(names)).toEqual(['3: textEn uses the American "Gray"']);
+  });
+});
+
+function withId(id: number, rightAnswer: boolean, textEn: string, textRu = 'Утверждение.'): CheckedFact {
+  return { ...fact(`#${id}`, rightAnswer, textEn, textRu), id };
+}
+
+describe('the lie pattern checks', () => {
+  const facts = [
+    withId(1, false, 'A.'),
+    withId(5, true, 'B.'),
+    withId(12, false, 'C.'),
+    withId(40, false, 'D.'),
+    withId(61, false, 'E.'),
+    withId(70, false, 'F.'),
+  ];
+  const table = new Map([
+    [1, 'date_shift'],
+    [5, 'factor'],
+    [12, 'date_shift'],
+    [40, 'date_shift'],
+    [61, 'date_shift'],
+    [70, 'other'],
+  ] as const);
+
+  it('find lies of one named pattern within the gap, never `other`, and flag truths with a pattern', () => {
+    const report = liePatternReport(facts, table, 20);
+    expect(report.close).toEqual([{ a: 1, b: 12, pattern: 'date_shift' }]);
+    expect(report.misplaced).toEqual(['#5: a truth has the lie pattern factor']);
+    expect(report.counts).toMatchObject({ date_shift: 4, other: 1 });
+    expect(report.largest).toEqual({ pattern: 'date_shift', share: 0.8 });
+    // 40 and 61 stand 21 ids apart, just outside the gap; a gap of 21 takes them in.
+    expect(liePatternReport(facts, table, 21).close).toHaveLength(2);
+  });
+
+  it('report lies the table does not know, and read patterns from files of new facts', () => {
+    const report = liePatternReport([...facts, withId(80, false, 'G.')], table);
+    expect(report.unclassified).toEqual(['#80: a lie without a pattern']);
+    const read = readFacts(
+      [
+        {
+          topic: 'money',
+          rightAnswer: false,
+          pattern: 'wrong_place',
+          textEn: 'a',
+          textRu: 'б',
+          clarificationEn: 'c',
+          clarificationRu: 'д',
+        },
+        {
+          topic: 'money',
+          rightAnswer: false,
+          pattern: 'guess',
+          textEn: 'e',
+          textRu: 'ж',
+          clarificationEn: 'c',
+          clarificationRu: 'д',
+        },
+      ],
+      'new.json',
+    );
+    expect(read.problems).toEqual(['new.json[1]: unknown pattern "guess"']);
+    expect(liePatternReport(read.facts).counts.wrong_place).toBe(1);
+  });
+
+  it('hold the backlog to pairs that are still close, so it only shrinks', () => {
+    const close = [{ a: 1, b: 12, pattern: 'date_shift' as const }];
+    expect(closePairsAgainstBacklog(close, [[12, 1]])).toEqual({ fresh: [], stale: [] });
+    expect(closePairsAgainstBacklog(close, [[40, 61]])).toEqual({ fresh: close, stale: [[40, 61]] });
+  });
+
+  it('read the side table and name its faults', () => {
+    const table = readLiePatternTable(
+      { patterns: { '3': 'factor', x: 'other', '4': 'myth' }, backlog: [[1, 2], [3]] },
+      't.json',
+    );
+    expect([...table.patterns]).toEqual([[3, 'factor']]);
+    expect(table.backlog).toEqual([[1, 2]]);
+    // Integer-like keys come first in a JavaScript object, so #4 is read before "x".
+    expect(table.problems).toEqual([
+      't.json: #4 has unknown pattern "myth"',
+      't.json: "x" is not an id',
+      't.json: backlog entry [3] is not a pair of ids',
+    ]);
+  });
+});
+
+describe('the overlap check', () => {
+  it.each([
+    [
+      'a name after a lower-case word',
+      'The tower was built by Gustave Eiffel.',
+      'Башню построил Эйфель.',
+      ['name:gustave eiffel'],
+    ],
+    [
+      'a year and a number in either language',
+      'It took 1,200 men until 1889.',
+      'Работали 1 200 человек до 1889 года.',
+      ['number:1200', 'year:1889'],
+    ],
+    [
+      'a decimal written both ways',
+      'It covers 3.4 square kilometres.',
+      'Площадь — 3,4 квадратного километра.',
+      ['number:3.4'],
+    ],
+    [
+      'an element named in Russian only',
+      'The metal reacts with water.',
+      'Натрий бурно реагирует с водой.',
+      ['element:sodium'],
+    ],
+    [
+      'a known name opening the statement',
+      'Chopin wrote no operas.',
+      'Шопен не писал опер.',
+      ['name:chopin'],
+    ],
+    ['an ordinary opening word', 'Most cats sleep a lot.', 'Кошки много спят.', []],
+  ])('read %s', (_, textEn, textRu, keys) => {
+    expect([...statementKeys(fact('1', true, textEn, textRu), new Set(['chopin']))].sort()).toEqual(keys);
+  });
+
+  const facts = [
+    fact('#1', true, 'Gold was mined in Peru in 1532.'),
+    fact('#2', false, 'The Inca sent gold to Spain in 1532.'),
+    fact('#3', true, 'The Moon has no air.'),
+    fact('#4', false, 'Silver is found in Peru.'),
+  ];
+
+  it('list pairs that share a specific key and leave out the keys judged general', () => {
+    expect(overlapPairs(facts, new Set(['name:peru']))).toEqual([
+      { a: '#1', b: '#2', keys: ['element:gold', 'year:1532'] },
+    ]);
+    expect(overlapPairs(facts).map((pair) => `${pair.a} ${pair.b}`)).toEqual(['#1 #2', '#1 #4']);
+  });
+
+  it('fail on a pair nobody judged, on a judged pair that shares something new, and on a stale review', () => {
+    const found = overlapPairs(facts);
+    const review = readOverlapReview(
+      {
+        generalKeys: { 'name:earth': 'named in passing' },
+        pairs: [
+          { a: 1, b: 2, keys: ['element:gold'], note: 'different stories' },
+          { a: 3, b: 4, keys: ['name:moon'], note: 'no longer shared' },
+        ],
+      },
+      'r.json',
+    );
+    expect(review.problems).toEqual([]);
+    const result = unjudgedOverlaps(found, review);
+    expect(result.unjudged.map((pair) => `${pair.a} ${pair.b}`)).toEqual(['#1 #2', '#1 #4']);
+    expect(result.stale).toEqual(['#3 #4']);
+    expect(
+      readOverlapReview({ generalKeys: { 'name:x': '' }, pairs: [{ a: 1, b: 2 }] }, 'r.json').problems,
+    ).toEqual([
+      'r.json: general key name:x needs a reason',
+      'r.json: pair {"a":1,"b":2} needs a, b, keys and a note',
+    ]);
+  });
+});
+
+describe('the capital after the verdict', () => {
+  const explained = (ref: string, en: string, ru: string): CheckedFact => ({
+    ...fact(ref, true, 'A statement about Venus and the Moon.', 'Утверждение о Венере и Луне.'),
+    clarificationEn: `True: ${en}`,
+    clarificationRu: `Правда: ${ru}`,
+  });
+  const facts = [
+    explained('1', 'the planet Venus is hot, and the Moon is not.', 'планета Венера горячая, а Луна нет.'),
+    explained('2', 'Venus is closer to us than the Moon is not.', 'Венера ближе к Солнцу.'),
+    explained('3', 'The planet is hot, and the Moon shines.', 'Планета горячая, как и Луна.'),
+    explained('4', 'venus is hot, unlike the Moon and Venus.', 'венера горячая.'),
+    explained('5', 'NASA sent probes, and Zeus liked it.', 'НАСА отправило зонды к Венере.'),
+  ];
+
+  it('lower-cases ordinary words, keeps names, abbreviations and listed names, and catches a name written small', () => {
+    expect(capitalProblems(facts, new Set())).toEqual([
+      '3: clarificationEn capitalises "The" after the verdict',
+      '4: clarificationEn writes the name "venus" in lower case',
+      '3: clarificationRu capitalises "Планета" after the verdict',
+    ]);
   });
 });
 

@@ -19,7 +19,7 @@ export interface Reply {
  */
 export function send(
   url: string,
-  options: { method?: string; headers?: Record<string, string | string[]> } = {},
+  options: { method?: string; headers?: Record<string, string | string[]>; body?: string } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
@@ -35,7 +35,7 @@ export function send(
       res.on('error', reject);
     });
     req.on('error', reject);
-    req.end();
+    req.end(options.body);
   });
 }
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import sharp from 'sharp';
 import { ASSETS_DIR, OUT_DIR } from './lib/paths.mjs';
-import { writePicture } from './lib/raster.mjs';
+import { writePicture, writeResponsiveCopies } from './lib/raster.mjs';
 import { buttons } from './art/buttons.mjs';
 import { icons } from './art/icons.mjs';
 import { images } from './art/images.mjs';
@@ -107,6 +107,12 @@ async function buildPictures() {
     const bytes = await writePicture(file, p.svg(), p.options);
     const m = await sharp(file).metadata();
     rows.push({ file: p.file, bytes, info: `${m.width}×${m.height}` });
+    if (p.responsiveWidths) {
+      for (const copy of await writeResponsiveCopies(ASSETS_DIR, p.file, p.svg(), p.responsiveWidths)) {
+        const c = await sharp(path.join(ASSETS_DIR, copy.file)).metadata();
+        rows.push({ file: copy.file, bytes: copy.bytes, info: `${c.width}×${c.height}, copy of ${p.file}` });
+      }
+    }
   }
 }
 

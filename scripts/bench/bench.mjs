@@ -35,6 +35,8 @@ import { startStaticServer } from './static_server.mjs';
 import { startDelayProxy } from './delay_proxy.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+// React drawing one button, built by the same config: the floor the menu's first frame is read against.
+const BARE_PAGE = join(ROOT, 'scripts/bench/bare_page');
 const CORPUS = join(ROOT, 'fact_server/data/facts.json');
 const RESULTS = join(ROOT, 'bench-results.json');
 const FRAME_BUDGET_MS = 1000 / 60;
@@ -87,13 +89,15 @@ const HEAP_READINGS = QUICK ? [10, 20] : [10, 50, 100, 150, 200];
 const CPU_THROTTLE = 4;
 
 const TARGETS = {
-  // 100 kB: 1000 bytes to the kB, as the sizes are printed.
-  initialJsGzip: 100_000,
-  menuFirstFrameMs: 600,
-  tapToFactFaceUpMs: 700,
-  nextFactFaceUpMs: 700,
+  // 90 kB: 1000 bytes to the kB, as the sizes are printed.
+  initialJsGzip: 90_000,
+  // The menu's first frame over the bare page's, both medians of the same run.
+  menuFirstFrameRatio: 1.3,
+  // The card's own turn takes 500 ms of it; the throw and the turn 700 ms of the next fact's.
+  tapToFactFaceUpMs: 550,
+  nextFactFaceUpMs: 730,
   frameP95Ms: FRAME_BUDGET_MS,
-  framesOverBudgetShare: 0.02,
+  framesOverBudgetShare: 0.01,
   heapGrowthBytes: 2 * 1024 * 1024,
 };
 
@@ -123,6 +127,14 @@ async function startupTimes(page) {
         start: r.startTime,
         end: r.responseEnd,
       }));
+    // The menu's pictures: the logo, the background, the buttons' and the icons' art, the coin.
+    const menuArt = resources.filter(
+      (r) =>
+        r.startTime < (b.startPressed ?? Infinity) &&
+        /^\/assets\/(images\/(logo|background|coin|icons\/)|buttons\/button_orange)/.test(
+          new URL(r.name).pathname,
+        ),
+    );
     // The first fact's request: asked for ahead, while the menu shows, or after the tap.
     const factRequest = resources.find((r) => new URL(r.name).pathname === '/api/fact');
     return {
@@ -134,6 +146,7 @@ async function startupTimes(page) {
       responseEnd: nav?.responseEnd ?? null,
       domContentLoaded: nav?.domContentLoadedEventEnd ?? null,
       scripts,
+      menuArtLoaded: menuArt.length > 0 ? Math.max(...menuArt.map((r) => r.responseEnd)) : null,
       factRequestStart: factRequest?.startTime ?? null,
       factResponseEnd: factRequest?.responseEnd ?? null,
       flipStarted: b.flipStarted,
@@ -191,6 +204,7 @@ async function coldStart(browser, url, entryFiles, { profile = false, dwellMs = 
         startMs: Math.round(x.start),
         endMs: Math.round(x.end),
       })),
+      menuArtLoadedMs: times.menuArtLoaded === null ? null : Math.round(times.menuArtLoaded),
       mainScriptLoadedMs: times.scripts.find((x) => entryFiles.includes(x.file))?.end ?? null,
       lazyScriptsBeforeMenu: times.scripts.filter((x) => !entryFiles.includes(x.file) && x.start < menu)
         .length,
@@ -217,6 +231,26 @@ async function coldStart(browser, url, entryFiles, { profile = false, dwellMs = 
       cpuProfile,
       trace,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold load of the bare page: navigation to its first frame with the button, no tap. */
+async function bareLoad(browser, url) {
+  const { context, page, problems } = await openPage(browser, { cpuThrottle: CPU_THROTTLE });
+  try {
+    await page.addInitScript(pageProbe);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () =>
+        window.__bench?.homeFirstFrame !== null &&
+        performance.getEntriesByName('menu-first-frame', 'mark').length > 0,
+      null,
+      { timeout: 30_000, polling: 50 },
+    );
+    const times = await startupTimes(page);
+    return { menuMs: times.menuMark ?? times.homeFirstFrame, problems };
   } finally {
     await context.close();
   }
@@ -370,15 +404,26 @@ function printTable(rows) {
   for (const row of rows) console.log(line(row));
 }
 
-/** Cold starts at one server delay; the delay proxy must be set before. */
-async function coldStarts(browser, url, entryFiles, count, label, options = {}) {
+/**
+ * Cold starts at one server delay; the delay proxy must be set before. With [bareUrl] each is
+ * preceded by a load of the bare page, so that both see the machine as busy as it is then.
+ */
+async function coldStarts(browser, url, entryFiles, count, label, options = {}, bareUrl, bare = []) {
   const starts = [];
   for (let i = 0; i < count; i++) {
+    let bareText = '';
+    if (bareUrl) {
+      const load = await bareLoad(browser, bareUrl);
+      bare.push(load);
+      bareText = `, bare page ${ms(load.menuMs)}`;
+    }
     const start = await coldStart(browser, url, entryFiles, options);
     delete start.cpuProfile;
     delete start.trace;
     starts.push(start);
-    log(`  ${label} ${i + 1}: menu ${ms(start.menuMs)}, tap -> fact face up ${ms(start.startToFactMs)}`);
+    log(
+      `  ${label} ${i + 1}: menu ${ms(start.menuMs)}${bareText}, tap -> fact face up ${ms(start.startToFactMs)}`,
+    );
   }
   return starts;
 }
@@ -407,6 +452,7 @@ async function main() {
     rateLimit: false,
   });
   const network = await startDelayProxy(factServer.url);
+  const bareWeb = await startStaticServer();
   let browser;
   try {
     const env = { VITE_FACT_SERVER_URL: network.url };
@@ -414,6 +460,9 @@ async function main() {
     log(`building with VITE_FACT_SERVER_URL=${network.url} (a delaying proxy in front of ${factServer.url})`);
     await viteBuild({ root: ROOT, outDir, env });
     web.serve(outDir);
+    const bareOutDir = join(work, 'bare');
+    await viteBuild({ root: ROOT, outDir: bareOutDir, env: {}, pageRoot: BARE_PAGE });
+    bareWeb.serve(bareOutDir);
     const sizes = await measureSizes({ outDir, publicAssetsDir: join(ROOT, 'public/assets') });
     const breakdown = await initialJsBreakdown({
       outDir,
@@ -432,16 +481,36 @@ async function main() {
       ],
     });
     const url = `${web.origin}/`;
+    const bareUrl = `${bareWeb.origin}/`;
+    const bareLoads = [];
     const entryFiles = sizes.initialFiles.map((f) => f.file).filter((f) => f.endsWith('.js'));
 
     log(
       `${COLD_LOADS} cold starts at ${CPU_THROTTLE}x CPU throttle and ${DELAY_MS} ms server delay, "Start" tapped ${MENU_DWELL_MS} ms after the menu's first frame`,
     );
     network.delayMs = DELAY_MS;
-    const starts = await coldStarts(browser, url, entryFiles, COLD_LOADS, 'cold start');
+    const starts = await coldStarts(
+      browser,
+      url,
+      entryFiles,
+      COLD_LOADS,
+      'cold start',
+      {},
+      bareUrl,
+      bareLoads,
+    );
     log(`${COLD_LOADS} cold starts at ${SLOW_DELAY_MS} ms server delay`);
     network.delayMs = SLOW_DELAY_MS;
-    const slowStarts = await coldStarts(browser, url, entryFiles, COLD_LOADS, 'slow cold start');
+    const slowStarts = await coldStarts(
+      browser,
+      url,
+      entryFiles,
+      COLD_LOADS,
+      'slow cold start',
+      {},
+      bareUrl,
+      bareLoads,
+    );
     log(`${IMPATIENT_LOADS} cold starts at ${SLOW_DELAY_MS} ms server delay, "Start" tapped at once`);
     const impatientStarts = await coldStarts(
       browser,
@@ -478,6 +547,7 @@ async function main() {
     const heap = await heapRounds(browser, url, book);
 
     const menuTimes = [...starts, ...slowStarts].map((s) => s.menuMs);
+    const bareTimes = bareLoads.map((s) => s.menuMs);
     const tapTimes = starts.map((s) => s.startToFactMs);
     const slowTapTimes = slowStarts.map((s) => s.startToFactMs);
     const impatientTapTimes = impatientStarts.map((s) => s.startToFactMs);
@@ -492,6 +562,7 @@ async function main() {
     const figures = {
       initialJsGzip: sizes.initialJs.gzip,
       menuFirstFrameMedianMs: median(menuTimes),
+      menuFirstFrameRatio: median(menuTimes) / median(bareTimes),
       tapToFactFaceUpMedianMs: median(tapTimes),
       tapToFactFaceUpSlowMedianMs: median(slowTapTimes),
       nextFactFaceUpMedianMs: median(frames.nextFactMs),
@@ -503,7 +574,7 @@ async function main() {
     const atMost = (value, target) => verdict(value <= target);
     const met = {
       initialJsGzip: figures.initialJsGzip <= TARGETS.initialJsGzip,
-      menuFirstFrameMedianMs: figures.menuFirstFrameMedianMs <= TARGETS.menuFirstFrameMs,
+      menuFirstFrameRatio: figures.menuFirstFrameRatio <= TARGETS.menuFirstFrameRatio,
       tapToFactFaceUpMedianMs: figures.tapToFactFaceUpMedianMs <= TARGETS.tapToFactFaceUpMs,
       tapToFactFaceUpSlowMedianMs: figures.tapToFactFaceUpSlowMedianMs <= TARGETS.tapToFactFaceUpMs,
       nextFactFaceUpMedianMs: figures.nextFactFaceUpMedianMs <= TARGETS.nextFactFaceUpMs,
@@ -540,9 +611,17 @@ async function main() {
       [
         `Menu first frame, median of ${menuTimes.length} (${starts[0].menuSource})`,
         ms(figures.menuFirstFrameMedianMs),
-        `<= ${ms(TARGETS.menuFirstFrameMs)}`,
-        verdict(met.menuFirstFrameMedianMs),
+        '',
+        '',
       ],
+      [`  bare page's first frame, median of ${bareTimes.length}`, ms(median(bareTimes)), '', ''],
+      [
+        '  menu / bare page',
+        `${figures.menuFirstFrameRatio.toFixed(2)}x`,
+        `<= ${TARGETS.menuFirstFrameRatio.toFixed(2)}x`,
+        verdict(met.menuFirstFrameRatio),
+      ],
+      ['  menu art loaded, median', ms(median(starts.map((s) => s.menuArtLoadedMs))), '', ''],
       ['Menu first frame, worst', ms(max(menuTimes)), '', ''],
       ['  main script loaded, median', ms(median(starts.map((s) => s.mainScriptLoadedMs))), '', ''],
       [
@@ -655,7 +734,7 @@ async function main() {
       [
         'Page errors / console errors',
         String(
-          [...starts, ...slowStarts, ...impatientStarts].flatMap((s) => s.problems).length +
+          [...starts, ...slowStarts, ...impatientStarts, ...bareLoads].flatMap((s) => s.problems).length +
             frames.problems.length +
             slowFrames.problems.length +
             heap.problems.length,
@@ -687,6 +766,8 @@ async function main() {
         slowRuns: slowStarts,
         impatientRuns: impatientStarts,
         menuMedianMs: median(menuTimes),
+        bareRuns: bareLoads,
+        bareMedianMs: median(bareTimes),
         menuWorstMs: max(menuTimes),
         impatientTapToFactFaceUpMedianMs: median(impatientTapTimes),
       },
@@ -721,7 +802,7 @@ async function main() {
         finalBalance: heap.balance,
       },
       profile: profileSummary,
-      problems: [...starts, ...slowStarts, ...impatientStarts]
+      problems: [...starts, ...slowStarts, ...impatientStarts, ...bareLoads]
         .flatMap((s) => s.problems)
         .concat(frames.problems, slowFrames.problems, heap.problems),
       benchSeconds: (Date.now() - benchStarted) / 1000,
@@ -755,6 +836,7 @@ async function main() {
     await network.close();
     await factServer.close();
     await web.close();
+    await bareWeb.close();
     await rm(work, { recursive: true, force: true });
   }
 }

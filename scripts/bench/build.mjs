@@ -8,15 +8,17 @@ export const gzipBytes = (buffer) => gzipSync(buffer, { level: 9 }).length;
 /**
  * Runs `vite build` of the game into [outDir] with the given extra environment. The manifest and
  * the source maps are for the bench only: the maps are not referenced from the code, so the page
- * loads exactly what a release build holds, and they are left out of every size.
+ * loads exactly what a release build holds, and they are left out of every size. With [pageRoot]
+ * it builds the page in that folder instead, through the game's own config.
  */
-export function viteBuild({ root, outDir, env }) {
+export function viteBuild({ root, outDir, env, pageRoot }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
       [
         'vite',
         'build',
+        ...(pageRoot ? [pageRoot, '--config', join(root, 'vite.config.ts')] : []),
         '--outDir',
         outDir,
         '--emptyOutDir',
@@ -24,7 +26,8 @@ export function viteBuild({ root, outDir, env }) {
         '--sourcemap',
         'hidden',
         '--logLevel',
-        'warn',
+        // The bare page has none of the game's files that the offline worker's patterns name.
+        pageRoot ? 'error' : 'warn',
       ],
       {
         cwd: root,

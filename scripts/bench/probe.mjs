@@ -4,8 +4,8 @@
  * moments the bench times and records frame intervals on request; everything lands in
  * window.__bench. Times are performance.now() values: milliseconds since navigation start.
  *
- * A moment counts once the frame that shows it has been drawn: seen in a frame callback, stamped
- * in the task right after, as the game's own afterNextFrame marks do.
+ * A moment counts once the frame that shows it has been drawn: seen and stamped in the task right
+ * after that frame, as the game's own afterNextFrame marks are.
  */
 export function pageProbe() {
   const START = /^(Start|Старт)$/;
@@ -41,10 +41,32 @@ export function pageProbe() {
     return text !== null && /\S/.test(text.textContent ?? '');
   };
 
-  let homePending = false;
-  let factPending = false;
   let wasFaceUp = false;
   let lastFrame = null;
+  // Looked at in the task after the frame, when every frame callback (the game's animations
+  // included) has run: what the page shows then is what that frame drew. Looking from inside a
+  // frame callback would see the frame before, one frame late.
+  const afterFrame = (frameTime) => {
+    const drawn = performance.now();
+    const faceUp = factFaceUp();
+    if (faceUp && !wasFaceUp) {
+      bench.faceUps.push(drawn);
+      performance.mark('bench:face-up');
+    }
+    wasFaceUp = faceUp;
+    if (bench.homeFirstFrame === null && startButtonShown()) {
+      bench.homeFirstFrame = drawn;
+      performance.mark('bench:home-frame');
+    }
+    if (bench.flipStarted === null && bench.startPressed !== null) {
+      const shirt = document.querySelector('.card-stack [data-card-index="0"] .flip-card__side--first');
+      if (shirt && shirt.style.transform !== '') bench.flipStarted = frameTime;
+    }
+    if (bench.factFaceUp === null && bench.startPressed !== null && faceUp) {
+      bench.factFaceUp = drawn;
+      performance.mark('bench:fact-face-up');
+    }
+  };
   const onFrame = (now) => {
     if (bench.frameTimes) {
       if (lastFrame !== null) {
@@ -55,32 +77,7 @@ export function pageProbe() {
     } else {
       lastFrame = null;
     }
-    const faceUp = factFaceUp();
-    if (faceUp && !wasFaceUp) {
-      setTimeout(() => {
-        bench.faceUps.push(performance.now());
-        performance.mark('bench:face-up');
-      }, 0);
-    }
-    wasFaceUp = faceUp;
-    if (bench.homeFirstFrame === null && !homePending && startButtonShown()) {
-      homePending = true;
-      setTimeout(() => {
-        bench.homeFirstFrame = performance.now();
-        performance.mark('bench:home-frame');
-      }, 0);
-    }
-    if (bench.flipStarted === null && bench.startPressed !== null) {
-      const shirt = document.querySelector('.card-stack [data-card-index="0"] .flip-card__side--first');
-      if (shirt && shirt.style.transform !== '') bench.flipStarted = now;
-    }
-    if (bench.factFaceUp === null && !factPending && bench.startPressed !== null && faceUp) {
-      factPending = true;
-      setTimeout(() => {
-        bench.factFaceUp = performance.now();
-        performance.mark('bench:fact-face-up');
-      }, 0);
-    }
+    setTimeout(() => afterFrame(now), 0);
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);

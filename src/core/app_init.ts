@@ -6,6 +6,7 @@ import { LoggerApp } from './logger/logger_app';
 import { locator } from './service_locator/service_registry';
 import { ServiceLocator } from './service_locator/service_locator';
 import { AppLocaleService } from './services/app_locale_service/app_locale_service';
+import { FeedbackQueue } from './network/player_feedback/feedback_queue';
 import { DeviceIdentityService } from './services/device_identity_service/device_identity_service';
 import { SettingsService } from './services/settings_service/settings_service';
 import { platform } from '../platform/platform';
@@ -49,6 +50,9 @@ export class AppInit {
       ServiceLocator.init();
       await locator.allReady();
     }, 'Сервисы реестра проинициализированы');
+
+    // Answers and reports an earlier session could not send go out in the background.
+    discarded(locator.get(FeedbackQueue).start());
 
     // Only the start is timed: the uid is produced and stored in the background.
     await timing.measureDuration(async () => {

@@ -75,4 +75,19 @@ export abstract class AppLocalizations {
   abstract get couldNotLoadFact(): string;
   /** Load-failure dialog button. */
   abstract get retry(): string;
+  /** Explanation card: the share of players who got the fact right, in whole percent. */
+  abstract playersGotThisRight(percent: number): string;
+  /** Explanation card: the name of the report button, and the report dialog's title. */
+  abstract get reportMistake(): string;
+  /** Report dialog: the reasons. */
+  abstract get reportReasonWrong(): string;
+  abstract get reportReasonUnclear(): string;
+  abstract get reportReasonTypo(): string;
+  abstract get reportReasonOffensive(): string;
+  /** Report dialog: the optional comment's label. */
+  abstract get reportComment(): string;
+  /** Report dialog button. */
+  abstract get send(): string;
+  /** Report dialog, once sent. */
+  abstract get thanks(): string;
 }

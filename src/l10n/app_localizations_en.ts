@@ -92,4 +92,31 @@ export class AppLocalizationsEn extends AppLocalizations {
   get retry(): string {
     return 'RETRY';
   }
+  playersGotThisRight(percent: number): string {
+    return `${percent} % of players got this right`;
+  }
+  get reportMistake(): string {
+    return 'Report a mistake';
+  }
+  get reportReasonWrong(): string {
+    return 'The verdict is wrong';
+  }
+  get reportReasonUnclear(): string {
+    return 'It is unclear';
+  }
+  get reportReasonTypo(): string {
+    return 'There is a typo';
+  }
+  get reportReasonOffensive(): string {
+    return 'It is offensive';
+  }
+  get reportComment(): string {
+    return 'Comment (optional)';
+  }
+  get send(): string {
+    return 'Send';
+  }
+  get thanks(): string {
+    return 'Thanks!';
+  }
 }

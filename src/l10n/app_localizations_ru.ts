@@ -89,6 +89,33 @@ export class AppLocalizationsRu extends AppLocalizationsEn {
   get couldNotLoadFact(): string {
     return 'Не удалось загрузить факт, повторите попытку...';
   }
+  playersGotThisRight(percent: number): string {
+    return `${percent} % игроков ответили верно`;
+  }
+  get reportMistake(): string {
+    return 'Сообщить об ошибке';
+  }
+  get reportReasonWrong(): string {
+    return 'Неверный ответ';
+  }
+  get reportReasonUnclear(): string {
+    return 'Непонятно написано';
+  }
+  get reportReasonTypo(): string {
+    return 'Опечатка';
+  }
+  get reportReasonOffensive(): string {
+    return 'Оскорбительно';
+  }
+  get reportComment(): string {
+    return 'Комментарий (необязательно)';
+  }
+  get send(): string {
+    return 'Отправить';
+  }
+  get thanks(): string {
+    return 'Спасибо!';
+  }
   get retry(): string {
     return 'ПОВТОРИТЬ';
   }

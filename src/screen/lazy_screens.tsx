@@ -1,9 +1,11 @@
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type {
   GameServicesScreen,
   GameServicesScreens,
 } from '../platform/game_services_client/game_services_client';
+import { logger } from '../core/logger/logger';
 import { importOrReload } from '../platform/web_app/web_app';
+import { afterNextFrame, whenIdle } from '../ui/frame';
 import type { NavigatorController } from '../ui/navigator';
 
 // The menu is all a player needs to see first: the other screens come in their own chunks,
@@ -54,6 +56,85 @@ export function FactScreenPage() {
     </Loading>
   );
 }
+
+/**
+ * Once the game screen's chunk is in and the menu is idle, draws that screen for one frame out of
+ * sight and removes it again: its code is compiled before "Start" is tapped, not after.
+ */
+export function FactScreenRehearsal() {
+  const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (phase === 'done') return;
+    if (phase === 'drawing')
+      return afterNextFrame(() => {
+        // Its pictures are fetched and decoded now too, not in the first frame after the tap.
+        if (box.current) decodePicturesIn(box.current);
+        setPhase('done');
+      });
+    let cancelIdle: (() => void) | undefined;
+    let live = true;
+    loadFactScreen().then(
+      () => {
+        if (live) cancelIdle = whenIdle(() => setPhase('drawing'));
+      },
+      // The tap on "Start" reports a chunk that does not come.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      cancelIdle?.();
+    };
+  }, [phase]);
+  if (phase !== 'drawing' || !factScreenModule) return null;
+  return (
+    <div ref={box} className="fact-screen-rehearsal" aria-hidden="true" inert style={rehearsalStyle}>
+      <Unseen onError={() => setPhase('done')}>
+        <factScreenModule.FactScreen rehearsal />
+      </Unseen>
+    </div>
+  );
+}
+
+/** A rehearsal that fails is only a missed head start: it must never take the menu down with it. */
+class Unseen extends Component<{ children: ReactNode; onError: () => void }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    logger().w(`Экран игры не нарисован заранее: ${String(error)}`);
+    this.props.onError();
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Every picture [root] draws, as an image or a CSS background or mask, fetched and decoded. */
+function decodePicturesIn(root: HTMLElement): void {
+  const urls = new Set<string>();
+  for (const element of root.querySelectorAll<HTMLElement>('*')) {
+    if (element instanceof HTMLImageElement && element.currentSrc) urls.add(element.currentSrc);
+    const style = getComputedStyle(element);
+    for (const value of [style.backgroundImage, style.maskImage])
+      for (const match of (value ?? '').matchAll(/url\("?([^")]+)"?\)/g)) urls.add(match[1]);
+  }
+  for (const url of urls) {
+    const picture = new Image();
+    picture.src = url;
+    // A picture that fails is shown as missing when the screen draws it, as it would be anyway.
+    if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
+  }
+}
+
+const rehearsalStyle = {
+  position: 'fixed',
+  inset: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+  contain: 'strict',
+} as const;
 
 export function CardShirtCatalogPage() {
   return (

@@ -239,6 +239,10 @@ export class FakeSoundPool implements SoundPool {
     this.loaded.set(id, assetPath);
   }
 
+  prepareOutput(): void {
+    this.calls.push('prepareOutput');
+  }
+
   async play(id: string): Promise<void> {
     this.calls.push(`play:${id}`);
     if (this.failPlay) throw this.failPlay;

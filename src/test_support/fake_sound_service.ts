@@ -7,6 +7,12 @@ export class FakeSoundService extends SoundService {
 
   async init(): Promise<void> {}
 
+  outputsPrepared = 0;
+
+  prepareOutput(): void {
+    this.outputsPrepared++;
+  }
+
   get isSoundEnabled(): boolean {
     return this.enabled;
   }

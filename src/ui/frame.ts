@@ -1,3 +1,16 @@
+/**
+ * Runs [callback] when the browser has nothing else to do (at the latest after [timeoutMs]); the
+ * returned function cancels it.
+ */
+export function whenIdle(callback: () => void, timeoutMs = 1_000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
+}
+
 /** Runs [callback] once the next frame has been drawn; the returned function cancels it. */
 export function afterNextFrame(callback: () => void): () => void {
   let cancelled = false;

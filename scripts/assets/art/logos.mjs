@@ -116,7 +116,10 @@ function logoRu() {
   return svgDoc(W, H, fitted(body), defs);
 }
 
+/** The narrower copies made beside each logo, for the widths phones show it at. */
+export const LOGO_WIDTHS = [400, 600, 800];
+
 export const logos = [
-  { file: 'images/logoEn.png', svg: logoEn },
-  { file: 'images/logoRu.png', svg: logoRu },
+  { file: 'images/logoEn.png', svg: logoEn, responsiveWidths: LOGO_WIDTHS },
+  { file: 'images/logoRu.png', svg: logoRu, responsiveWidths: LOGO_WIDTHS },
 ];

@@ -5,10 +5,11 @@ import sharp from 'sharp';
 import { fontFilesFor } from './fonts.mjs';
 import { clearNearTransparent } from './png_alpha.mjs';
 
-/** Renders an SVG string to raw RGBA pixels at its own width and height. */
-export function renderSvg(svg) {
+/** Renders an SVG string to a PNG at its own width and height, or scaled to [width]. */
+export function renderSvg(svg, width) {
   const { files, name } = fontFilesFor(svg);
   const resvg = new Resvg(svg, {
+    ...(width ? { fitTo: { mode: 'width', value: width } } : {}),
     font: { fontFiles: files, loadSystemFonts: false, defaultFontFamily: name },
     shapeRendering: 2,
     textRendering: 2,
@@ -16,6 +17,34 @@ export function renderSvg(svg) {
   });
   const img = resvg.render();
   return { png: img.asPng(), width: img.width, height: img.height };
+}
+
+/**
+ * Writes a picture's smaller copies beside it, for a page that picks by the width it shows:
+ * <name>-<width>.png for each of [widths], drawn from the SVG at that width (crisper and smaller
+ * than a scaled-down raster), and a WebP of every size, the full one included (<name>.webp).
+ * The WebP is the smaller of a lossless copy of the palette PNG and a lossy one. Returns each
+ * file written, relative to [dir], with its size.
+ */
+export async function writeResponsiveCopies(dir, file, svg, widths, { quality = 90 } = {}) {
+  const stem = file.replace(/\.png$/, '');
+  const written = [];
+  const write = (name, bytes) => {
+    fs.writeFileSync(path.join(dir, name), bytes);
+    written.push({ file: name, bytes: bytes.length });
+  };
+  for (const width of [...widths, undefined]) {
+    const { png } = renderSvg(svg, width);
+    const palette = clearNearTransparent(
+      await sharp(png).png({ palette: true, quality, effort: 10, compressionLevel: 9, dither: 1 }).toBuffer(),
+    );
+    const suffix = width === undefined ? '' : `-${width}`;
+    if (width !== undefined) write(`${stem}${suffix}.png`, palette);
+    const lossless = await sharp(palette).webp({ lossless: true, effort: 6 }).toBuffer();
+    const lossy = await sharp(png).webp({ quality: 75, alphaQuality: 85, effort: 6 }).toBuffer();
+    write(`${stem}${suffix}.webp`, lossless.length <= lossy.length ? lossless : lossy);
+  }
+  return written;
 }
 
 /**

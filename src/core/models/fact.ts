@@ -1,4 +1,4 @@
-import type { FactResponse } from '../network/network_fact/fact_response';
+import type { FactResponse, FactStats } from '../network/network_fact/fact_response';
 import { languageOf } from '../../l10n/languages';
 import { AppLocaleService } from '../services/app_locale_service/app_locale_service';
 
@@ -26,12 +26,20 @@ export class Fact {
     readonly text: string,
     readonly clarification: string,
     readonly rightAnswer: boolean,
+    /** The players' figures when the server had enough; not part of the fact's equality. */
+    readonly stats?: FactStats,
   ) {}
 
   /** The fact in the current interface language, read from that language's fields. */
   static factResponse(response: FactResponse): Fact {
     const { text, clarification } = languageOf(AppLocaleService.instance.languageCode).factFields;
-    return new Fact(response.id, response[text], response[clarification], response.rightAnswer);
+    return new Fact(
+      response.id,
+      response[text],
+      response[clarification],
+      response.rightAnswer,
+      response.stats,
+    );
   }
 
   equals(other: Fact | null | undefined): boolean {

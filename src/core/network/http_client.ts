@@ -61,6 +61,8 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+export { retryAfterMsOf } from './retry_after';
+
 /** A small JSON client over `fetch`. */
 export class HttpClient {
   private readonly baseUrl: string;
@@ -80,9 +82,24 @@ export class HttpClient {
   }
 
   /** GET `path`; the body is read as JSON whatever content type the server names. */
-  async get(
+  get(path: string, options: { headers?: Readonly<Record<string, string>> } = {}): Promise<HttpResponse> {
+    return this.request('GET', path, options.headers);
+  }
+
+  /** POST `body` as JSON to `path`; an empty answer (204) gives `data` null. */
+  post(
     path: string,
+    body: unknown,
     options: { headers?: Readonly<Record<string, string>> } = {},
+  ): Promise<HttpResponse> {
+    return this.request('POST', path, { ...options.headers, 'Content-Type': 'application/json' }, body);
+  }
+
+  private async request(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Readonly<Record<string, string>> | undefined,
+    body?: unknown,
   ): Promise<HttpResponse> {
     const url = this.urlOf(path);
     const controller = new AbortController();
@@ -95,8 +112,9 @@ export class HttpClient {
     let response: Response;
     try {
       response = await this.fetchImpl(url, {
-        method: 'GET',
-        headers: { ...options.headers },
+        method,
+        headers: { ...headers },
+        body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });
     } catch (error) {

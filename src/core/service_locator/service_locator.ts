@@ -15,6 +15,9 @@ import { NetworkFact } from '../network/network_fact/network_fact';
 import { NetworkFactLazy } from '../network/network_fact/network_fact_lazy';
 import { FactPrefetcher } from '../network/network_fact/fact_prefetcher';
 import { SettingsFactQueueStore } from '../network/network_fact/fact_queue_store';
+import { FeedbackQueue } from '../network/player_feedback/feedback_queue';
+import { FeedbackSenderImpl } from '../network/player_feedback/feedback_sender_impl';
+import { settingsFeedbackStorage } from '../network/player_feedback/feedback_storage_settings';
 import { AnswerStreakService } from '../services/answer_streak_service/answer_streak_service';
 import { AnswerStreakServiceImpl } from '../services/answer_streak_service/answer_streak_service_impl';
 import { CardShirtService } from '../services/card_shirt_service/card_shirt_service';
@@ -74,6 +77,17 @@ export class ServiceLocator {
           new FactPrefetcher(locator.get(NetworkFact), {
             store: new SettingsFactQueueStore(locator.get(SettingsService)),
           }),
+      ),
+    );
+
+    once(FeedbackQueue, () =>
+      locator.registerLazySingleton(
+        FeedbackQueue,
+        () =>
+          new FeedbackQueue(
+            new FeedbackSenderImpl(locator.get(DeviceIdentityService)),
+            settingsFeedbackStorage(locator.get(SettingsService)),
+          ),
       ),
     );
 

@@ -24,6 +24,7 @@ class GallerySilentSound extends SoundService {
   async correctAnswerSound(): Promise<void> {}
   async wrongAnswerSound(): Promise<void> {}
   async timeWarningSound(): Promise<void> {}
+  prepareOutput(): void {}
   async stopTimeWarningSound(): Promise<void> {}
 }
 

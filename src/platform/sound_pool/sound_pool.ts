@@ -11,4 +11,9 @@ export interface SoundPool {
   load(id: string, assetPath: string): Promise<void>;
   /** Starts a loaded sound at full volume; completes once it has started, not when it ends. */
   play(id: string): Promise<void>;
+  /**
+   * Opens the audio output ahead of the first play (it may stay suspended until the player
+   * touches the page), so that the first tap does not pay for opening it.
+   */
+  prepareOutput(): void;
 }

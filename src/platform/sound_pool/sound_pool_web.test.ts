@@ -105,6 +105,24 @@ describe('SoundPoolWeb', () => {
     expect(output.connectedTo).toBe(context().destination);
   });
 
+  it('opens the output ahead when asked, and the first play then uses that output', async () => {
+    const { pool, contexts } = await readyPool();
+    pool.prepareOutput();
+    pool.prepareOutput();
+    expect(contexts).toHaveLength(1);
+    await pool.play('a');
+    expect(contexts).toHaveLength(1);
+    const source = contexts[0].sources[0] as FakeSource;
+    expect(source.started).toBe(true);
+    expect((source.connectedTo as FakeGain).connectedTo).toBe(contexts[0].destination);
+  });
+
+  it('opens nothing ahead before init', () => {
+    const { pool, contexts } = setUp();
+    pool.prepareOutput();
+    expect(contexts).toEqual([]);
+  });
+
   it('release silences everything playing and forgets the sounds', async () => {
     const { pool, context } = await readyPool(['a', 'b']);
     await pool.play('a');

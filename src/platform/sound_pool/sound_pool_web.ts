@@ -108,6 +108,11 @@ export class SoundPoolWeb implements SoundPool {
     source.start();
   }
 
+  prepareOutput(): void {
+    if (this.maxStreams === 0) return;
+    this.outputOf(this.playingContext());
+  }
+
   private requireInitialised(): number {
     if (this.maxStreams === 0) throw new Error('The sound pool is not initialised');
     return this.generation;

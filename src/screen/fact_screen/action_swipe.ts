@@ -8,17 +8,34 @@ import type { FactScreenLocalState } from './states/fact_screen_local_state';
 export class ActionSwipe {
   constructor(private readonly state: FactScreenLocalState) {}
 
+  /**
+   * The fact card has been let go right ([answer] true, "Truth") or left ("Lie"): the answer
+   * counts now, before the card has flown, so that leaving the page mid-throw keeps it.
+   */
+  answerIsThrown(answer: boolean): void {
+    if (this.state.isAnswerTaken) return;
+    logger().i(`Действие - дан ответ: ${answer}`);
+    this.state.answerCountdown.stop();
+    unawaited(this.state.setAnswer(answer));
+  }
+
+  /** The fact card has been let go up or down, or the countdown ran out: the miss counts now. */
+  missIsThrown(): void {
+    if (this.state.isAnswerTaken) return;
+    logger().i('Действие - ответ пропущен');
+    this.state.answerCountdown.stop();
+    this.state.setMissedAnswer();
+  }
+
   /** The fact card was thrown right ([answer] true, "Truth") or left ("Lie"). */
   answerHasGiven(answer: boolean): void {
-    logger().i(`Действие - дан ответ: ${answer}`);
-    unawaited(this.state.setAnswer(answer));
+    this.answerIsThrown(answer);
     this._showExplanationCard();
   }
 
   /** The fact card was thrown up or down, or the countdown ran out. */
   answerHasMissed(): void {
-    logger().i('Действие - ответ пропущен');
-    this.state.setMissedAnswer();
+    this.missIsThrown();
     this._showExplanationCard();
   }
 

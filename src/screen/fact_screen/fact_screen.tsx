@@ -26,6 +26,9 @@ import { FactScreenMode } from './fact_screen_mode';
 import { FactScreenLocalState } from './states/fact_screen_local_state';
 import { FactScreenActionControls } from './widgets/fact_screen_action_controls';
 import { FactScreenAnswerText, verdictOf } from './widgets/fact_screen_answer_text';
+import { PlayersShareLine, rightPercent } from './widgets/players_share_line';
+import { ReportMistakeButton } from './widgets/report_mistake_button';
+import { ReportMistakeDialog } from './widgets/report_mistake_dialog';
 
 const CARD_TEXT_STYLE = { fontFamily: 'BubbleSans', color: '#4e2e0d' } as const;
 
@@ -56,19 +59,41 @@ export function handleCardSwipe(
   return true;
 }
 
+/**
+ * The moment the fact card leaves the finger (or a button throws it): its answer or miss is
+ * judged and stored now; [handleCardSwipe] shows it once the card has flown.
+ */
+export function handleCardThrow(state: FactScreenLocalState, index: number, direction: SwipeDirection): void {
+  if (index !== 0) return;
+  const action = new ActionSwipe(state);
+  if (direction === 'right') action.answerIsThrown(true);
+  else if (direction === 'left') action.answerIsThrown(false);
+  else action.missIsThrown();
+}
+
+export interface FactScreenProps {
+  /**
+   * Drawn once out of sight while the menu is idle, so that the real first draw after "Start"
+   * finds its code compiled: no round starts, no banner is asked for, no dialog opens.
+   */
+  rehearsal?: boolean;
+}
+
 /** The game: a stack of the fact card and the explanation card, the controls, the banner. */
-export function FactScreen() {
+export function FactScreen({ rehearsal = false }: FactScreenProps) {
   const coinState = useCoinState();
   const streakCounterState = useStreakCounterState();
   const navigator = useNavigator();
   const [coinIconKey] = useState<RefObject<HTMLElement | null>>(() => createRef<HTMLElement>());
   const state = useOwned(() => new FactScreenLocalState(coinState, streakCounterState), {
-    start: (round) => unawaited(round.initialize()),
+    start: (round) => {
+      if (!rehearsal) unawaited(round.initialize());
+    },
     dispose: (round) => unawaited(round.dispose()),
   });
 
   const isRouteLive = useRouteIsLive();
-  useLoadFailureDialog(state, navigator, isRouteLive);
+  useLoadFailureDialog(state, navigator, isRouteLive, rehearsal);
 
   return (
     <FactScreenStateContext.Provider value={state}>
@@ -96,7 +121,7 @@ export function FactScreen() {
                 <div style={{ padding: 6, flex: 'none' }}>
                   <FactScreenControls state={state} />
                 </div>
-                <AdsBannerWidget />
+                {rehearsal ? null : <AdsBannerWidget />}
                 <RoundAnnouncer state={state} />
               </div>
             }
@@ -112,8 +137,10 @@ function useLoadFailureDialog(
   state: FactScreenLocalState,
   navigator: NavigatorController,
   isRouteLive: () => boolean,
+  rehearsal: boolean,
 ) {
   useEffect(() => {
+    if (rehearsal) return;
     let cancelFrame: (() => void) | undefined;
     const dispose = reaction(
       () => state.isErrorLoad,
@@ -128,7 +155,7 @@ function useLoadFailureDialog(
       dispose();
       cancelFrame?.();
     };
-  }, [state, navigator, isRouteLive]);
+  }, [state, navigator, isRouteLive, rehearsal]);
 }
 
 async function showLoadFailureDialog(
@@ -194,6 +221,7 @@ const FactCardStack = observer(function FactCardStack({ state }: { state: FactSc
       maxAngle={30}
       backScale={0.9}
       backOffset={40}
+      onThrow={(index, direction) => handleCardThrow(state, index, direction)}
       onSwipe={(_previous, current, direction) => handleCardSwipe(state, current, direction)}
       onEnd={() => logger().i('Стопка карточек пройдена, начинаем сначала')}
       cardBuilder={(index) => (index === 0 ? <FactCard state={state} /> : <ExplanationCard state={state} />)}
@@ -217,6 +245,8 @@ const FactCard = observer(function FactCard({ state }: { state: FactScreenLocalS
 });
 
 const ExplanationCard = observer(function ExplanationCard({ state }: { state: FactScreenLocalState }) {
+  const navigator = useNavigator();
+  const fact = state.fact;
   return (
     <ShirtCardWidget
       isLoading={false}
@@ -225,18 +255,44 @@ const ExplanationCard = observer(function ExplanationCard({ state }: { state: Fa
       child={
         <div
           className="explanation-card__face"
-          style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            width: '100%',
+            height: '100%',
+            position: 'relative',
+          }}
         >
           <div style={{ height: 20, flex: 'none' }} />
           <FactScreenAnswerText answerType={state.answerType} />
+          <PlayersShareLine stats={fact?.stats} />
           <div style={{ flex: '1 1 0', minHeight: 0, padding: '0 18px 18px 18px' }}>
-            <FittedText text={state.fact?.clarification} style={CARD_TEXT_STYLE} />
+            <FittedText text={fact?.clarification} style={CARD_TEXT_STYLE} />
           </div>
+          {fact && state.screenMode === FactScreenMode.explanation ? (
+            <ReportMistakeButton onTap={() => unawaited(showReportDialog(navigator, state, fact.id))} />
+          ) : null}
         </div>
       }
     />
   );
 });
+
+async function showReportDialog(
+  navigator: NavigatorController,
+  state: FactScreenLocalState,
+  factId: number,
+): Promise<void> {
+  await showGameDialog(
+    navigator,
+    <ReportMistakeDialog
+      onSend={(reason, comment) => state.reportMistake(factId, reason, comment)}
+      onDone={() => navigator.pop()}
+    />,
+    null,
+    { label: currentTexts()?.reportMistake },
+  );
+}
 
 /**
  * What a screen reader says as a card turns face up: the statement, then the verdict with the
@@ -249,7 +305,9 @@ const RoundAnnouncer = observer(function RoundAnnouncer({ state }: { state: Fact
   if (fact && !state.isLoadingFact) {
     message =
       state.screenMode === FactScreenMode.explanation
-        ? `${texts.youAnswered}: ${verdictOf(state.answerType, texts).text}. ${fact.clarification}`
+        ? `${texts.youAnswered}: ${verdictOf(state.answerType, texts).text}. ` +
+          (fact.stats ? `${texts.playersGotThisRight(rightPercent(fact.stats))}. ` : '') +
+          fact.clarification
         : fact.text;
   }
   return (

@@ -183,6 +183,73 @@ describe('a round', () => {
     },
   );
 
+  it.each([
+    {
+      name: 'a right answer',
+      throwIt: (a: ActionSwipe) => a.answerIsThrown(true),
+      land: (a: ActionSwipe) => a.answerHasGiven(true),
+      coins: 1,
+      streak: 'correct',
+    },
+    {
+      name: 'a miss',
+      throwIt: (a: ActionSwipe) => a.missIsThrown(),
+      land: (a: ActionSwipe) => a.answerHasMissed(),
+      coins: 0,
+      streak: 'none',
+    },
+  ])(
+    '$name counts at the throw, once, and the card landing only shows it',
+    async ({ throwIt, land, coins, streak }) => {
+      const store = new FakeKeyValueStore({
+        answerStreakType: { type: 'string', value: 'correct' },
+        answerStreakCount: { type: 'int', value: 2 },
+      });
+      const world = await createRoundWorld(store);
+      world.services.networkFact.queue.push(factResponse(1, true));
+      const { state, stack } = openRound(world);
+      await state.initialize();
+      await vi.advanceTimersByTimeAsync(1000);
+
+      throwIt(new ActionSwipe(state));
+      await settle();
+      // Counted and stored before the card has flown: a tab closed now keeps it.
+      const stored = streak === 'correct' ? 3 : 0;
+      expect(store.persisted.get(SettingsAttribute.answerStreakCount.key)?.value).toBe(stored);
+      expect(store.persisted.get(SettingsAttribute.answerStreakType.key)?.value).toBe(streak);
+      expect(store.persisted.get(SettingsAttribute.coinBalance.key)?.value ?? 0).toBe(coins === 0 ? 0 : 3);
+      expect(state.screenMode).toBe('fact');
+      // The card may take its time (a tab in the background): the clock cannot miss it meanwhile.
+      await vi.advanceTimersByTimeAsync((ANSWER_SECONDS + 2) * 1000);
+      expect(stack.swipes).toEqual([]);
+
+      land(new ActionSwipe(state));
+      await settle();
+      expect(state.screenMode).toBe('explanation');
+      expect(world.streakCounterState.answerStreak.type.name).toBe(streak);
+      expect(world.streakCounterState.answerStreak.count).toBe(stored);
+      expect(world.coinState.balance).toBe(coins === 0 ? 0 : 3);
+      expect(world.services.analytics.events).toEqual(coins > 0 ? ['correctAnswer'] : []);
+    },
+  );
+
+  it('counts the answer to the next fact again after the first was counted at its throw', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, false));
+    const { state } = openRound(world);
+    await state.initialize();
+    new ActionSwipe(state).answerIsThrown(true);
+    new ActionSwipe(state).answerHasGiven(true);
+    await vi.advanceTimersByTimeAsync(3500);
+    new ActionSwipe(state).nextFact();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(state.fact?.id).toBe(2);
+    new ActionSwipe(state).answerIsThrown(false);
+    await settle();
+    expect(world.coinState.balance).toBe(1 + 2);
+    expect(world.streakCounterState.answerStreak.count).toBe(2);
+  });
+
   it('never unlocks the fastest hand for a wrong answer', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(1, false));

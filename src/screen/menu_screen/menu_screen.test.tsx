@@ -9,6 +9,11 @@ import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
 import { createScreenHarness, settle } from '../../dev/screen_test_harness';
 import { LanguageOptionTile } from './language_option_tile';
 import { MenuScreen } from './menu_screen';
+import { locator } from '../../core/service_locator/service_registry';
+import { SoundService } from '../../core/services/sound_service/sound_service';
+import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
+import { NetworkFact } from '../../core/network/network_fact/network_fact';
+import type { FakeSoundService } from '../../test_support/fake_sound_service';
 
 function tap(button: Element) {
   fireEvent.pointerDown(button, { pointerId: 1, button: 0 });
@@ -87,6 +92,37 @@ describe('MenuScreen', () => {
     expect(mark.mock.calls.map(([name]) => name)).toEqual(['menu-first-frame']);
     advanceFrames(500);
     expect(harness.gameServices.calls).toEqual(['trySignIn']);
+  });
+
+  it('draws the game screen once out of sight while idle, starting no round and asking for no banner', async () => {
+    const harness = await createScreenHarness();
+    locator.registerLazySingleton(NetworkFact, () => harness.networkFact);
+    let rehearsed = false;
+    const watch = new MutationObserver(() => {
+      rehearsed ||= document.querySelector('.fact-screen-rehearsal[inert] .fact-screen') !== null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    harness.show(<MenuScreen />);
+    await waitFor(() => expect(rehearsed).toBe(true), pageWait);
+    await waitFor(() => expect(document.querySelector('.fact-screen-rehearsal')).toBeNull(), pageWait);
+    watch.disconnect();
+    expect(harness.platform.adsSdk.banners).toEqual([]);
+    expect((locator.get(SoundService) as FakeSoundService).outputsPrepared).toBe(1);
+    // Every fact asked for ahead is still there for "Start", or on its way: the rehearsal took none.
+    const prefetcher = locator.get(FactPrefetcher);
+    expect(harness.networkFact.calls).toBeGreaterThanOrEqual(1);
+    expect(prefetcher.size + (prefetcher.isFetching ? 1 : 0)).toBe(harness.networkFact.calls);
+    expect(prefetcher.takeReady()).toBeDefined();
+  }, 30_000);
+
+  it('keeps the menu when the rehearsal fails, and removes what it drew', async () => {
+    // No fact source registered: the game screen cannot be made.
+    const harness = await createScreenHarness();
+    const { container } = harness.show(<MenuScreen />);
+    await waitFor(() => expect(harness.networkFact.calls).toBe(1), pageWait);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(document.querySelector('.fact-screen-rehearsal')).toBeNull();
+    expect(menuButton(container, 'start').textContent).toBe('Start');
   });
 
   it('starts the leaderboards and achievements and opens the card shirt catalogue', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { logger } from '../../core/logger/logger';
 import { locator } from '../../core/service_locator/service_registry';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
+import { SoundService } from '../../core/services/sound_service/sound_service';
 import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
 import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
 import { useLocalizations } from '../../extension/localization_extension';
@@ -10,7 +11,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform/platform';
 import { assetUrl } from '../../ui/asset_url';
 import { EdgeInsets } from '../../ui/edge_insets';
-import { afterNextFrame } from '../../ui/frame';
+import { afterNextFrame, whenIdle } from '../../ui/frame';
 import { pageRoute, useNavigator, type NavigatorController } from '../../ui/navigator';
 import { discarded, unawaited } from '../../lib/unawaited';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
@@ -22,14 +23,16 @@ import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
 import {
   CardShirtCatalogPage,
   FactScreenPage,
+  FactScreenRehearsal,
   preloadScreens,
   showGameServicesPageLazily,
   showLanguageDialogLazily,
 } from '../lazy_screens';
+import { LOGO_FULL_WIDTH, LOGO_SIZES, logoSrcSet } from './logo_sources';
 import './menu_screen.css';
 
 /** The logos' own size in pixels. */
-const LOGO_WIDTH = 900;
+const LOGO_WIDTH = LOGO_FULL_WIDTH;
 const LOGO_HEIGHT = 420;
 /** A benchmark reads this mark: the menu's first frame is on screen. */
 export const MENU_FIRST_FRAME_MARK = 'menu-first-frame';
@@ -75,18 +78,23 @@ export function MenuScreen() {
   // The logo follows the language even when nothing above redraws the menu.
   const language = languageOf(useSyncExternalStore(subscribeToLocale, languageCodeNow));
 
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        unawaited(platform().splashScreen.hide());
-        performance.mark(MENU_FIRST_FRAME_MARK);
-        discarded(locator.get(GameServicesService).trySignIn());
-        preloadScreens();
-        // Start-up is over: fetch the first fact now, so that "Start" finds it here.
-        locator.get(FactPrefetcher).prefetch();
-      }),
-    [],
-  );
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const cancelFrame = afterNextFrame(() => {
+      unawaited(platform().splashScreen.hide());
+      performance.mark(MENU_FIRST_FRAME_MARK);
+      discarded(locator.get(GameServicesService).trySignIn());
+      preloadScreens();
+      // Start-up is over: fetch the first fact now, so that "Start" finds it here.
+      locator.get(FactPrefetcher).prefetch();
+      // What the tap on "Start" would otherwise wait for is done while the player reads the menu.
+      cancelIdle = whenIdle(() => locator.get(SoundService).prepareOutput());
+    });
+    return () => {
+      cancelFrame();
+      cancelIdle?.();
+    };
+  }, []);
 
   // The browser's game-services client draws no screens of its own; the game shows them.
   useEffect(() => {
@@ -106,18 +114,28 @@ export function MenuScreen() {
       coins={coinsWidgetSlot}
       body={
         <div className="menu-screen">
-          <img
-            className="menu-screen__logo"
-            src={assetUrl(language.logo.asset)}
-            data-logo={language.code}
-            alt={language.logo.alt}
-            // Its proportions are known before it loads, so nothing moves when it comes in.
-            width={LOGO_WIDTH}
-            height={LOGO_HEIGHT}
-            fetchPriority="high"
-            draggable={false}
-          />
+          <picture className="menu-screen__logo-picture">
+            <source
+              type="image/webp"
+              srcSet={logoSrcSet(language.logo.asset, 'webp', assetUrl)}
+              sizes={LOGO_SIZES}
+            />
+            <img
+              className="menu-screen__logo"
+              src={assetUrl(language.logo.asset)}
+              srcSet={logoSrcSet(language.logo.asset, 'png', assetUrl)}
+              sizes={LOGO_SIZES}
+              data-logo={language.code}
+              alt={language.logo.alt}
+              // Its proportions are known before it loads, so nothing moves when it comes in.
+              width={LOGO_WIDTH}
+              height={LOGO_HEIGHT}
+              fetchPriority="high"
+              draggable={false}
+            />
+          </picture>
           <StartActions navigator={navigator} />
+          <FactScreenRehearsal />
         </div>
       }
     />

@@ -8,6 +8,7 @@ function renderStack(disabled = false) {
   const controller = new CardStackController();
   const onSwipe = vi.fn(() => true);
   const onEnd = vi.fn();
+  const onThrow = vi.fn();
   const taps: number[] = [];
   const view = render(
     <SwipeableCardStack
@@ -16,6 +17,7 @@ function renderStack(disabled = false) {
       disabled={disabled}
       onSwipe={onSwipe}
       onEnd={onEnd}
+      onThrow={onThrow}
       cardBuilder={(index) => (
         <button type="button" onClick={() => taps.push(index)}>
           card {index}
@@ -23,7 +25,7 @@ function renderStack(disabled = false) {
       )}
     />,
   );
-  return { controller, onSwipe, onEnd, taps, view };
+  return { controller, onSwipe, onEnd, onThrow, taps, view };
 }
 
 function frontCard(): HTMLElement {
@@ -49,6 +51,22 @@ describe('SwipeableCardStack', () => {
     advanceFrames(100);
     expect(onSwipe).toHaveBeenCalledWith(0, 1, 'right');
     expect(frontCard().dataset.cardIndex).toBe('1');
+  });
+
+  it('reports the throw as the card is let go, once, before a single frame has run', () => {
+    const { onThrow, onSwipe, controller } = renderStack();
+    drag(-80, 0);
+    expect(onThrow.mock.calls).toEqual([[0, 'left']]);
+    // A second throw asked for mid-flight is the same throw.
+    controller.swipe('right');
+    expect(onThrow).toHaveBeenCalledTimes(1);
+    expect(onSwipe).not.toHaveBeenCalled();
+    advanceFrames(250);
+    controller.swipe('bottom');
+    expect(onThrow.mock.calls).toEqual([
+      [0, 'left'],
+      [1, 'bottom'],
+    ]);
   });
 
   it('springs back from a release of 50 px or less and calls nothing', () => {

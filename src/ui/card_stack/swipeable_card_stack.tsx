@@ -19,6 +19,12 @@ export interface SwipeableCardStackProps {
   readonly cardBuilder: (index: number) => ReactNode;
   /** Returns whether the swipe is accepted; an accepted swipe brings the next card to the front. */
   readonly onSwipe: (previousIndex: number, currentIndex: number, direction: SwipeDirection) => boolean;
+  /**
+   * The front card [index] has been let go in [direction] and is about to fly; once per throw.
+   * What the throw decides belongs here: the flight needs animation frames, which a tab in the
+   * background does not get, and a closed tab never finishes it.
+   */
+  readonly onThrow?: (index: number, direction: SwipeDirection) => void;
   /** After the last card has been thrown (the stack loops on). */
   readonly onEnd?: () => void;
   /** Drags do nothing; throws through the controller still happen. */
@@ -144,6 +150,7 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
     }
     drag.current = undefined;
     animationKind.current = 'throw';
+    latest.current.onThrow?.(frontRef.current, direction);
     const { width, height } = size();
     animate(
       thrownPose(direction, width, height, frontPose.current.angle),

@@ -17,6 +17,8 @@ export interface AnimatedScaleWidgetProps {
   onTap: () => void;
   /** The accessible name, for a button that shows no text of its own. */
   label?: string;
+  /** Read after the name, for what the button shows besides it (the seconds a countdown has left). */
+  description?: string;
   /** Set for a switch: whether it is on. */
   pressed?: boolean;
 }
@@ -38,7 +40,14 @@ interface TrackedTap {
  * Sinks its child to [scale] while a pointer is down on it and lets it rise again on release;
  * a completed tap runs [onTap]. A touch that slides away sinks and rises but taps nothing.
  */
-export function AnimatedScaleWidget({ child, scale, onTap, label, pressed }: AnimatedScaleWidgetProps) {
+export function AnimatedScaleWidget({
+  child,
+  scale,
+  onTap,
+  label,
+  description,
+  pressed,
+}: AnimatedScaleWidgetProps) {
   // Starts at the pressed end so that a newly shown button grows into place.
   const controller = useAnimationController({ duration: PRESS_DURATION_MS, value: 1 });
   const isPressed = useRef(false);
@@ -111,6 +120,7 @@ export function AnimatedScaleWidget({ child, scale, onTap, label, pressed }: Ani
       role="button"
       tabIndex={0}
       aria-label={label}
+      aria-description={description}
       aria-pressed={pressed}
       className="animated-scale"
       style={{

@@ -17,6 +17,8 @@ export interface CircleButtonDummyProps {
   color?: ColorRoundButton;
   /** The accessible name, for a button that shows an icon or a picture. */
   label?: string;
+  /** Read after the name (see [AnimatedScaleWidget]). */
+  description?: string;
   /** Set for a switch: whether it is on. */
   pressed?: boolean;
 }
@@ -29,6 +31,7 @@ export function CircleButtonDummy({
   silence = false,
   color = ColorRoundButton.orange,
   label,
+  description,
   pressed,
 }: CircleButtonDummyProps) {
   const [soundService] = useState(() => locator.get(SoundService));
@@ -44,6 +47,7 @@ export function CircleButtonDummy({
         scale={0.95}
         onTap={onTap}
         label={label}
+        description={description}
         pressed={pressed}
         child={
           <div className="circle-button__face" style={{ width: size, height: size }}>

@@ -8,15 +8,28 @@ export interface TextGameButtonProps {
   color: ColorRoundButton;
   onTap: () => void;
   size: number;
+  /** The accessible name when it is not the text shown (a countdown shows its seconds). */
+  label?: string;
+  description?: string;
 }
 
 /** A round button with a white label of at most two lines. */
-export function TextGameButton({ text, fontSize, color, onTap, size }: TextGameButtonProps) {
+export function TextGameButton({
+  text,
+  fontSize,
+  color,
+  onTap,
+  size,
+  label,
+  description,
+}: TextGameButtonProps) {
   return (
     <CircleButtonDummy
       size={size}
       onTap={onTap}
       color={color}
+      label={label}
+      description={description}
       child={
         <div
           style={{

@@ -42,6 +42,30 @@ describe('FactResponse.fromJson', () => {
   });
 });
 
+describe('FactResponse stats', () => {
+  it('keeps well-formed figures and writes them back as a seventh key', () => {
+    const response = FactResponse.fromJson({ ...wire, stats: { answered: 41, rightShare: 0.62 } });
+    expect(response.stats).toEqual({ answered: 41, rightShare: 0.62 });
+    expect(Object.keys(response.toJson())).toEqual([...Object.keys(wire), 'stats']);
+    expect(FactResponse.fromJson(response.toJson()).stats).toEqual(response.stats);
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 0.6],
+    ['no count', { rightShare: 0.5 }],
+    ['a count of 0', { answered: 0, rightShare: 0.5 }],
+    ['a fractional count', { answered: 30.5, rightShare: 0.5 }],
+    ['a share over 1', { answered: 30, rightShare: 1.01 }],
+    ['a negative share', { answered: 30, rightShare: -0.1 }],
+    ['a share as text', { answered: 30, rightShare: '0.5' }],
+  ])('plays the fact without figures when "stats" is %s', (_case, stats) => {
+    const response = FactResponse.fromJson({ ...wire, stats });
+    expect(response.stats).toBeUndefined();
+    expect(response.toJson()).toEqual(wire);
+  });
+});
+
 describe('FactResponse', () => {
   it('writes the six keys in their order', () => {
     expect(

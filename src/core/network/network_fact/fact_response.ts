@@ -6,6 +6,13 @@ export class FactFormatError extends TypeError {
   }
 }
 
+/** How the players who met a fact did: how many answered, and the share of them that was right. */
+export interface FactStats {
+  readonly answered: number;
+  /** 0 to 1. */
+  readonly rightShare: number;
+}
+
 export interface FactResponseJson {
   id: number;
   textRu: string;
@@ -13,6 +20,19 @@ export interface FactResponseJson {
   clarificationRu: string;
   clarificationEn: string;
   rightAnswer: boolean;
+  stats?: FactStats;
+}
+
+/**
+ * The optional players' figures: a positive whole count and a share from 0 to 1. Anything else
+ * reads as no figures, since the fact itself is still good to play.
+ */
+export function statsFromJson(value: unknown): FactStats | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const { answered, rightShare } = value;
+  if (typeof answered !== 'number' || !Number.isSafeInteger(answered) || answered < 1) return undefined;
+  if (typeof rightShare !== 'number' || !(rightShare >= 0 && rightShare <= 1)) return undefined;
+  return { answered, rightShare };
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -47,9 +67,13 @@ export class FactResponse {
     readonly clarificationRu: string,
     readonly clarificationEn: string,
     readonly rightAnswer: boolean,
+    readonly stats?: FactStats,
   ) {}
 
-  /** Every key is required with its type; other keys are ignored; "id" loses any fraction. */
+  /**
+   * Every key is required with its type; other keys are ignored; "id" loses any fraction. The
+   * optional "stats" is kept only when it is well formed.
+   */
   static fromJson(json: unknown): FactResponse {
     if (!isJsonObject(json))
       throw new FactFormatError(`The fact is ${describeValue(json)}, not a JSON object`);
@@ -62,6 +86,7 @@ export class FactResponse {
       requireKey(json, 'clarificationRu', 'string') as string,
       requireKey(json, 'clarificationEn', 'string') as string,
       requireKey(json, 'rightAnswer', 'boolean') as boolean,
+      statsFromJson(json.stats),
     );
   }
 
@@ -73,6 +98,7 @@ export class FactResponse {
       clarificationRu: this.clarificationRu,
       clarificationEn: this.clarificationEn,
       rightAnswer: this.rightAnswer,
+      ...(this.stats ? { stats: { ...this.stats } } : {}),
     };
   }
 
@@ -80,7 +106,11 @@ export class FactResponse {
     return (
       `FactResponse{id: ${this.id}, textRu: ${this.textRu}, textEn: ${this.textEn}, ` +
       `clarificationRu: ${this.clarificationRu}, clarificationEn: ${this.clarificationEn}, ` +
-      `rightAnswer: ${this.rightAnswer}}`
+      `rightAnswer: ${this.rightAnswer}` +
+      (this.stats
+        ? `, stats: {answered: ${this.stats.answered}, rightShare: ${this.stats.rightShare}}`
+        : '') +
+      '}'
     );
   }
 }

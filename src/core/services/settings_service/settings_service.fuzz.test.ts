@@ -113,6 +113,7 @@ const KIND_OF: Record<string, Kind> = {
   coinBalance: 'int',
   leaderboardCorrectAnswers: 'int',
   deviceUid: 'string',
+  playerFeedbackQueue: 'string',
   factQueue: 'string',
 };
 

@@ -15,8 +15,10 @@ export class SettingsAttribute {
   static readonly coinBalance = new SettingsAttribute('coinBalance', '0', 8);
   static readonly leaderboardCorrectAnswers = new SettingsAttribute('leaderboardCorrectAnswers', '0', 9);
   static readonly deviceUid = new SettingsAttribute('deviceUid', '', 10);
+  /** Answers and reports not yet taken by the fact server, as JSON. */
+  static readonly playerFeedbackQueue = new SettingsAttribute('playerFeedbackQueue', '', 11);
   /** The facts fetched ahead and not dealt yet, as a JSON list. */
-  static readonly factQueue = new SettingsAttribute('factQueue', '[]', 11);
+  static readonly factQueue = new SettingsAttribute('factQueue', '[]', 12);
 
   static readonly values: readonly SettingsAttribute[] = [
     SettingsAttribute.appLanguageCode,
@@ -30,6 +32,7 @@ export class SettingsAttribute {
     SettingsAttribute.coinBalance,
     SettingsAttribute.leaderboardCorrectAnswers,
     SettingsAttribute.deviceUid,
+    SettingsAttribute.playerFeedbackQueue,
     SettingsAttribute.factQueue,
   ];
 

@@ -9,4 +9,6 @@ export abstract class SoundService {
   abstract wrongAnswerSound(): Promise<void>;
   abstract timeWarningSound(): Promise<void>;
   abstract stopTimeWarningSound(): Promise<void>;
+  /** Gets the audio output ready while nothing else is going on, ahead of the first sound. */
+  abstract prepareOutput(): void;
 }

@@ -108,6 +108,41 @@ describe('SoundServiceImpl.init', () => {
   });
 });
 
+/** A pool whose loads wait until [open] is called. */
+class GatedSoundPool extends FakeSoundPool {
+  private release_: () => void = () => undefined;
+  private readonly gate = new Promise<void>((resolve) => (this.release_ = resolve));
+  open(): void {
+    this.release_();
+  }
+  override async load(id: string, assetPath: string): Promise<void> {
+    await this.gate;
+    return super.load(id, assetPath);
+  }
+}
+
+describe('SoundServiceImpl start-up', () => {
+  it('is ready before its sounds are loaded, and a play meanwhile waits for them and plays', async () => {
+    const pool = new GatedSoundPool();
+    const { service } = await start({ pool, stored: afterFirstStart(true) });
+    expect(pool.loaded.size).toBe(0);
+    let played = false;
+    const tap = service.tabSound().then(() => (played = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(played).toBe(false);
+    pool.open();
+    await tap;
+    expect(pool.played).toEqual(['tap_sound_id']);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the pool output ahead on request, once per request', async () => {
+    const { service, pool } = await start({ stored: afterFirstStart(true) });
+    service.prepareOutput();
+    expect(pool.calls.filter((call) => call === 'prepareOutput')).toHaveLength(1);
+  });
+});
+
 describe('SoundServiceImpl playing', () => {
   it('plays the tap with force even when sound is off, and nothing else', async () => {
     const { service, pool } = await start({ stored: afterFirstStart(false) });

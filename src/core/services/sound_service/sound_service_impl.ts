@@ -28,6 +28,8 @@ export class SoundServiceImpl extends SoundService {
   private _isSoundEnabled = true;
   private timeWarningPlaying = false;
   private timeWarningTimer: ReturnType<typeof setTimeout> | undefined;
+  // The sounds being loaded: the first screen does not wait for them, a play does.
+  private loading: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly settings: SettingsService,
@@ -48,11 +50,9 @@ export class SoundServiceImpl extends SoundService {
   }
 
   async init(): Promise<void> {
-    try {
-      await this._resetSoundEffect();
-    } catch (error) {
+    this.loading = this._resetSoundEffect().catch((error: unknown) => {
       logger().e(`Ошибка инициализации звуков: ${errorText(error)}`);
-    }
+    });
     if (await this.settings.getBoolValue(SettingsAttribute.firstStart)) {
       await this._installSoundMode();
       await this.settings.saveBoolSettings(SettingsAttribute.firstStart, false);
@@ -91,15 +91,27 @@ export class SoundServiceImpl extends SoundService {
   async stopTimeWarningSound(): Promise<void> {
     if (!this.timeWarningPlaying) return;
     this._resetTimeWarningPlaying();
+    const reset = this._resetSoundEffect();
+    this.loading = reset.catch(() => undefined);
     try {
-      await this._resetSoundEffect();
+      await reset;
     } catch (error) {
       logger().e(`Ошибка остановки звука таймера: ${errorText(error)}`);
     }
   }
 
+  prepareOutput(): void {
+    try {
+      this.soundPool.prepareOutput();
+    } catch (error) {
+      // The first play opens it instead.
+      logger().w(`Звуковой выход не открыт заранее: ${errorText(error)}`);
+    }
+  }
+
   private async _playSound(id: string, { force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && !this._isSoundEnabled) return;
+    await this.loading;
     try {
       await this.soundPool.play(id);
     } catch (error) {

@@ -13,6 +13,12 @@ import { CardShirt } from '../../../core/models/card_shirt';
 import { Fact } from '../../../core/models/fact';
 import { FactPrefetcher, FactTakeAbortedError } from '../../../core/network/network_fact/fact_prefetcher';
 import { NetworkFact } from '../../../core/network/network_fact/network_fact';
+import { FeedbackQueue } from '../../../core/network/player_feedback/feedback_queue';
+import {
+  MAX_ANSWER_MS,
+  type PlayerAnswer,
+  type ReportReason,
+} from '../../../core/network/player_feedback/player_feedback';
 import { locator } from '../../../core/service_locator/service_registry';
 import { CardShirtService } from '../../../core/services/card_shirt_service/card_shirt_service';
 import { GameServicesService } from '../../../core/services/game_services_service/game_services_service';
@@ -38,6 +44,8 @@ export interface FactScreenServices {
   readonly cardShirts: CardShirtService;
   readonly gameServices: GameServicesService;
   readonly sound: SoundService;
+  /** Where answers go for the server's figures; a round without one keeps them to itself. */
+  readonly feedback?: FeedbackQueue;
 }
 
 function servicesFromRegistry(): FactScreenServices {
@@ -47,6 +55,7 @@ function servicesFromRegistry(): FactScreenServices {
     cardShirts: locator.get(CardShirtService),
     gameServices: locator.get(GameServicesService),
     sound: locator.get(SoundService),
+    feedback: locator.isRegistered(FeedbackQueue) ? locator.get(FeedbackQueue) : undefined,
   };
 }
 
@@ -72,6 +81,10 @@ export class FactScreenLocalState {
   private _isErrorLoad = false;
   private _factCardShirt: CardShirt = CardShirt.defaultShirt;
   private _explanationCardShirt: CardShirt = CardShirt.defaultShirt;
+  // Whether the fact dealt has had its answer or miss counted: once per fact, at the throw.
+  private _isAnswerTaken = false;
+  // When the fact dealt arrived, which is when its countdown starts: the answer's time runs from here.
+  private _dealtAt = 0;
 
   private readonly services: FactScreenServices;
   private readonly _random: RandomInt;
@@ -145,6 +158,10 @@ export class FactScreenLocalState {
   }
   get isDisposed(): boolean {
     return this._isDisposed;
+  }
+  /** The answer (or miss) to the fact dealt has been counted; a newly dealt fact clears it. */
+  get isAnswerTaken(): boolean {
+    return this._isAnswerTaken;
   }
   /** The length of the answer countdown in seconds. */
   get timerCount(): number {
@@ -239,6 +256,8 @@ export class FactScreenLocalState {
       logger().d(`Успешно получили случайный факт ${response.toString()}`);
       runStep(name, () => {
         this._fact.set(Fact.factResponse(response));
+        this._isAnswerTaken = false;
+        this._dealtAt = performance.now();
         this._isLoadingFact = false;
       });
     } catch (error) {
@@ -286,6 +305,8 @@ export class FactScreenLocalState {
       logger().w('Ответ без факта не засчитывается');
       return;
     }
+    this._isAnswerTaken = true;
+    this.sendAnswer(fact, answer ? 'truth' : 'lie');
     const isCorrect = fact !== undefined && fact.rightAnswer === answer;
     const isFastestHand = isCorrect && isFastestAnswer(this.answerCountdown.currentValue);
     const answerType = isCorrect ? AnswerType.correct : AnswerType.incorrect;
@@ -318,6 +339,26 @@ export class FactScreenLocalState {
     if (isFastestHand) unawaited(gameServices.unlockFastestHandAchievement());
   }
 
+  /** Queues the player's report of a fact; it goes out with the answers, online or later. */
+  reportMistake(factId: number, reason: ReportReason, comment: string | undefined): void {
+    try {
+      this.services.feedback?.enqueue({ kind: 'report', factId, reason, ...(comment ? { comment } : {}) });
+    } catch (error) {
+      logger().e('Сообщение об ошибке не поставлено в очередь', error);
+    }
+  }
+
+  /** Queues the answer for the server's figures; the queue sends it in the background. */
+  private sendAnswer(fact: Fact, answer: PlayerAnswer): void {
+    const ms = Math.round(Math.min(MAX_ANSWER_MS, Math.max(0, performance.now() - this._dealtAt)));
+    try {
+      this.services.feedback?.enqueue({ kind: 'answer', factId: fact.id, answer, ms });
+    } catch (error) {
+      // The figures are the server's business: the round goes on whatever happens to them.
+      logger().e('Ответ не поставлен в очередь', error);
+    }
+  }
+
   private async payCoins(coins: number): Promise<void> {
     try {
       await this.coinState.add(coins);
@@ -337,6 +378,9 @@ export class FactScreenLocalState {
   }
 
   setMissedAnswer(): void {
+    this._isAnswerTaken = true;
+    const fact = this.fact;
+    if (fact !== undefined) this.sendAnswer(fact, 'missed');
     this._answerType = AnswerType.none;
     discarded(this.streakCounterState.reset());
   }

@@ -153,14 +153,21 @@ describe('FactScreenActionControls', () => {
     const shownDuringPause = Array.from({ length: NEXT_FACT_PAUSE_SECONDS }, (_, i) =>
       String(NEXT_FACT_PAUSE_SECONDS - i),
     );
+    const button = () => view.control('next').querySelector('[role="button"]')!;
     for (const shown of shownDuringPause) {
       expect(view.label('next')).toBe(shown);
+      // A screen reader hears the button's name, with the digit as the time left.
+      expect(button().getAttribute('aria-label')).toBe('Next');
+      expect(button().getAttribute('aria-description')).toBe(
+        Number(shown) === 1 ? '1 second left' : `${shown} seconds left`,
+      );
       expect(view.refused('next')).toBe(true);
       view.tap('next');
       await elapse(1000);
     }
     expect(onNext).not.toHaveBeenCalled();
     expect(view.label('next')).toBe('Next');
+    expect(button().hasAttribute('aria-description')).toBe(false);
     expect(view.refused('next')).toBe(false);
     view.tap('next');
     expect(onNext).toHaveBeenCalledTimes(1);

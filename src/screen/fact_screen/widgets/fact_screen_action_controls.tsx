@@ -203,6 +203,11 @@ export const FactScreenActionControls = observer(function FactScreenActionContro
           view: (
             <TextGameButton
               text={nextCountdown.isRunning ? String(nextCountdown.currentValue) : texts.next}
+              // The digit shown during the pause is the time left, not the button's name.
+              label={nextCountdown.isRunning ? texts.next : undefined}
+              description={
+                nextCountdown.isRunning ? texts.secondsLeft(nextCountdown.currentValue) : undefined
+              }
               fontSize={30}
               color={ColorRoundButton.orange}
               size={BUTTON_SIZE}
@@ -235,7 +240,8 @@ function useRoundKeys(
       if (!node || node.closest('[inert]') || event.defaultPrevented || event.repeat) return;
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
       const onControl =
-        event.target instanceof Element && event.target.closest('[role="button"], input, textarea') !== null;
+        event.target instanceof Element &&
+        event.target.closest('[role="button"], button, input, textarea') !== null;
       switch (event.key) {
         case 'ArrowLeft':
           actions.lie();

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import type { IndexHtmlTransformContext, ResolvedConfig } from 'vite';
+import { startUpHtml } from './start_up_html.ts';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
+  type: 'chunk' as const,
+  fileName,
+  moduleIds,
+  imports,
+  isEntry,
+});
+const asset = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source });
+
+const BUNDLE = {
+  'assets/index-a.js': chunk('assets/index-a.js', ['/r/src/main.tsx'], ['assets/shared-b.js'], true),
+  'assets/shared-b.js': chunk('assets/shared-b.js', ['/r/src/lib/x.ts']),
+  'assets/prefs-c.js': chunk(
+    'assets/prefs-c.js',
+    ['/r/node_modules/@capacitor/preferences/dist/esm/index.js'],
+    ['assets/core-d.js', 'assets/shared-b.js'],
+  ),
+  'assets/core-d.js': chunk('assets/core-d.js', ['/r/node_modules/@capacitor/core/dist/index.js']),
+  'assets/fact_screen-e.js': chunk('assets/fact_screen-e.js', ['/r/src/screen/fact_screen/fact_screen.tsx']),
+  'assets/font-f.woff2': asset('assets/font-f.woff2', 'w'),
+  'assets/index-g.css': asset('assets/index-g.css', 'body{background:url(/assets/bg.jpg)}\n'),
+} as unknown as Bundle;
+
+const HTML = `<html><head>
+<script type="module" crossorigin src="/assets/index-a.js"></script>
+<link rel="stylesheet" crossorigin href="/assets/index-g.css">
+</head><body></body></html>`;
+
+function transform(html: string, bundle: Bundle | undefined) {
+  const plugin = startUpHtml({
+    startUpImports: ['@capacitor/preferences/dist/esm/index.js'],
+    images: [{ href: 'assets/bg.jpg' }, { href: 'assets/mask.png', crossorigin: true }],
+  });
+  (plugin.configResolved as (config: ResolvedConfig) => void)({ base: '/' } as ResolvedConfig);
+  const hook = plugin.transformIndexHtml as {
+    handler: (html: string, ctx: Partial<IndexHtmlTransformContext>) => string;
+  };
+  return hook.handler(html, { bundle });
+}
+
+describe('the start-up page', () => {
+  const out = transform(HTML, BUNDLE);
+  const links = [...out.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
+
+  it('preloads the start-up chunks and what they import, leaving out the entry and its own imports', () => {
+    const preloads = links.filter((l) => l.includes('modulepreload'));
+    expect(preloads).toEqual([
+      '<link rel="modulepreload" crossorigin href="/assets/core-d.js">',
+      '<link rel="modulepreload" crossorigin href="/assets/prefs-c.js">',
+    ]);
+    expect(out).not.toContain('fact_screen-e.js');
+  });
+
+  it('preloads the fonts and the pictures, a mask picture in CORS mode', () => {
+    expect(links).toContain(
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/font-f.woff2">',
+    );
+    expect(links).toContain('<link rel="preload" as="image" href="/assets/bg.jpg">');
+    expect(links).toContain('<link rel="preload" as="image" href="/assets/mask.png" crossorigin>');
+    // All of them in the head, where the browser finds them before any script runs.
+    expect(out.indexOf('/assets/mask.png')).toBeLessThan(out.indexOf('</head>'));
+  });
+
+  it('writes the stylesheet into the page instead of linking it', () => {
+    expect(links.some((l) => l.includes('stylesheet'))).toBe(false);
+    expect(out).toContain('<style>body{background:url(/assets/bg.jpg)}</style>');
+  });
+
+  it('leaves the page alone when there is no bundle (the dev server)', () => {
+    expect(transform(HTML, undefined)).toBe(HTML);
+  });
+});

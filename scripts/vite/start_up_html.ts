@@ -1,0 +1,82 @@
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+export interface StartUpHtmlOptions {
+  /**
+   * Modules the start-up imports on demand before the menu is drawn (module ids end with one of
+   * these): their chunks, and what those import, are preloaded from the page itself.
+   */
+  startUpImports: readonly string[];
+  /** Pictures of the first screen under public/, fetched with the page rather than after the script. */
+  images: readonly { href: string; crossorigin?: boolean }[];
+}
+
+/**
+ * Everything the first screen needs is asked for by the page's own HTML, all at once: the start-up
+ * chunks (module preloads), the fonts and the first screen's pictures (preloads). The stylesheet
+ * is written into the page, so that no request stands between the HTML and the first paint.
+ */
+export function startUpHtml(options: StartUpHtmlOptions): Plugin {
+  let base = '/';
+  return {
+    name: 'start-up-html',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const preloaded = new Set<string>();
+        const addWithImports = (file: string) => {
+          if (preloaded.has(file)) return;
+          preloaded.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) addWithImports(imported);
+        };
+        for (const chunk of chunks) {
+          if (chunk.isEntry) continue;
+          if (chunk.moduleIds.some((id) => options.startUpImports.some((end) => id.endsWith(end))))
+            addWithImports(chunk.fileName);
+        }
+        // The entry and its static imports are named by the page already.
+        for (const chunk of chunks.filter((c) => c.isEntry)) {
+          preloaded.delete(chunk.fileName);
+          for (const imported of chunk.imports) preloaded.delete(imported);
+        }
+        const fonts = Object.values(bundle)
+          .filter((item) => item.type === 'asset' && item.fileName.endsWith('.woff2'))
+          .map((item) => item.fileName)
+          .sort();
+        const tags = [
+          ...[...preloaded]
+            .sort()
+            .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
+          ...fonts.map(
+            (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file}">`,
+          ),
+          ...options.images.map(
+            (image) =>
+              `<link rel="preload" as="image" href="${base}${image.href}"${image.crossorigin ? ' crossorigin' : ''}>`,
+          ),
+        ];
+        let out = html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
+        // The stylesheet of the entry, inlined where its link was.
+        out = out.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
+          const file = href.startsWith(base) ? href.slice(base.length) : href;
+          const asset = bundle[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          const css =
+            typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+          return `<style>${css.trim().replace(/<\/style/gi, '<\\/style')}</style>`;
+        });
+        return out;
+      },
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import { useLocalizations } from '../../../extension/localization_extension';
+import type { FactStats } from '../../../core/network/network_fact/fact_response';
+import { FittedText } from '../../../ui/fitted_text/fitted_text';
+import { YOU_ANSWERED_COLOR } from './fact_screen_answer_text';
+
+/** The share of players who got it right, in whole percent, as the card shows it. */
+export function rightPercent(stats: FactStats): number {
+  return Math.round(stats.rightShare * 100);
+}
+
+/** One line under the verdict: "62 % of players got this right"; nothing without figures. */
+export function PlayersShareLine({ stats }: { stats: FactStats | undefined }) {
+  const texts = useLocalizations();
+  if (stats === undefined) return null;
+  return (
+    <div className="players-share-line" style={{ height: 22, flex: 'none', padding: '2px 18px 0 18px' }}>
+      <FittedText
+        text={texts.playersGotThisRight(rightPercent(stats))}
+        maxFontSize={16}
+        style={{ fontFamily: 'BubbleSans', color: YOU_ANSWERED_COLOR }}
+      />
+    </div>
+  );
+}
