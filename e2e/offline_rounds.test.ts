@@ -1,21 +1,43 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import type { RunningFactServer } from '../fact_server/src/server.ts';
-import { fixtureFacts, startTestFactServer, type FixtureFact } from './support/fact_server';
+import { startFactServer, type RunningFactServer } from '../fact_server/src/server.ts';
+import type { FixtureFact } from './support/fact_server';
 import { control } from './support/game';
+import { E2E_FACT_SERVER_PORT, E2E_ORIGIN } from './support/ports';
 import { E2E_PREVIEW_ORIGIN, startPreview, type PreviewServer } from './support/preview';
 
-// The release build, whose worker opens the game offline, against the real fact server.
+// The release build, whose worker opens the game offline, against the real fact server with the
+// game's own corpus: a dozen rounds stay inside one cycle, so every answer can count.
+const CORPUS = new URL('../fact_server/data/facts.json', import.meta.url).pathname;
 let preview: PreviewServer;
 let server: RunningFactServer;
+let recordDir: string;
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  server = await startTestFactServer([E2E_PREVIEW_ORIGIN]);
+  recordDir = mkdtempSync(join(tmpdir(), 'e2e-offline-'));
+  server = await startFactServer({
+    port: E2E_FACT_SERVER_PORT,
+    host: '127.0.0.1',
+    corpusPath: CORPUS,
+    dbPath: ':memory:',
+    recordPath: join(recordDir, 'served.db'),
+    allowedOrigins: [E2E_ORIGIN, E2E_PREVIEW_ORIGIN],
+    rateLimit: false,
+  });
   preview = await startPreview();
 });
 test.afterAll(async () => {
   await preview?.close();
   await server?.close();
+  if (recordDir) rmSync(recordDir, { recursive: true, force: true });
 });
+
+/** Answers the server has counted, over all facts. */
+async function answersCounted(): Promise<number> {
+  return (await server.review()).figures.reduce((sum, figure) => sum + figure.answered, 0);
+}
 
 const QUEUE_SIZE = 10;
 const loadFailure = (page: Page) => page.locator('.game-dialog');
@@ -42,7 +64,7 @@ async function answer(page: Page): Promise<void> {
   await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
 }
 
-test('ten facts kept on the device carry the game through an outage and a reload; the eleventh load fails and Retry plays on once online', async ({
+test('ten facts kept on the device carry the game through an outage and a reload, the eleventh load fails, and once online Retry plays on and what was sent offline arrives', async ({
   page,
   context,
 }) => {
@@ -87,6 +109,18 @@ test('ten facts kept on the device carry the game through an outage and a reload
       round++;
     }
   }
+  // Reported from the last card dealt offline.
+  await page.locator('.card-stack [data-card-index="1"] .report-mistake-button').tap();
+  const report = page.locator('.report-dialog');
+  await report.getByText('There is a typo').tap();
+  await report.getByRole('button', { name: 'Send' }).tap();
+  await expect(page.getByText('Thanks!')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(report).toHaveCount(0);
+  // Only the answer given online has reached the server so far.
+  expect(await answersCounted()).toBe(1);
+  expect((await server.review()).reports).toEqual([]);
+
   // Dealt oldest first, each fact kept exactly once.
   expect(dealt.slice(1)).toEqual(queued.map((fact) => fact.textEn));
 
@@ -99,8 +133,11 @@ test('ten facts kept on the device carry the game through an outage and a reload
     .getByText(/^(Retry|RETRY)$/)
     .tap();
   await expect(loadFailure(page)).toHaveCount(0);
-  const after = await factOnCard(page);
-  expect(fixtureFacts.map((fact) => fact.textEn)).toContain(after);
+  await factOnCard(page);
   expect(served).toBe(2 + QUEUE_SIZE);
   await answer(page);
+
+  // What the player sent while offline arrives now: every answer, and the report.
+  await expect.poll(answersCounted, { timeout: 30_000 }).toBe(dealt.length + 1);
+  await expect.poll(async () => (await server.review()).reports.length, { timeout: 30_000 }).toBe(1);
 });
