@@ -83,6 +83,40 @@ test.describe('two tabs of one browser', () => {
     await expect(tile(a, 'cardShirtCatPng')).toHaveAttribute('data-owned', 'true');
   });
 
+  test("an open catalogue follows the other tab's purchase and selection", async ({ context }) => {
+    test.setTimeout(90_000);
+    server = await startTestFactServer();
+    const a = await context.newPage();
+    await openMenu(a);
+    await a.evaluate(() => localStorage.setItem('TruthOrLie.coinBalance', 'i:12'));
+    await a.reload();
+    await menuButton(a, 'shirts').tap();
+    await expect(tile(a, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'true');
+    await expect(tile(a, 'cardShirtFirePng')).toHaveAttribute('data-owned', 'false');
+
+    // Tab B buys Fire, which it then wears.
+    const b = await context.newPage();
+    await openMenu(b);
+    await menuButton(b, 'shirts').tap();
+    await buyButton(b, 'cardShirtFirePng').tap();
+    await expect(tile(b, 'cardShirtFirePng')).toHaveAttribute('data-selected', 'true');
+
+    // Tab A shows it without a reload: coins, the tile unlocked and worn, the old one not.
+    await expect(coinBalance(a)).toHaveAttribute('data-balance', '7');
+    await expect(tile(a, 'cardShirtFirePng')).toHaveAttribute('data-owned', 'true');
+    await expect(tile(a, 'cardShirtFirePng')).toHaveAttribute('data-selected', 'true');
+    await expect(tile(a, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'false');
+
+    // Tab B goes back to the question shirt, then to random mode: tab A follows each.
+    await tile(b, 'cardShirtQuestionPng').tap();
+    await expect(tile(b, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'true');
+    await expect(tile(a, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'true');
+    await expect(tile(a, 'cardShirtFirePng')).toHaveAttribute('data-selected', 'false');
+    await b.locator('[data-random="true"]').tap();
+    await expect(a.locator('[data-random="true"]')).toHaveAttribute('data-selected', 'true');
+    await expect(tile(a, 'cardShirtQuestionPng')).toHaveAttribute('data-selected', 'false');
+  });
+
   test('right answers in two tabs at once all count, in coins and in the streak', async ({ context }) => {
     test.setTimeout(90_000);
     server = await startTestFactServer();
@@ -188,6 +222,27 @@ test('a fact with a 5 MB statement is refused at once as a bad answer, without s
   expect(Date.now() - ping).toBeLessThan(1_000);
 
   huge = false;
+  await page.getByText('RETRY', { exact: true }).tap();
+  await waitForFact(page);
+});
+
+test('a fact whose statement is only white space is refused as a bad answer, not dealt as a blank card', async ({
+  page,
+}) => {
+  server = await startTestFactServer();
+  let blank = true;
+  await page.route('**/api/fact', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    if (blank) json.textEn = ' \u00a0\n\t\u200b ';
+    await route.fulfill({ response, json });
+  });
+  await openMenu(page);
+  await menuButton(page, 'start').tap();
+  await expect(failureDialog(page)).toBeVisible({ timeout: 5_000 });
+  await expect(page.locator('[data-control="truth"]')).toHaveAttribute('data-refused', 'true');
+
+  blank = false;
   await page.getByText('RETRY', { exact: true }).tap();
   await waitForFact(page);
 });

@@ -200,3 +200,76 @@ test('a new deploy waits while a round is played and takes over at the next star
     preview.redeploy({});
   }
 });
+
+test('a second tab that takes a new deploy over leaves a round in the first alone; that tab moves on from its menu', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const mainScript = (on: Page) =>
+    on
+      .evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '')
+      // A look while the page reloads sees nothing yet.
+      .catch(() => '');
+  await openWithWorker(page);
+  await page.reload();
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  const before = await mainScript(page);
+  const loads: string[] = [];
+  page.on('load', () => loads.push(page.url()));
+
+  try {
+    preview.redeploy({ VITE_AD_UNIT_ID_WEB: 'R-M-WEB-NEXT' });
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      for (let i = 0; i < 100 && !registration?.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+      return registration?.waiting?.state ?? null;
+    });
+    expect(waiting).toBe('installed');
+    await startButton(page).click();
+    await waitForFact(page);
+
+    // The player opens the game in a second tab: its start puts the new version in charge. (A
+    // take-over the browser holds back past the start's wait comes at a later start.)
+    const second = await context.newPage();
+    let taken = false;
+    for (let start = 0; start < 3 && !taken; start++) {
+      // A start that the late take-over has already sent reloading aborts this one: no matter.
+      await second.goto(`${E2E_PREVIEW_ORIGIN}/`).catch(() => undefined);
+      taken = await expect
+        .poll(async () => (await mainScript(second)) !== before && (await mainScript(second)) !== '', {
+          timeout: 15_000,
+        })
+        .toBe(true)
+        .then(() => true)
+        .catch(() => false);
+    }
+    expect(taken).toBe(true);
+    await expect(second.locator('.menu-screen')).toBeVisible({ timeout: 25_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+
+    // The first tab goes on with its round as if nothing had happened: the answer (or the miss,
+    // if its clock ran out meanwhile), then the next fact.
+    await page.waitForTimeout(2_000);
+    expect(loads).toEqual([]);
+    await expect(page.locator('.fact-screen')).toBeVisible();
+    const truth = control(page, 'truth');
+    if ((await truth.getAttribute('data-refused')) === 'false')
+      await truth.locator('[role="button"]').click();
+    await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+    await control(page, 'next').locator('[role="button"]').click();
+    await waitForFact(page);
+    expect(loads).toEqual([]);
+    expect(await mainScript(page)).toBe(before);
+
+    // Back on its menu with nothing else open, it moves on to the new version.
+    await page.locator('.navigator__route--page .background-scaffold__left [role="button"]').first().click();
+    await expect.poll(() => loads.length, { timeout: 15_000 }).toBe(1);
+    await expect(page.locator('.menu-screen')).toBeVisible({ timeout: 25_000 });
+    expect(await mainScript(page)).not.toBe(before);
+    await second.close();
+  } finally {
+    preview.redeploy({});
+  }
+});

@@ -66,7 +66,10 @@ function startWebApp(): void {
   const register = () =>
     // Without the worker the game still plays online; the failure is only worth a line.
     unawaited(
-      registerServiceWorker((error) => logger().w(`Service worker не зарегистрирован: ${String(error)}`)),
+      registerServiceWorker(
+        (error) => logger().w(`Service worker не зарегистрирован: ${String(error)}`),
+        menuIsAlone,
+      ),
     );
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

@@ -113,7 +113,11 @@ export class PostgresStorage implements Storage {
       connectionString: url,
       max: poolSize,
       application_name: 'fact-server',
+      // A request waits at most this long for a free connection, then answers 503.
       connectionTimeoutMillis: 10_000,
+      // No statement may hold a connection (and a uid's row lock) for long: a draw takes
+      // milliseconds, the largest import a few seconds.
+      statement_timeout: 30_000,
       idleTimeoutMillis: 30_000,
       types,
     });

@@ -3,6 +3,7 @@ import { RecordingAnalytics, RecordingGameServices } from '../test_support/recor
 import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
 import { AppStoresContext } from '../app_stores';
 import { AnalyticsService } from '../core/event_analytics/analytics_service';
+import { FactRetryGate } from '../core/network/network_fact/fact_retry_gate';
 import { locator } from '../core/service_locator/service_registry';
 import { AnswerStreakServiceImpl } from '../core/services/answer_streak_service/answer_streak_service_impl';
 import { AppLocaleService } from '../core/services/app_locale_service/app_locale_service';
@@ -73,6 +74,7 @@ export async function createScreenHarness({
   locator.registerLazySingleton(GameServicesService, () => gameServices);
   const networkFact = new ScriptedNetworkFact();
   locator.registerLazySingleton(FactPrefetcher, () => new FactPrefetcher(networkFact));
+  locator.registerLazySingleton(FactRetryGate, () => new FactRetryGate());
   const coinState = new CoinState(settings);
   const streakCounterState = new StreakCounterState(new AnswerStreakServiceImpl(settings));
   await act(() => coinState.initialize());

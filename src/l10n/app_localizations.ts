@@ -75,6 +75,8 @@ export abstract class AppLocalizations {
   abstract get couldNotLoadFact(): string;
   /** Load-failure dialog button. */
   abstract get retry(): string;
+  /** Load-failure dialog: the server asked the game to wait this long before the next try. */
+  abstract retryInSeconds(seconds: number): string;
   /** Explanation card: the share of players who got the fact right, in whole percent. */
   abstract playersGotThisRight(percent: number): string;
   /** Explanation card: the name of the report button, and the report dialog's title. */

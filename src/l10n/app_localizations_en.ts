@@ -92,6 +92,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   get retry(): string {
     return 'RETRY';
   }
+  retryInSeconds(seconds: number): string {
+    return `The server is busy: try again in ${seconds} s`;
+  }
   playersGotThisRight(percent: number): string {
     return `${percent} % of players got this right`;
   }

@@ -119,4 +119,7 @@ export class AppLocalizationsRu extends AppLocalizationsEn {
   get retry(): string {
     return 'ПОВТОРИТЬ';
   }
+  retryInSeconds(seconds: number): string {
+    return `Сервер занят: повторить можно через ${seconds} с`;
+  }
 }

@@ -39,6 +39,7 @@ export class FakeKeyValueStore implements KeyValueStoreOpener, KeyValueStore {
   opened = 0;
   failOpen: Error | undefined;
   failWrites: Error | undefined;
+  private readonly externalListeners = new Set<(key: string) => void>();
 
   constructor(initial: Record<string, StoredValue> = {}) {
     for (const [key, value] of Object.entries(initial)) this.persisted.set(key, value);
@@ -66,6 +67,18 @@ export class FakeKeyValueStore implements KeyValueStoreOpener, KeyValueStore {
 
   setString(key: string, value: string): Promise<void> {
     return this.write(key, { type: 'string', value });
+  }
+
+  onExternalChange(listener: (key: string) => void): () => void {
+    this.externalListeners.add(listener);
+    return () => this.externalListeners.delete(listener);
+  }
+
+  /** Another tab of the game writes [value] under [key]: stored, then announced as a change. */
+  writeFromAnotherTab(key: string, value: StoredValue): void {
+    this.persisted.set(key, value);
+    this.memory.set(key, value);
+    for (const listener of [...this.externalListeners]) listener(key);
   }
 
   private async write(key: string, value: StoredValue): Promise<void> {

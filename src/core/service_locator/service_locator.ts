@@ -15,6 +15,7 @@ import { NetworkFact } from '../network/network_fact/network_fact';
 import { NetworkFactLazy } from '../network/network_fact/network_fact_lazy';
 import { FactPrefetcher } from '../network/network_fact/fact_prefetcher';
 import { SettingsFactQueueStore } from '../network/network_fact/fact_queue_store';
+import { FactRetryGate } from '../network/network_fact/fact_retry_gate';
 import { FeedbackQueue } from '../network/player_feedback/feedback_queue';
 import { FeedbackSenderImpl } from '../network/player_feedback/feedback_sender_impl';
 import { settingsFeedbackStorage } from '../network/player_feedback/feedback_storage_settings';
@@ -79,6 +80,8 @@ export class ServiceLocator {
           }),
       ),
     );
+
+    once(FactRetryGate, () => locator.registerLazySingleton(FactRetryGate, () => new FactRetryGate()));
 
     once(FeedbackQueue, () =>
       locator.registerLazySingleton(

@@ -235,6 +235,42 @@ describe('CardShirtState', () => {
     expect(persisted(kv, 'coinBalance')).toBe(3);
   });
 
+  it("follows another tab's purchase and selections while it is followed, and stops after", async () => {
+    const { state, kv } = await ready({ cardShirtOwnedIds: text('cardShirtQuestionPng,cardShirtCatPng') });
+    const stop = state.followStoredChanges();
+    await state.select(cat);
+    expect(view(state).selected).toBe('cardShirtCatPng');
+
+    // Tab B buys Fire and puts it on: three keys land one by one, as its writes do.
+    kv.writeFromAnotherTab(
+      'cardShirtOwnedIds',
+      text('cardShirtQuestionPng,cardShirtCatPng,cardShirtFirePng'),
+    );
+    kv.writeFromAnotherTab('selectedCardShirtId', text('cardShirtFirePng'));
+    await vi.waitFor(() =>
+      expect(view(state)).toEqual({
+        owned: ['cardShirtQuestionPng', 'cardShirtCatPng', 'cardShirtFirePng'],
+        selected: 'cardShirtFirePng',
+        random: false,
+        loading: false,
+      }),
+    );
+    expect(state.isOwned(fire)).toBe(true);
+    expect(state.isSelected(cat)).toBe(false);
+
+    kv.writeFromAnotherTab('randomCardShirtEnabled', { type: 'bool', value: true });
+    await vi.waitFor(() => expect(state.isRandomModeEnabled).toBe(true));
+    expect(state.isSelected(fire)).toBe(false);
+
+    stop();
+    kv.writeFromAnotherTab('randomCardShirtEnabled', { type: 'bool', value: false });
+    kv.writeFromAnotherTab('selectedCardShirtId', text('cardShirtCatPng'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(view(state).random).toBe(true);
+    expect(view(state).selected).toBe('cardShirtFirePng');
+    expect(state.isOwned(ice)).toBe(false);
+  });
+
   it('carries the store debug names', async () => {
     const { state } = await ready();
     for (const field of ['_isLoading', '_ownedShirts', '_selectedShirt', '_isRandomModeEnabled']) {

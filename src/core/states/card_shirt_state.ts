@@ -138,6 +138,18 @@ export class CardShirtState {
     await this._service.saveRandomModeEnabled(true);
   }
 
+  /**
+   * Follows what another tab buys or selects, as the coin counter follows its coins; returns
+   * the unsubscribe for the screen that shows this store.
+   */
+  followStoredChanges(): () => void {
+    return this._service.onStoredChange(() => {
+      // Before the first read there is nothing to bring up to date: that read will see it.
+      if (!this._loaded) return;
+      this._load().catch(() => undefined);
+    });
+  }
+
   private async _load(): Promise<void> {
     const owned = await this._service.loadOwnedShirts();
     runStep('_CardShirtState.initialize', () => {

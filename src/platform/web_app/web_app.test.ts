@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  IDLE_CHECK_MS,
   importOrReload,
   isChunkLoadError,
+  reloadWhenIdle,
   RELOAD_GUARD_MS,
   TAKE_OVER_TIMEOUT_MS,
   takeOverWaitingWorker,
@@ -88,6 +90,8 @@ describe('takeOverWaitingWorker', () => {
       // The new version takes over while the game is already running.
       worker.listeners.forEach((listener) => listener());
       expect(page.reloads).toBe(idle ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(page.reloads).toBe(idle ? 1 : 0);
     }
   });
 
@@ -100,6 +104,32 @@ describe('takeOverWaitingWorker', () => {
     page.clock += 1;
     expect(await takeOverWaitingWorker(page)).toBe(true);
     expect(page.reloads).toBe(2);
+  });
+});
+
+describe('reloadWhenIdle', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reloads at once from the menu alone', () => {
+    const page = new FakePage();
+    reloadWhenIdle(page, () => true);
+    expect(page.reloads).toBe(1);
+  });
+
+  it('mid-round waits, however long, and reloads once the player is back on the menu', async () => {
+    const page = new FakePage();
+    let idle = false;
+    reloadWhenIdle(page, () => idle);
+    // A second notice while it waits is the same reload.
+    reloadWhenIdle(page, () => idle);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(page.reloads).toBe(0);
+    idle = true;
+    await vi.advanceTimersByTimeAsync(IDLE_CHECK_MS);
+    expect(page.reloads).toBe(1);
+    await vi.advanceTimersByTimeAsync(10 * IDLE_CHECK_MS);
+    expect(page.reloads).toBe(1);
   });
 });
 

@@ -48,6 +48,46 @@ export const RELOAD_GUARD_MS = 30_000;
 /** How long the start (still under the splash) waits for a waiting worker to take over. */
 export const TAKE_OVER_TIMEOUT_MS = 3_000;
 
+/** How often a page that owes a reload looks whether the player is back on the menu alone. */
+export const IDLE_CHECK_MS = 500;
+
+const owingReload = new WeakSet<WebAppPage>();
+
+/**
+ * A new version is in charge of this page: reload into it, but only once [isIdle] says nothing
+ * but the menu is open, at once if it already is. A round (or a dialog, or the catalogue) is
+ * never reloaded away under the player.
+ */
+export function reloadWhenIdle(page: WebAppPage, isIdle: () => boolean): void {
+  if (owingReload.has(page)) return;
+  if (isIdle()) {
+    reloadOnce(page, UPDATE_RELOAD_KEY);
+    return;
+  }
+  owingReload.add(page);
+  const timer = setInterval(() => {
+    if (!isIdle()) return;
+    clearInterval(timer);
+    owingReload.delete(page);
+    reloadOnce(page, UPDATE_RELOAD_KEY);
+  }, IDLE_CHECK_MS);
+}
+
+/**
+ * Whatever puts a new version in charge of a page that was already controlled (another tab's
+ * start, most often) leads to [reloadWhenIdle]. A first worker taking an uncontrolled page is
+ * the same version: nothing to reload.
+ */
+export function followNewController(page: WebAppPage, isIdle: () => boolean): void {
+  const container = page.serviceWorker;
+  if (!container) return;
+  let controlled = Boolean(container.controller);
+  container.addEventListener('controllerchange', () => {
+    if (controlled) reloadWhenIdle(page, isIdle);
+    controlled = Boolean(container.controller) || controlled;
+  });
+}
+
 /** Reloads unless this page already did so for [key] a moment ago; true when it reloads. */
 function reloadOnce(page: WebAppPage, key: string): boolean {
   const store = page.sessionStorage;
@@ -92,7 +132,7 @@ export async function takeOverWaitingWorker(
       () => {
         clearTimeout(timer);
         if (starting) resolve(true);
-        else if (isIdle()) reloadOnce(page, UPDATE_RELOAD_KEY);
+        else reloadWhenIdle(page, isIdle);
       },
       { once: true },
     );
@@ -133,9 +173,22 @@ export function installStaleChunkReload(page: WebAppPage = browserPage): void {
   });
 }
 
-/** Registers the offline worker. A new version found later waits for the next start. */
-export async function registerServiceWorker(onError: (error: unknown) => void): Promise<void> {
+/**
+ * Registers the offline worker. A new version found later waits for the next start; when
+ * another tab's start puts it in charge of this page as well, this page reloads into it only
+ * from its menu ([isIdle]), never mid-round.
+ */
+export async function registerServiceWorker(
+  onError: (error: unknown) => void,
+  isIdle: () => boolean,
+): Promise<void> {
   if (!browserPage.serviceWorker) return;
+  followNewController(browserPage, isIdle);
   const { registerSW } = await import('virtual:pwa-register');
-  registerSW({ immediate: true, onRegisterError: onError });
+  registerSW({
+    immediate: true,
+    onRegisterError: onError,
+    // Without it the plugin reloads the moment the new worker takes control.
+    onNeedReload: () => reloadWhenIdle(browserPage, isIdle),
+  });
 }

@@ -69,6 +69,8 @@ export function CardShirtCatalogScreen() {
     discarded(screen.analytics.reportEvent(EventAnalytics.openShirtScreen));
     unawaited(screen.store.initialize());
   }, [screen]);
+  // A purchase or a selection made in another tab shows here at once.
+  useEffect(() => screen.store.followStoredChanges(), [screen]);
 
   return (
     <CardShirtStateContext.Provider value={screen.store}>

@@ -2,7 +2,11 @@ import { ANSWER_SECONDS, coinsForRightAnswer } from '../../core/game_rules';
 import { RoundClock } from '../../test_support/round_clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FUZZ_TIMEOUT_MS, fuzzCases, fuzzSeed, SeededRandom } from '../../test_support/seeded_random';
-import { createFactHttpClient, NetworkFactImpl } from '../../core/network/network_fact/network_fact_impl';
+import {
+  createFactHttpClient,
+  isBlankText,
+  NetworkFactImpl,
+} from '../../core/network/network_fact/network_fact_impl';
 import { DeviceIdentityServiceImpl } from '../../core/services/device_identity_service/device_identity_service_impl';
 import { GameServicesServiceImpl } from '../../core/services/game_services_service/game_services_service_impl';
 import { SettingsAttribute } from '../../core/services/settings_service/settings_service';
@@ -17,8 +21,12 @@ import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher'
 const SEED = fuzzSeed(0x10ad_fa11);
 
 class Gen extends SeededRandom {
+  /** A text with something to read: a blank one is a bad answer, not a fact. */
   text(): string {
-    return String.fromCharCode(...Array.from({ length: 1 + this.int(30) }, () => 0x20 + this.int(0x460)));
+    const text = String.fromCharCode(
+      ...Array.from({ length: 1 + this.int(30) }, () => 0x20 + this.int(0x460)),
+    );
+    return isBlankText(text) ? `${text}a` : text;
   }
 }
 
@@ -250,10 +258,15 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         const served = queueOutcome(failChance);
         return { served, hangs: wire.outcomes.length > before && wire.outcomes.at(-1)?.kind === 'hang' };
       };
-      /** Runs one load to its end: a hung request needs the 10-second connection limit to pass. */
-      const runLoad = async (load: () => Promise<void>) => {
+      /**
+       * Runs one load to its end: a retry first waits out the back-off after the failures before
+       * it, and a hung request needs the 10-second connection limit to pass.
+       */
+      const runLoad = async (load: () => Promise<void>, isRetry = false) => {
         const hang = wire.outcomes[0]?.kind === 'hang';
+        const wait = isRetry ? state.retryWaitMs : 0;
         const done = load();
+        if (wait > 0) await vi.advanceTimersByTimeAsync(wait);
         if (hang) await vi.advanceTimersByTimeAsync(10_000);
         await done;
         await vi.advanceTimersByTimeAsync(0);
@@ -281,7 +294,7 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         if (state.isErrorLoad) {
           // The dialog's "ПОВТОРИТЬ".
           served = queueOutcome();
-          await runLoad(() => state.retryLoadFact());
+          await runLoad(() => state.retryLoadFact(), true);
           checkLoad(served);
           continue;
         }

@@ -168,7 +168,7 @@ async function showLoadFailureDialog(
   if (state.isDisposed || !isRouteLive()) return;
   await showGameDialog(
     navigator,
-    <LoadFailureContent />,
+    <LoadFailureContent state={state} />,
     <RetryButton
       onTap={() => {
         navigator.pop();
@@ -179,7 +179,7 @@ async function showLoadFailureDialog(
   );
 }
 
-function LoadFailureContent() {
+function LoadFailureContent({ state }: { state: FactScreenLocalState }) {
   const l10n = useLocalizations();
   return (
     <div
@@ -187,9 +187,35 @@ function LoadFailureContent() {
     >
       <div style={{ fontSize: 26, fontWeight: 700 }}>{l10n.loadingError}</div>
       <div style={{ fontSize: 20 }}>{l10n.couldNotLoadFact}</div>
+      <RetryWait state={state} />
     </div>
   );
 }
+
+/** Whole seconds from [nowMs] to [notBeforeMs], rounded up; 0 once it has passed. */
+export function secondsUntil(notBeforeMs: number, nowMs: number): number {
+  return Math.max(0, Math.ceil((notBeforeMs - nowMs) / 1000));
+}
+
+/** How long the server asked the game to wait, counting down; nothing when it did not ask. */
+const RetryWait = observer(function RetryWait({ state }: { state: FactScreenLocalState }) {
+  const l10n = useLocalizations();
+  const notBefore = state.retryNotBefore;
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (notBefore <= Date.now()) return;
+    setNow(Date.now());
+    const timer = setInterval(() => setNow(Date.now()), 250);
+    return () => clearInterval(timer);
+  }, [notBefore]);
+  const seconds = secondsUntil(notBefore, now);
+  if (seconds === 0) return null;
+  return (
+    <div className="load-failure__wait" role="status" style={{ fontSize: 18 }}>
+      {l10n.retryInSeconds(seconds)}
+    </div>
+  );
+});
 
 function RetryButton({ onTap }: { onTap: () => void }) {
   const l10n = useLocalizations();

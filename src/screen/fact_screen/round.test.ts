@@ -14,16 +14,18 @@ import {
   factResponse,
 } from '../../test_support/round_fixture';
 import { RoundClock } from '../../test_support/round_clock';
+import { FactRetryGate } from '../../core/network/network_fact/fact_retry_gate';
 import { ActionSwipe } from './action_swipe';
 import { FactScreenLocalState, type RandomInt } from './states/fact_screen_local_state';
 
 type World = Awaited<ReturnType<typeof createRoundWorld>>;
 
-function openRound(world: World, random?: RandomInt, prefetcher?: FactPrefetcher) {
+function openRound(world: World, random?: RandomInt, prefetcher?: FactPrefetcher, retryGate?: FactRetryGate) {
   const state = new FactScreenLocalState(world.coinState, world.streakCounterState, {
     services: world.services,
     random,
     prefetcher,
+    retryGate,
   });
   const factCard = new FakeFlipCard(state.factFlipController);
   const explanationCard = new FakeFlipCard(state.explanationFlipController);
@@ -38,6 +40,13 @@ function openRound(world: World, random?: RandomInt, prefetcher?: FactPrefetcher
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
+/** The dialog's Retry, with the wait after the failed loads before it let pass. */
+async function retry(state: FactScreenLocalState): Promise<void> {
+  const wait = state.retryWaitMs;
+  const done = state.retryLoadFact();
+  if (wait > 0) await vi.advanceTimersByTimeAsync(wait);
+  await done;
+}
 const roundClock = () => new RoundClock((ms) => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
@@ -385,7 +394,7 @@ describe('a successful retry resumes the round', () => {
     world.services.networkFact.queue.push(new Error('offline'), factResponse(5, false));
     const { state, factCard, stack } = openRound(world);
     await state.initialize();
-    await state.retryLoadFact();
+    await retry(state);
     const clock = roundClock();
     expect(state.fact?.id).toBe(5);
     expect(state.answerCountdown.isRunning).toBe(true);
@@ -412,7 +421,7 @@ describe('a successful retry resumes the round', () => {
 
     world.services.networkFact.down = undefined;
 
-    await state.retryLoadFact();
+    await retry(state);
     expect(state.screenMode).toBe('fact');
     expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
     expect(state.answerCountdown.isRunning).toBe(true);
@@ -426,7 +435,7 @@ describe('a successful retry resumes the round', () => {
     world.services.networkFact.queue.push(new Error('offline'), new Error('still offline'));
     const { state } = openRound(world);
     await state.initialize();
-    await state.retryLoadFact();
+    await retry(state);
     expect(state.isErrorLoad).toBe(true);
     expect(state.answerCountdown.isRunning).toBe(false);
   });
@@ -657,5 +666,94 @@ describe('a fact fetched ahead', () => {
     await second.state.initialize();
     expect(second.state.fact?.id).toBe(2);
     expect(world.services.networkFact.calls).toBe(2);
+  });
+});
+
+/** A refusal as the HTTP client reports it, with the server's `Retry-After`. */
+function refusal(status: number, retryAfter?: string): Error {
+  return Object.assign(new Error(`status ${status}`), { response: { status, text: '', retryAfter } });
+}
+
+describe('a retry after refused loads', () => {
+  it("waits for the server's Retry-After before it asks again, and tells how long", async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(refusal(429, '30'), factResponse(5, true));
+    const { state } = openRound(world);
+    await state.initialize();
+    expect(state.isErrorLoad).toBe(true);
+    const asked = world.services.networkFact.calls;
+    expect(state.retryNotBefore - Date.now()).toBe(30_000);
+
+    const retrying = state.retryLoadFact();
+    await settle();
+    expect(state.isErrorLoad).toBe(false);
+    expect(state.isLoadingFact).toBe(true);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(world.services.networkFact.calls).toBe(asked);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await retrying;
+    expect(world.services.networkFact.calls).toBe(asked + 1);
+    expect(state.fact?.id).toBe(5);
+    expect(state.retryNotBefore).toBe(0);
+  });
+
+  it('backs off between failed retries without Retry-After: at most a handful of requests in a minute', async () => {
+    const world = await createRoundWorld();
+    for (let i = 0; i < 100; i++) world.services.networkFact.queue.push(refusal(503));
+    const { state } = openRound(world);
+    await state.initialize();
+    const asked = world.services.networkFact.calls;
+    // Retry at every chance for a minute, as fast as the dialog comes back.
+    const started = Date.now();
+    for (let taps = 0; taps < 1_000 && Date.now() - started < 60_000; taps++) {
+      if (!state.isErrorLoad) await vi.advanceTimersByTimeAsync(50);
+      else void state.retryLoadFact();
+      await settle();
+    }
+    // 1, 2, 4, 8, 16, 30 s ceilings, each at least half: no more than 8 tries in 60 s.
+    const retries = world.services.networkFact.calls - asked;
+    expect(retries).toBeGreaterThanOrEqual(3);
+    expect(retries).toBeLessThanOrEqual(8);
+    // No fact was dealt by mistake, and the screen still shows the failure or waits.
+    expect(state.fact).toBeUndefined();
+  });
+
+  it('plays a fact that reached the device during the wait at once', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(refusal(429, '30'));
+    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const { state } = openRound(world, undefined, prefetcher);
+    await state.initialize();
+    const retrying = state.retryLoadFact();
+    await vi.advanceTimersByTimeAsync(2_000);
+    world.services.networkFact.queue.push(factResponse(9, false));
+    // The network comes back: the facts ahead are asked for at once.
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(300);
+    await retrying;
+    expect(state.fact?.id).toBe(9);
+    expect(state.answerCountdown.isRunning).toBe(true);
+  });
+
+  it('holds for a new visit of the screen too: Back and Start do not skip the wait', async () => {
+    const world = await createRoundWorld();
+    // The second refusal is the fact asked for ahead as the screen closes.
+    world.services.networkFact.queue.push(refusal(429, '20'), refusal(429, '20'), factResponse(3, true));
+    const gate = new FactRetryGate();
+    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const first = openRound(world, undefined, prefetcher, gate).state;
+    await first.initialize();
+    await first.dispose();
+    await settle();
+    const asked = world.services.networkFact.calls;
+
+    const second = openRound(world, undefined, prefetcher, gate).state;
+    const starting = second.initialize();
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(world.services.networkFact.calls).toBe(asked);
+    expect(second.isLoadingFact).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await starting;
+    expect(second.fact?.id).toBe(3);
   });
 });

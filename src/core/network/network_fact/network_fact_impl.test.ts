@@ -12,6 +12,7 @@ import { NetworkFact } from './network_fact';
 import { NetworkFactLazy } from './network_fact_lazy';
 import { factSecret } from './fact_secret';
 import {
+  FactBlankStatementError,
   FactTooLongError,
   MAX_FACT_BODY_BYTES,
   MAX_FACT_TEXT_LENGTH,
@@ -282,6 +283,26 @@ describe('NetworkFactImpl.getRandomFact', () => {
       expect(outcome).toBeInstanceOf(FactTooLongError);
       expect(errorLines()).toHaveLength(1);
     }
+  });
+
+  it.each([
+    ['textEn', ' \t\n  '],
+    ['textRu', '\u00a0\u3000\u2028'],
+    ['textEn', '\u200b\u2060\ufeff'],
+    ['textRu', ''],
+  ])('refuses a %s of nothing but %j as a bad answer', async (field, text) => {
+    answer = json(200, { ...fact, [field]: text });
+    const outcome = await client()
+      .getRandomFact()
+      .catch((error: unknown) => error);
+    expect(outcome).toBeInstanceOf(FactBlankStatementError);
+    expect(errorLines()).toHaveLength(1);
+  });
+
+  it('takes a statement with a word in it, and a blank explanation', async () => {
+    answer = json(200, { ...fact, textEn: '  \u200b7 ', clarificationEn: ' ' });
+    const outcome = await client().getRandomFact();
+    expect(outcome.textEn).toBe('  \u200b7 ');
   });
 
   it('reports a refused connection as a connection error', async () => {

@@ -41,10 +41,30 @@ export class FactTooLongError extends Error {
   }
 }
 
-function checkTextLengths(response: FactResponse): FactResponse {
+/** A fact with nothing to read on its card: a bad answer like any other. */
+export class FactBlankStatementError extends Error {
+  constructor(field: string) {
+    super(`The fact's ${field} is blank`);
+    this.name = 'FactBlankStatementError';
+  }
+}
+
+// White space and the characters that draw nothing (zero-width spaces, joiners, BOM, soft hyphen).
+const BLANK_TEXT = /^[\s\p{Cf}]*$/u;
+
+/** Whether [text] would leave a card empty. */
+export function isBlankText(text: string): boolean {
+  return BLANK_TEXT.test(text);
+}
+
+function checkTexts(response: FactResponse): FactResponse {
   for (const field of ['textRu', 'textEn', 'clarificationRu', 'clarificationEn'] as const) {
     const length = response[field].length;
     if (length > MAX_FACT_TEXT_LENGTH) throw new FactTooLongError(field, length);
+  }
+  // The statement is what the player judges; in either language, since the language can change.
+  for (const field of ['textRu', 'textEn'] as const) {
+    if (isBlankText(response[field])) throw new FactBlankStatementError(field);
   }
   return response;
 }
@@ -94,7 +114,7 @@ export class NetworkFactImpl extends NetworkFact {
     const secret = factSecret(uid, this.config.salt);
     try {
       const response = await this.client.get(factUrl(this.config.baseUrl), { headers: { uid, secret } });
-      return checkTextLengths(FactResponse.fromJson(response.data));
+      return checkTexts(FactResponse.fromJson(response.data));
     } catch (error) {
       if (error instanceof HttpClientError) logger().e(errorLine(error));
       else logger().e('Ответ сервера не является корректным фактом', error);

@@ -11,6 +11,14 @@ export abstract class CardShirtService {
   abstract loadRandomModeEnabled(): Promise<boolean>;
   abstract saveRandomModeEnabled(enabled: boolean): Promise<void>;
 
+  /**
+   * Calls [listener] when another copy of the game (another tab) has changed the owned shirts,
+   * the selection or random mode; returns the unsubscribe.
+   */
+  onStoredChange(_listener: () => void): () => void {
+    return () => undefined;
+  }
+
   /** Runs a read-modify-write of the owned shirts so that no other copy of the game (another tab) interleaves its own. */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
     return work();

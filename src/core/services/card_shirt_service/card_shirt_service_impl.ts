@@ -46,4 +46,16 @@ export class CardShirtServiceImpl extends CardShirtService {
   override exclusive<T>(work: () => Promise<T>): Promise<T> {
     return this._settings.exclusive('cardShirts', work);
   }
+
+  override onStoredChange(listener: () => void): () => void {
+    return this._settings.onExternalChange((attribute) => {
+      if (
+        attribute === SettingsAttribute.cardShirtOwnedIds ||
+        attribute === SettingsAttribute.selectedCardShirtId ||
+        attribute === SettingsAttribute.randomCardShirtEnabled
+      ) {
+        listener();
+      }
+    });
+  }
 }

@@ -12,6 +12,8 @@ import { AnswerType } from '../../../core/models/answer_type';
 import { CardShirt } from '../../../core/models/card_shirt';
 import { Fact } from '../../../core/models/fact';
 import { FactPrefetcher, FactTakeAbortedError } from '../../../core/network/network_fact/fact_prefetcher';
+import type { FactResponse } from '../../../core/network/network_fact/fact_response';
+import { FactRetryGate } from '../../../core/network/network_fact/fact_retry_gate';
 import { NetworkFact } from '../../../core/network/network_fact/network_fact';
 import { FeedbackQueue } from '../../../core/network/player_feedback/feedback_queue';
 import {
@@ -35,6 +37,9 @@ import { FactScreenMode } from '../fact_screen_mode';
 
 /** A uniform random integer in [0, bound). */
 export type RandomInt = (bound: number) => number;
+
+// While a retry waits, how often it looks whether a fact has reached the device meanwhile.
+const RETRY_LOOK_MS = 250;
 
 const systemRandom: RandomInt = (bound) => Math.floor(Math.random() * bound);
 
@@ -65,7 +70,8 @@ type PrivateFields =
   | '_answerType'
   | '_isErrorLoad'
   | '_factCardShirt'
-  | '_explanationCardShirt';
+  | '_explanationCardShirt'
+  | '_retryNotBefore';
 
 /** The rules of the game for one visit of the fact screen. */
 export class FactScreenLocalState {
@@ -81,6 +87,8 @@ export class FactScreenLocalState {
   private _isErrorLoad = false;
   private _factCardShirt: CardShirt = CardShirt.defaultShirt;
   private _explanationCardShirt: CardShirt = CardShirt.defaultShirt;
+  // When the server asked to be left alone after the last failed load (epoch ms); 0 when it did not.
+  private _retryNotBefore = 0;
   // Whether the fact dealt has had its answer or miss counted: once per fact, at the throw.
   private _isAnswerTaken = false;
   // When the fact dealt arrived, which is when its countdown starts: the answer's time runs from here.
@@ -94,6 +102,7 @@ export class FactScreenLocalState {
   private _activeShirts: ReadonlySet<CardShirt> = new Set([CardShirt.defaultShirt]);
   private _countdownSubscription: StreamSubscription | undefined;
   private readonly _prefetcher: FactPrefetcher;
+  private readonly _retryGate: FactRetryGate;
   // Aborted on dispose: a fact still on its way then waits in the prefetcher for the next visit.
   private readonly _leaving = new AbortController();
   // Ends the prefetcher's waits for the cards still turning.
@@ -108,13 +117,20 @@ export class FactScreenLocalState {
   constructor(
     private readonly coinState: CoinState,
     private readonly streakCounterState: StreakCounterState,
-    options: { services?: FactScreenServices; random?: RandomInt; prefetcher?: FactPrefetcher } = {},
+    options: {
+      services?: FactScreenServices;
+      random?: RandomInt;
+      prefetcher?: FactPrefetcher;
+      retryGate?: FactRetryGate;
+    } = {},
   ) {
     this.services = options.services ?? servicesFromRegistry();
     // The app-wide one keeps a fact ready across visits; a round given its own services gets its own.
     this._prefetcher =
       options.prefetcher ??
       (options.services ? new FactPrefetcher(this.services.networkFact) : locator.get(FactPrefetcher));
+    this._retryGate =
+      options.retryGate ?? (options.services ? new FactRetryGate() : locator.get(FactRetryGate));
     this._random = options.random ?? systemRandom;
     makeObservable<FactScreenLocalState, PrivateFields>(
       this,
@@ -123,6 +139,7 @@ export class FactScreenLocalState {
         _isLoadingFact: observable,
         _answerType: observableRef,
         _isErrorLoad: observable,
+        _retryNotBefore: observable,
         _factCardShirt: observableRef,
         _explanationCardShirt: observableRef,
         timerCount: computed,
@@ -149,6 +166,17 @@ export class FactScreenLocalState {
   }
   get isErrorLoad(): boolean {
     return this._isErrorLoad;
+  }
+  /**
+   * When the server has asked the game to wait before the next load (its `Retry-After`), the
+   * time (epoch ms) from which Retry asks it again; 0 when it did not ask.
+   */
+  get retryNotBefore(): number {
+    return this._retryNotBefore;
+  }
+  /** How long (ms) the next load still waits after the failed loads before it; 0 when it may go. */
+  get retryWaitMs(): number {
+    return this._retryGate.remainingMs();
   }
   get factCardShirt(): CardShirt {
     return this._factCardShirt;
@@ -252,11 +280,14 @@ export class FactScreenLocalState {
       this._isErrorLoad = false;
     });
     try {
-      const response = ready ?? (await this._prefetcher.take(this._leaving.signal));
+      const response =
+        ready ?? (await this.waitForRetryTime()) ?? (await this._prefetcher.take(this._leaving.signal));
+      this._retryGate.succeeded();
       logger().d(`Успешно получили случайный факт ${response.toString()}`);
       runStep(name, () => {
         this._fact.set(Fact.factResponse(response));
         this._isAnswerTaken = false;
+        this._retryNotBefore = 0;
         this._dealtAt = performance.now();
         this._isLoadingFact = false;
       });
@@ -269,12 +300,28 @@ export class FactScreenLocalState {
         return;
       }
       logger().e(`Не удалось загрузить факт (${new Date().toISOString()})`, error);
+      const wait = this._retryGate.failed(error);
+      logger().i(`Следующая попытка не раньше чем через ${wait} мс`);
       runStep(name, () => {
         this._isErrorLoad = true;
+        this._retryNotBefore = this._retryGate.serverAskedToWait ? this._retryGate.notBeforeMs : 0;
         this._fact.set(undefined);
         this._isLoadingFact = false;
       });
     }
+  }
+
+  /**
+   * Holds the next request back until the wait after the last failed loads is over. A fact that
+   * reaches the device meanwhile is played at once; it is returned.
+   */
+  private async waitForRetryTime(): Promise<FactResponse | undefined> {
+    while (this._retryGate.remainingMs() > 0) {
+      await this._retryGate.sleep(RETRY_LOOK_MS, this._leaving.signal);
+      const ready = this._prefetcher.takeReady();
+      if (ready !== undefined) return ready;
+    }
+    return undefined;
   }
 
   async loadActiveCardShirts(): Promise<void> {
