@@ -444,15 +444,8 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     origin: string | undefined,
     then: (body: string) => void,
   ): void {
-    const declared = Number(req.headers['content-length']);
-    if (declared > MAX_BODY_BYTES) {
-      send(res, 400, jsonBody({ error: `the body must be at most ${MAX_BODY_BYTES} bytes` }), {
-        ...corsHeaders(origin),
-        Connection: 'close',
-      });
-      req.resume();
-      return;
-    }
+    // Counted as it arrives rather than from Content-Length: reading req.headers builds an object
+    // this busy route can do without, and a body may come without the header.
     const chunks: Buffer[] = [];
     let size = 0;
     let over = false;
