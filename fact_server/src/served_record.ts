@@ -149,7 +149,16 @@ interface IndexList {
 interface UidCycle extends IndexList {
   answered: IndexList;
   streak: number;
+  /**
+   * The last facts of the cycles before that were served and not answered when they ended: the game
+   * keeps facts ahead on the device and deals them later, so their answers still count, once.
+   * Held in memory only.
+   */
+  carried?: number[];
 }
+
+/** Unanswered facts of a finished cycle whose answers still count: twice what the game keeps ahead. */
+export const CARRIED_FACTS = 20;
 
 /** What became of an answer: counted, or refused because the fact was not served or is answered. */
 export type AnswerResult = 'counted' | 'refused';
@@ -323,6 +332,9 @@ export class ServedRecord {
     if (cycle.order.length >= size) {
       // The whole corpus is seen: start again, but not with the fact just shown.
       if (size > 1) excluded = cycle.order[cycle.order.length - 1];
+      const answered = cycle.answered;
+      const unanswered = cycle.order.filter((served) => !hasSeen(answered, served));
+      cycle.carried = [...(cycle.carried ?? []), ...unanswered].slice(-CARRIED_FACTS);
       cycle.order = [];
       cycle.seen = undefined;
       cycle.answered = { order: [], seen: undefined };
@@ -348,14 +360,21 @@ export class ServedRecord {
 
   /**
    * Counts one answer of `uid` to the fact at `index`: only a fact served in its current cycle
-   * and not answered yet counts, so nobody can add answers to facts at will.
+   * and not answered yet counts (or one of the last facts of the cycle before that were left
+   * unanswered, kept ahead by the game), so nobody can add answers to facts at will.
    */
   answer(uid: string, index: number, outcome: AnswerOutcome, ms: number): AnswerResult {
     if (!Number.isInteger(index) || index < 0 || index >= this.factIds.length) return 'refused';
     // A uid the record does not know was served nothing: no cycle is made for it.
     const cycle = this.cycleOf(uid, () => false);
-    if (cycle === undefined || !hasSeen(cycle, index) || hasSeen(cycle.answered, index)) return 'refused';
-    this.markSeen(cycle.answered, index);
+    if (cycle === undefined) return 'refused';
+    if (!hasSeen(cycle, index) || hasSeen(cycle.answered, index)) {
+      const carried = cycle.carried?.indexOf(index) ?? -1;
+      if (carried < 0) return 'refused';
+      cycle.carried!.splice(carried, 1);
+    } else {
+      this.markSeen(cycle.answered, index);
+    }
     cycle.streak = outcome === 'right' ? cycle.streak + 1 : 0;
     this.figures.add(index, outcome, Math.min(MAX_ANSWER_MS, Math.max(0, ms)));
     this.pending.set(uid, cycle);
