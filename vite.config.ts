@@ -109,7 +109,10 @@ export default defineConfig({
           },
         ],
         cleanupOutdatedCaches: true,
-        clientsClaim: false,
+        // The first worker takes the page that installed it, so that a first visit is as whole
+        // offline as a later one. A new version still waits (no skipWaiting); the page it comes
+        // to reloads into it only from the menu.
+        clientsClaim: true,
         skipWaiting: false,
       },
     }),

@@ -1,3 +1,4 @@
+import { WARNING_AT_SECONDS } from '../src/core/game_rules.ts';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { measureWhiteLabel } from './support/contrast';
@@ -237,5 +238,48 @@ test.describe('with reduced motion', () => {
     await nextFact(page);
     const next = await waitForFact(page);
     await expect(announcer).toHaveText(next.textEn);
+  });
+  test('the game page fades in without sliding, and the clock warns by colour without shaking', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
+    // Every frame of the entrance: the page's transform and opacity.
+    await page.evaluate(() => {
+      const frames: { transform: string; opacity: string }[] = [];
+      (window as unknown as { entrance: typeof frames }).entrance = frames;
+      const look = () => {
+        const pages = document.querySelectorAll<HTMLElement>('.navigator__route--page');
+        const layer = pages[pages.length - 1];
+        if (layer) frames.push({ transform: layer.style.transform, opacity: layer.style.opacity });
+        if (frames.length < 60) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByRole('button', { name: 'Start' }).tap();
+    // The game page's own controls: the menu may hold a rehearsal copy of the screen.
+    const game = page.locator('.navigator__route--page');
+    await expect(game.locator('[data-control="truth"]')).toHaveAttribute('data-refused', 'false', {
+      timeout: 10_000,
+    });
+    const frames = await page.evaluate(
+      () => (window as unknown as { entrance: { transform: string; opacity: string }[] }).entrance,
+    );
+    expect(frames.some((frame) => frame.opacity !== '' && Number(frame.opacity) < 1)).toBe(true);
+    expect(frames.filter((frame) => frame.transform !== '')).toEqual([]);
+
+    // Into the warning: each second is drawn in the warning look, never moved.
+    const shake = game.locator('.fact-screen-clock__shake');
+    for (let i = 0; i < 40; i++) {
+      if (Number(await shake.getAttribute('data-seconds')) <= WARNING_AT_SECONDS) break;
+      await page.clock.runFor(500);
+    }
+    const seen: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.clock.runFor(60);
+      seen.push(await shake.evaluate((node) => (node as HTMLElement).style.transform));
+    }
+    expect(seen.filter((transform) => transform !== '' && transform !== 'none')).toEqual([]);
   });
 });

@@ -64,7 +64,8 @@ test('against a 429 with Retry-After: 30 the dialog says how long, and Retry ask
   await openMenu(page);
   await menuButton(page, 'start').tap();
   await expect(failureDialog(page)).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.load-failure__wait')).toHaveText(/try again in (30|29) s/);
+  await expect(page.locator('.load-failure__wait')).toHaveText(/try again in (30|29)\u00a0s/);
+  await page.screenshot({ path: 'e2e/screenshots/load-failure-retry-after.png' });
   // The facts asked for ahead at the menu and the round's own load.
   const before = requests.length;
   expect(before).toBeGreaterThanOrEqual(1);

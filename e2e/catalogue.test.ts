@@ -4,6 +4,7 @@ import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { startTestFactServer } from './support/fact_server';
 import { answerRight, menuButton, nextFact, openMenu, settle as settleLoads } from './support/game';
 import { SCREENSHOTS } from './support/gallery';
+import { centreOf, Finger } from './support/touch';
 
 const lastTwoShirts = CardShirt.values.slice(-2);
 const lastShirt = CardShirt.values[CardShirt.values.length - 1];
@@ -227,4 +228,28 @@ test('random mode: the random tile marks itself, lasts across a reload, and the 
     .evaluate((icon) => getComputedStyle(icon).transform);
   expect(randomMark).toBe('matrix(0, 0, 0, 0, 0, 0)');
   expect(errors).toEqual([]);
+});
+
+test('a touch that slides off Buy buys nothing, by the same rule as the tiles; a tap buys', async ({
+  page,
+}) => {
+  await openMenu(page);
+  await menuButton(page, 'start').tap();
+  await answerRight(page);
+  await expect(topCoins(page)).toHaveAttribute('data-balance', '1');
+  await openCatalogueFromCoins(page);
+  const buy = buyButton(page, 'cardShirtClassicPng').locator('[role="button"]');
+  await expect(buyButton(page, 'cardShirtClassicPng')).toHaveAttribute('data-live', 'true');
+  const finger = await Finger.on(page);
+  const at = await centreOf(buy);
+  // Past the tiles' slop, short of the buttons' own: sideways, so that nothing scrolls.
+  for (const dx of [11, 14, -12]) {
+    await finger.drag(at, { x: at.x + dx, y: at.y }, 6);
+    await page.waitForTimeout(300);
+    await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-owned', 'false');
+    await expect(topCoins(page)).toHaveAttribute('data-balance', '1');
+  }
+  await finger.drag(at, { x: at.x + 4, y: at.y + 3 }, 3);
+  await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-owned', 'true');
+  await expect(topCoins(page)).toHaveAttribute('data-balance', '0');
 });

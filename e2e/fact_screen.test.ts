@@ -75,9 +75,9 @@ test('the countdown running out throws the card down as a miss', async ({ page }
   await page.clock.install();
   await openGame(page);
   await waitForFact(page);
-  // The countdown starts once the card has turned, a little after the fact is shown.
+  // The fact is answerable once its countdown has started, which is when the card has turned.
   const clock = new RoundClock((ms) => page.clock.runFor(ms));
-  await clock.by(500);
+  clock.countdownStarted();
   await clock.toWarning();
   await expect(page.locator('.fact-screen-clock')).toContainText(String(WARNING_AT_SECONDS));
   await clock.toTimeOut();

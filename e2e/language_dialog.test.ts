@@ -50,3 +50,14 @@ for (const { locale, first, second } of [
     });
   });
 }
+
+test('the page title follows the language picked', async ({ page }) => {
+  await openMenu(page);
+  await expect(page).toHaveTitle('Truth or Lie?');
+  await menuButton(page, 'language').tap();
+  const finger = await Finger.on(page);
+  await finger.tap(await centreOf(tile(page, 'RU')));
+  await expect(page).toHaveTitle('Правда или ложь?');
+  await finger.tap(await centreOf(tile(page, 'EN')));
+  await expect(page).toHaveTitle('Truth or Lie?');
+});

@@ -114,6 +114,48 @@ test('after one visit that kept no fact the menu opens offline; Start shows the 
   await expect(control(page, 'next')).toBeVisible();
 });
 
+test('offline on the very first visit, once the worker is active, the game screen and its dialog draw every picture', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  // No fact gets through, so that Start meets the load-failure dialog.
+  await page.route('**/api/fact', (route) => route.abort('internetdisconnected'));
+  // A first visit: no reload after the worker arrives.
+  await openWithWorker(page);
+  await context.setOffline(true);
+  // Pictures drawn as backgrounds (the buttons) show no broken <img>: watch the requests too.
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === E2E_PREVIEW_ORIGIN) failed.push(url.pathname);
+  });
+  await startButton(page).click();
+  await expect(loadFailure(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/^(ПОВТОРИТЬ|Retry|RETRY)$/)).toBeVisible();
+  // Every picture is in: none broken, none still waiting on the network that is not there.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('img'))
+            .filter((img) => !img.complete || img.naturalWidth === 0)
+            .map((img) => new URL(img.src).pathname),
+        ),
+      { timeout: 5_000 },
+    )
+    .toEqual([]);
+  const pictures = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('img')).map((img) => new URL(img.src).pathname),
+  );
+  // The card, the clock, the coin and the buttons of the screen under the dialog among them.
+  expect(pictures.length).toBeGreaterThan(5);
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+  await page.screenshot({ path: 'e2e/screenshots/web-app-first-visit-offline.png' });
+  await context.setOffline(false);
+});
+
 test('with no web ad unit the release build shows no ad and gives it no room', async ({ page }) => {
   await page.goto(`${E2E_PREVIEW_ORIGIN}/`);
   await expect(page.locator('.menu-screen')).toBeVisible();

@@ -6,6 +6,7 @@ import { AppLocaleService } from './core/services/app_locale_service/app_locale_
 import { SettingsService } from './core/services/settings_service/settings_service';
 import { CoinState } from './core/states/coin_state';
 import { StreakCounterState } from './core/states/streak_counter_state';
+import { lookupAppLocalizations } from './l10n/app_localizations_delegate';
 import { LocalizationsScope } from './l10n/localizations_scope';
 import type { Locale } from './l10n/locale';
 import { Navigator } from './ui/navigator';
@@ -64,6 +65,7 @@ export function MyApp() {
   const locale = useSyncExternalStore(subscribeToLocale, currentLocale);
   useEffect(() => {
     document.documentElement.lang = locale.toLanguageTag();
+    document.title = lookupAppLocalizations(locale).appTitle;
   }, [locale]);
   return (
     <AppStoresContext.Provider value={stores}>

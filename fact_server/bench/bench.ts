@@ -1,4 +1,4 @@
-// npm run bench:server [-- --engine sqlite|postgres]
+// npm run bench:server [-- --engine sqlite|postgres] [--connections N] [--pool N]
 // Loopback benchmark of GET /api/fact against a constant JSON route of the same size, both served
 // by one server process: requests per second, p50 and p99 latency, and the ratio of the two; and
 // of players' answers flowing beside the facts (each fact request followed by POST /api/answer).
@@ -14,8 +14,11 @@ import { ANSWER_PATH, BENCH_CONSTANT_PATH, FACT_PATH } from '../src/server.js';
 const WARM_UP_S = 1;
 const ROUNDS = 5;
 const ROUND_S = 1;
-const CONNECTIONS = 10;
 const ROTATING_UIDS = 100_000;
+const USAGE = 'usage: npm run bench:server [-- --engine sqlite|postgres] [--connections N] [--pool N]';
+const CONNECTIONS = countArgument(process.argv.slice(2), '--connections', 10);
+/** PostgreSQL connections of the server: draws in flight at once. */
+const POOL = countArgument(process.argv.slice(2), '--pool', 10);
 
 type Target = Parameters<typeof autocannon>[0];
 
@@ -42,10 +45,22 @@ function engineArgument(args: string[]): 'sqlite' | 'postgres' {
   const at = args.indexOf('--engine');
   const engine = at === -1 ? 'sqlite' : args[at + 1];
   if (engine !== 'sqlite' && engine !== 'postgres') {
-    console.error('usage: npm run bench:server [-- --engine sqlite|postgres]');
+    console.error(USAGE);
     process.exit(2);
   }
   return engine;
+}
+
+/** A positive whole number given as `--name N`, or the fallback. */
+function countArgument(args: string[], name: string, fallback: number): number {
+  const at = args.indexOf(name);
+  if (at === -1) return fallback;
+  const value = Number(args[at + 1]);
+  if (!Number.isInteger(value) || value < 1 || value > 1000) {
+    console.error(USAGE);
+    process.exit(2);
+  }
+  return value;
 }
 
 function startServer(engine: string): Promise<BenchServer> {
@@ -53,7 +68,7 @@ function startServer(engine: string): Promise<BenchServer> {
   // rewrites a row of a table of that many uids.
   const child = fork(
     fileURLToPath(new URL('bench_server.ts', import.meta.url)),
-    [String(ROTATING_UIDS), engine],
+    [String(ROTATING_UIDS), engine, String(POOL)],
     { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
   );
   return new Promise((resolve, reject) => {
@@ -202,7 +217,7 @@ try {
 
   console.log(
     `fact server (${engine}) with ${server.factCount} facts and ${ROTATING_UIDS} uids in its record at ${server.url}; ` +
-      `${CONNECTIONS} connections; ` +
+      `${CONNECTIONS} connections${engine === 'postgres' ? `, a pool of ${POOL} to PostgreSQL` : ''}; ` +
       `${WARM_UP_S} s warm-up, then ${ROUNDS} rounds of ${ROUND_S} s per route in turn`,
   );
   for (const r of routes) await run(r.target, WARM_UP_S);

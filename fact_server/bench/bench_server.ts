@@ -17,6 +17,7 @@ const FACTS_SEEN_EACH = 5;
 
 const uidsInTable = Number(process.argv[2] ?? 0);
 const engine = process.argv[3] ?? 'sqlite';
+const poolSize = Number(process.argv[4] ?? 10);
 const dir = mkdtempSync(join(tmpdir(), 'fact-bench-'));
 const ids = readCorpusFile(DEFAULT_CORPUS_PATH).map((fact) => fact.id);
 
@@ -29,7 +30,13 @@ let closeClient = async () => {};
 if (engine === 'postgres') {
   postgres = await startPostgres();
   const url = await postgres.createDatabase('bench');
-  server = await startFactServer({ port: 0, benchConstantRoute: true, databaseUrl: url, rateLimit: false });
+  server = await startFactServer({
+    port: 0,
+    benchConstantRoute: true,
+    databaseUrl: url,
+    databasePoolSize: poolSize,
+    rateLimit: false,
+  });
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   closeClient = () => client.end();

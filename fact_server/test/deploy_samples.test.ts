@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ANSWER_PATH, FACT_PATH, HEALTH_PATH, REPORT_PATH } from '../src/server.js';
 
 const DEPLOY = new URL('../deploy/', import.meta.url).pathname;
 const read = (name: string) => readFileSync(join(DEPLOY, name), 'utf8');
@@ -202,6 +203,41 @@ function nginx122Problems(text: string): string[] {
   return problems;
 }
 
+/** Every route of the server that players or a load balancer reach through the proxy. */
+const SERVED_ROUTES = [FACT_PATH, ANSWER_PATH, REPORT_PATH, HEALTH_PATH];
+
+/** The routes an nginx sample does not pass on to the fact server, by nginx's own choice of location. */
+function nginxUnforwarded(text: string, routes = SERVED_ROUTES): string[] {
+  const locations = [...walk(parseNginx(text))].filter((d) => d.name === 'location');
+  const pick = (path: string) => {
+    const exact = locations.find((l) => l.args[0] === '=' && l.args[1] === path);
+    if (exact) return exact;
+    const regex = locations.find(
+      (l) =>
+        (l.args[0] === '~' || l.args[0] === '~*') &&
+        new RegExp(l.args[1], l.args[0] === '~*' ? 'i' : '').test(path),
+    );
+    if (regex) return regex;
+    const prefixes = locations.filter((l) => l.args.length === 1 && path.startsWith(l.args[0]));
+    return prefixes.sort((a, b) => b.args[0].length - a.args[0].length)[0];
+  };
+  return routes.filter((path) => !pick(path)?.children.some((d) => d.name === 'proxy_pass'));
+}
+
+/** The routes a Caddy sample answers 404 itself, through a "not path" matcher that leaves them out. */
+function caddyUnforwarded(text: string, routes = SERVED_ROUTES): string[] {
+  const refused = new Set<string>();
+  for (const directive of walk(parseCaddyfile(text))) {
+    if (!directive.name.startsWith('@') || directive.args[0] !== 'not' || directive.args[1] !== 'path')
+      continue;
+    const kept = directive.args.slice(2);
+    const matches = (path: string) =>
+      kept.some((p) => (p.endsWith('*') ? path.startsWith(p.slice(0, -1)) : p === path));
+    for (const path of routes) if (!matches(path)) refused.add(path);
+  }
+  return routes.filter((path) => refused.has(path));
+}
+
 const CADDYFILES = readdirSync(DEPLOY).filter((name) => name.includes('Caddyfile'));
 const NGINX_FILES = readdirSync(DEPLOY).filter((name) => name.startsWith('nginx') && name.endsWith('.conf'));
 
@@ -223,6 +259,46 @@ describe('the deploy samples', () => {
 
   it.each(NGINX_FILES)('%s uses only what nginx 1.22.1 knows', (name) => {
     expect(nginx122Problems(read(name))).toEqual([]);
+  });
+
+  it.each(NGINX_FILES)('%s passes every route of the server on to it', (name) => {
+    expect(nginxUnforwarded(read(name))).toEqual([]);
+  });
+
+  it.each(CADDYFILES.filter((name) => name !== 'game.Caddyfile'))(
+    '%s passes every route of the server on to it',
+    (name) => {
+      expect(caddyUnforwarded(read(name))).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'an nginx fact route alone',
+      'server {\n location = /api/fact { proxy_pass http://f; }\n location / { return 404; }\n}',
+      nginxUnforwarded,
+      [ANSWER_PATH, REPORT_PATH, HEALTH_PATH],
+    ],
+    [
+      'an nginx prefix for the API',
+      'server {\n location /api/ { proxy_pass http://f; }\n location = /health { proxy_pass http://f; }\n}',
+      nginxUnforwarded,
+      [],
+    ],
+    [
+      'a Caddy list without the answers',
+      'x {\n\t@other not path /api/fact /health\n\trespond @other 404\n}\n',
+      caddyUnforwarded,
+      [ANSWER_PATH, REPORT_PATH],
+    ],
+    [
+      'a Caddy list with a wildcard',
+      'x {\n\t@other not path /api/* /health\n\trespond @other 404\n}\n',
+      caddyUnforwarded,
+      [],
+    ],
+  ])('the route check reads %s', (_, text, check, missing) => {
+    expect(check(text)).toEqual(missing);
   });
 
   // The checks above must catch the mistakes they exist for.

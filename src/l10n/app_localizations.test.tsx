@@ -43,7 +43,7 @@ describe('the catalogue', () => {
     const en = entriesOf(new AppLocalizationsEn());
     const ru = entriesOf(new AppLocalizationsRu());
     expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(39);
+    expect(Object.keys(en)).toHaveLength(40);
     for (const name of Object.keys(en)) {
       // An entry with a number in it is a function of that number.
       if (typeof en[name] === 'function') {

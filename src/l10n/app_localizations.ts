@@ -67,6 +67,8 @@ export abstract class AppLocalizations {
   abstract get iceAnswersInARowIncorrect(): string;
   /** Streak information dialog button. */
   abstract get ok(): string;
+  /** The game's name, as the page title gives it. */
+  abstract get appTitle(): string;
   /** Buy button of a locked card shirt. */
   abstract get buy(): string;
   /** Load-failure dialog title. */

@@ -78,7 +78,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'Ice - answers in a row are incorrect';
   }
   get ok(): string {
-    return 'Ok';
+    return 'OK';
+  }
+  get appTitle(): string {
+    return 'Truth or Lie?';
   }
   get buy(): string {
     return 'Buy';
@@ -93,7 +96,7 @@ export class AppLocalizationsEn extends AppLocalizations {
     return 'RETRY';
   }
   retryInSeconds(seconds: number): string {
-    return `The server is busy: try again in ${seconds} s`;
+    return `The server is busy: try again in ${seconds}\u00a0s`;
   }
   playersGotThisRight(percent: number): string {
     return `${percent} % of players got this right`;

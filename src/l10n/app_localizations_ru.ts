@@ -77,6 +77,9 @@ export class AppLocalizationsRu extends AppLocalizationsEn {
   get iceAnswersInARowIncorrect(): string {
     return 'Льдинка - ответов подряд неправильно';
   }
+  get appTitle(): string {
+    return 'Правда или ложь?';
+  }
   get ok(): string {
     return 'Понятно';
   }
@@ -120,6 +123,6 @@ export class AppLocalizationsRu extends AppLocalizationsEn {
     return 'ПОВТОРИТЬ';
   }
   retryInSeconds(seconds: number): string {
-    return `Сервер занят: повторить можно через ${seconds} с`;
+    return `Сервер занят: повторить можно через ${seconds}\u00a0с`;
   }
 }

@@ -1,4 +1,5 @@
 import { ANSWER_SECONDS, NEXT_FACT_PAUSE_SECONDS, WARNING_AT_SECONDS } from '../core/game_rules';
+import { FLIP_DURATION_MS } from '../ui/flip_card/flip_card_geometry';
 
 const SECOND_MS = 1000;
 
@@ -14,6 +15,12 @@ export class RoundClock {
   /** The answer countdown has just been started; later steps count from here. */
   countdownStarted(): void {
     this.sinceCountdownStart = 0;
+  }
+
+  /** Through the turn of a dealt fact card: its countdown starts once the statement is face up. */
+  async faceUp(): Promise<void> {
+    await this.advance(FLIP_DURATION_MS);
+    this.countdownStarted();
   }
 
   /** Moves [ms] on, counted towards the running countdown. */

@@ -1,3 +1,4 @@
+import { OpenQuestionStore } from '../core/states/open_question_store';
 import { RecordingAnalytics, RecordingGameServices } from './recording_services';
 import { FactResponse } from '../core/network/network_fact/fact_response';
 import { NetworkFact } from '../core/network/network_fact/network_fact';
@@ -107,6 +108,7 @@ export async function createRoundWorld(store = new FakeKeyValueStore()) {
     cardShirts: new CardShirtServiceImpl(settings),
     gameServices: new RecordingGameServices(),
     sound: new FakeSoundService(),
+    openQuestion: new OpenQuestionStore(settings),
   };
   return { store, settings, coinState, streakCounterState, services };
 }

@@ -98,6 +98,68 @@ describe('CountdownTimerState', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a pause keeps the time left to the millisecond, however long it lasts and however often', async () => {
+    const timer = new CountdownTimerState();
+    const seen = record(timer);
+    timer.start(15);
+    await vi.advanceTimersByTimeAsync(1_400);
+    timer.pause();
+    expect(timer.isPaused).toBe(true);
+    expect(timer.isRunning).toBe(true);
+    expect(timer.msLeft).toBe(13_600);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(timer.currentValue).toBe(14);
+    expect(vi.getTimerCount()).toBe(0);
+    timer.resume();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(timer.currentValue).toBe(13);
+    await vi.advanceTimersByTimeAsync(300);
+    timer.pause();
+    timer.pause();
+    await vi.advanceTimersByTimeAsync(60_000);
+    timer.resume();
+    timer.resume();
+    await vi.advanceTimersByTimeAsync(20_000);
+    // 15 s of running in all, 75 s of pauses in between.
+    const runningAt = [0, 1_000, 17_000, 78_000, ...Array.from({ length: 12 }, (_, i) => 79_000 + i * 1_000)];
+    expect(seen).toEqual(runningAt.map((at, i) => [at, 15 - i]));
+    expect(timer.isRunning).toBe(false);
+  });
+
+  it('starts paused or with a short first second, as a countdown carried on from before', async () => {
+    const timer = new CountdownTimerState();
+    const seen = record(timer);
+    timer.start(4, { paused: true, firstTickMs: 250 });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(seen).toEqual([[0, 4]]);
+    expect(timer.msLeft).toBe(3_250);
+    timer.resume();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(seen).toEqual([
+      [0, 4],
+      [5_250, 3],
+      [6_250, 2],
+      [7_250, 1],
+      [8_250, 0],
+    ]);
+  });
+
+  it('pause and resume do nothing to a countdown that is not running', async () => {
+    const timer = new CountdownTimerState();
+    timer.pause();
+    timer.resume();
+    expect(timer.isPaused).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    timer.start(2);
+    await vi.advanceTimersByTimeAsync(2_000);
+    timer.pause();
+    expect(timer.isPaused).toBe(false);
+    timer.start(5);
+    timer.stop();
+    timer.resume();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('carries the store debug names', () => {
     const timer = new CountdownTimerState();
     expect(getDebugName(timer, '_currentValue')).toBe('_CountdownTimerState._currentValue');

@@ -30,7 +30,8 @@ import {
   shirtOfCell,
 } from './catalog_grid_layout';
 import './card_shirt_catalog_screen.css';
-import { useTilePress } from './tile_press';
+import { TILE_TAP_SLOP, useTilePress } from './tile_press';
+import { TouchSlopContext } from '../../widgets/buttons/animated_scale_widget';
 import { dropShadow } from '../../ui/shadows';
 import { useTweenedValue } from '../../ui/use_tweened_value';
 
@@ -74,16 +75,19 @@ export function CardShirtCatalogScreen() {
 
   return (
     <CardShirtStateContext.Provider value={screen.store}>
-      <BackgroundScaffold
-        headerPadding={EdgeInsets.fromLTRB(16, 16, 16, 8)}
-        bodyPadding={EdgeInsets.zero}
-        showBackButton
-        showSoundButton={false}
-        showCoins
-        coinInfoOnTap={false}
-        coins={coinsWidgetSlot}
-        body={<CatalogGrid store={screen.store} />}
-      />
+      {/* One rule for every tap here: a slide that a tile refuses buys nothing either. */}
+      <TouchSlopContext.Provider value={TILE_TAP_SLOP}>
+        <BackgroundScaffold
+          headerPadding={EdgeInsets.fromLTRB(16, 16, 16, 8)}
+          bodyPadding={EdgeInsets.zero}
+          showBackButton
+          showSoundButton={false}
+          showCoins
+          coinInfoOnTap={false}
+          coins={coinsWidgetSlot}
+          body={<CatalogGrid store={screen.store} />}
+        />
+      </TouchSlopContext.Provider>
     </CardShirtStateContext.Provider>
   );
 }

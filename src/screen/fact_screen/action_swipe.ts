@@ -63,9 +63,8 @@ export class ActionSwipe {
     const state = this.state;
     await state.loadFact();
     if (state.isDisposed || state.isErrorLoad || !state.fact) return;
-    state.answerCountdown.start(state.timerCount);
-    unawaited(state.turnCardFaceUp(state.factFlipController));
     state.toggleScreenMode();
+    unawaited(state.beginAnswering());
   }
 
   /** The card has gone behind: shirt up at once, even when it was still turning face up. */

@@ -1,4 +1,4 @@
-import { ANSWER_SECONDS, coinsForRightAnswer } from '../../core/game_rules';
+import { coinsForRightAnswer } from '../../core/game_rules';
 import { RoundClock } from '../../test_support/round_clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FUZZ_TIMEOUT_MS, fuzzCases, fuzzSeed, SeededRandom } from '../../test_support/seeded_random';
@@ -304,8 +304,11 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         const answer = g.pick(['right', 'right', 'wrong', 'miss'] as const);
         const fact = state.fact!;
         const missedByClock = answer === 'miss' && g.chance(0.5);
-        if (missedByClock) await vi.advanceTimersByTimeAsync(ANSWER_SECONDS * 1000);
-        else if (answer === 'miss') new ActionSwipe(state).answerHasMissed();
+        if (missedByClock) {
+          const clock = new RoundClock((ms) => vi.advanceTimersByTimeAsync(ms));
+          await clock.faceUp();
+          await clock.toTimeOut();
+        } else if (answer === 'miss') new ActionSwipe(state).answerHasMissed();
         else new ActionSwipe(state).answerHasGiven(answer === 'right' ? fact.rightAnswer : !fact.rightAnswer);
         // The pause before "Next", in which the streak, the coins and the counter settle.
         await new RoundClock((ms) => vi.advanceTimersByTimeAsync(ms)).throughNextFactPause();

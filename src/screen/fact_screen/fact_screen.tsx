@@ -1,6 +1,14 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createContext, createRef, type RefObject, useContext, useEffect, useState } from 'react';
+import {
+  createContext,
+  createRef,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { useCoinState, useStreakCounterState } from '../../app_stores';
 import { logger } from '../../core/logger/logger';
 import { useLocalizations } from '../../extension/localization_extension';
@@ -9,7 +17,8 @@ import type { SwipeDirection } from '../../ui/card_stack_controller';
 import { EdgeInsets } from '../../ui/edge_insets';
 import { FittedText } from '../../ui/fitted_text/fitted_text';
 import { afterNextFrame } from '../../ui/frame';
-import { type NavigatorController, useNavigator, useRouteIsLive } from '../../ui/navigator';
+import { type NavigatorController, useNavigator, useRouteIsLive, useRouteIsOnTop } from '../../ui/navigator';
+import { usePageHidden } from '../../ui/page_visibility';
 import { unawaited } from '../../lib/unawaited';
 import { useOwned } from '../../ui/use_owned';
 import { AdsBannerWidget } from '../../widgets/ad_banner_widget/ad_banner_widget';
@@ -94,6 +103,10 @@ export function FactScreen({ rehearsal = false }: FactScreenProps) {
 
   const isRouteLive = useRouteIsLive();
   useLoadFailureDialog(state, navigator, isRouteLive, rehearsal);
+  const onTop = useRouteIsOnTop();
+  const pageHidden = usePageHidden();
+  const covered = !onTop || pageHidden;
+  useLayoutEffect(() => state.setCovered(covered), [state, covered]);
 
   return (
     <FactScreenStateContext.Provider value={state}>
@@ -175,7 +188,13 @@ async function showLoadFailureDialog(
         unawaited(state.retryLoadFact());
       }}
     />,
-    { showCloseButton: false, barrierDismissible: false, label: currentTexts()?.loadingError },
+    {
+      showCloseButton: false,
+      // A tap beside it is too easy to make by accident; the back action is meant.
+      barrierDismissible: false,
+      backClosesRouteBelow: true,
+      label: currentTexts()?.loadingError,
+    },
   );
 }
 
@@ -211,7 +230,8 @@ const RetryWait = observer(function RetryWait({ state }: { state: FactScreenLoca
   const seconds = secondsUntil(notBefore, now);
   if (seconds === 0) return null;
   return (
-    <div className="load-failure__wait" role="status" style={{ fontSize: 18 }}>
+    // No live region: a line that changes every second would be read out every second.
+    <div className="load-failure__wait" style={{ fontSize: 18 }}>
       {l10n.retryInSeconds(seconds)}
     </div>
   );

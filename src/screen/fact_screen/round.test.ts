@@ -14,6 +14,7 @@ import {
   factResponse,
 } from '../../test_support/round_fixture';
 import { RoundClock } from '../../test_support/round_clock';
+import { FLIP_DURATION_MS } from '../../ui/flip_card/flip_card_geometry';
 import { FactRetryGate } from '../../core/network/network_fact/fact_retry_gate';
 import { ActionSwipe } from './action_swipe';
 import { FactScreenLocalState, type RandomInt } from './states/fact_screen_local_state';
@@ -48,6 +49,8 @@ async function retry(state: FactScreenLocalState): Promise<void> {
   await done;
 }
 const roundClock = () => new RoundClock((ms) => vi.advanceTimersByTimeAsync(ms));
+// The countdown starts once the dealt card has turned face up.
+const faceUp = () => roundClock().faceUp();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -80,6 +83,7 @@ describe('a round', () => {
     world.services.networkFact.queue.push(factResponse(1, true));
     const { state, factCard, explanationCard } = openRound(world);
     await state.initialize();
+    await faceUp();
     await vi.advanceTimersByTimeAsync(6000);
 
     new ActionSwipe(state).answerHasGiven(true);
@@ -115,6 +119,7 @@ describe('a round', () => {
     world.services.networkFact.queue.push(factResponse(1, true));
     const { state } = openRound(world);
     await state.initialize();
+    await faceUp();
     new ActionSwipe(state).answerHasGiven(false);
     await settle();
     expect(state.answerType).toBe(AnswerType.incorrect);
@@ -134,6 +139,7 @@ describe('a round', () => {
     const { state, stack } = openRound(world);
     await state.initialize();
     const clock = roundClock();
+    await clock.faceUp();
     await clock.toWarning();
     expect(world.services.sound.played).toEqual(['timeWarning']);
     expect(stack.swipes).toEqual([]);
@@ -158,6 +164,7 @@ describe('a round', () => {
     );
     const { state } = openRound(world);
     await state.initialize();
+    await faceUp();
     const balances: number[] = [];
     for (const answer of [true, false, true]) {
       await vi.advanceTimersByTimeAsync(2000);
@@ -168,7 +175,10 @@ describe('a round', () => {
       new ActionSwipe(state).nextFact();
       await settle();
       expect(state.screenMode).toBe('fact');
+      expect(state.answerCountdown.isRunning).toBe(false);
+      await faceUp();
       expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
+      expect(state.answerCountdown.isRunning).toBe(true);
     }
     expect(balances).toEqual([1, 3, 6]);
     expect(world.streakCounterState.answerStreak.count).toBe(3);
@@ -185,6 +195,7 @@ describe('a round', () => {
       world.services.networkFact.queue.push(factResponse(1, true));
       const { state } = openRound(world);
       await state.initialize();
+      await faceUp();
       await vi.advanceTimersByTimeAsync(ms);
       new ActionSwipe(state).answerHasGiven(true);
       await settle();
@@ -264,9 +275,137 @@ describe('a round', () => {
     world.services.networkFact.queue.push(factResponse(1, false));
     const { state } = openRound(world);
     await state.initialize();
+    await faceUp();
     new ActionSwipe(state).answerHasGiven(true);
     await settle();
     expect(world.services.gameServices.calls).not.toContain('fastestHand');
+  });
+});
+
+describe('a round under cover', () => {
+  it('does not start the clock while the card turns, nor while the screen is covered', async () => {
+    const world = await createRoundWorld();
+    const { state } = openRound(world);
+    state.setCovered(true);
+    await state.initialize();
+    await vi.advanceTimersByTimeAsync(FLIP_DURATION_MS - 1);
+    expect(state.answerCountdown.isRunning).toBe(false);
+    expect(state.isAnswerable).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    // Face up under the cover: set, standing still.
+    expect(state.answerCountdown.isPaused).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
+    state.setCovered(false);
+    const clock = roundClock();
+    clock.countdownStarted();
+    await clock.toWarning();
+    expect(state.answerCountdown.currentValue).toBe(3);
+  });
+
+  it.each([
+    ['before the warning', 5_400, []],
+    ['inside the warning', 13_400, ['timeWarning', 'stopTimeWarning', 'timeWarning', 'stopTimeWarning']],
+  ])(
+    'covered %s: the clock stands still, nothing is missed, and it ends with the time that was left',
+    async (_name, coveredAt, sounds) => {
+      const store = new FakeKeyValueStore({
+        answerStreakType: { type: 'string', value: 'correct' },
+        answerStreakCount: { type: 'int', value: 3 },
+      });
+      const world = await createRoundWorld(store);
+      const { state, stack } = openRound(world);
+      await state.initialize();
+      await faceUp();
+      await vi.advanceTimersByTimeAsync(coveredAt);
+      state.setCovered(true);
+      const shown = state.answerCountdown.currentValue;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(state.answerCountdown.currentValue).toBe(shown);
+      expect(stack.swipes).toEqual([]);
+      expect(world.streakCounterState.answerStreak.count).toBe(3);
+      state.setCovered(false);
+      await vi.advanceTimersByTimeAsync(ANSWER_SECONDS * 1000 - coveredAt - 1);
+      expect(stack.swipes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stack.swipes).toEqual(['bottom']);
+      expect(world.services.sound.played).toEqual(sounds.length ? sounds : ['timeWarning']);
+    },
+  );
+});
+
+describe('a question left open', () => {
+  /** Opens a round on [world]'s store, as a later visit or a reload would. */
+  async function visit(world: World) {
+    const round = openRound(world);
+    await round.state.initialize();
+    await faceUp();
+    return round;
+  }
+
+  it.each([
+    ['Back, then Start', false],
+    ['a reload', true],
+  ])('%s deals the same fact again with the time that was left', async (_name, reload) => {
+    const store = new FakeKeyValueStore({
+      answerStreakType: { type: 'string', value: 'correct' },
+      answerStreakCount: { type: 'int', value: 3 },
+    });
+    let world = await createRoundWorld(store);
+    world.services.networkFact.queue.push(factResponse(7, false), factResponse(8, true));
+    const first = await visit(world);
+    await vi.advanceTimersByTimeAsync(5_600);
+    if (reload) {
+      // No goodbye: the page is simply gone, its last stored second is what is left.
+      await first.state.answerCountdown.dispose();
+      world = await createRoundWorld(store);
+      world.services.networkFact.queue.push(factResponse(9, true));
+    } else {
+      await first.state.dispose();
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    const again = await visit(world);
+    expect(again.state.fact?.id).toBe(7);
+    const msLeft = reload ? 10_000 : 9_400;
+    expect(again.state.answerCountdown.msLeft).toBe(msLeft);
+    expect(again.state.answerCountdown.currentValue).toBe(Math.ceil(msLeft / 1000));
+    expect(world.streakCounterState.answerStreak.count).toBe(3);
+    // It runs out when the time left is up, as a miss that ends the streak.
+    await vi.advanceTimersByTimeAsync(msLeft - 1);
+    expect(again.stack.swipes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(again.stack.swipes).toEqual(['bottom']);
+    await settle();
+    expect(world.streakCounterState.answerStreak.count).toBe(0);
+    // Answered or missed, it is not dealt again.
+    await again.state.dispose();
+    const after = await visit(world);
+    expect(after.state.fact?.id).not.toBe(7);
+  });
+
+  it('an answered fact is not dealt again after Back', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
+    const first = await visit(world);
+    new ActionSwipe(first.state).answerHasGiven(true);
+    await first.state.dispose();
+    const second = await visit(world);
+    expect(second.state.fact?.id).not.toBe(1);
+    expect(second.state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no fact', JSON.stringify({ msLeft: 4000 })],
+    ['a fact without its answer', JSON.stringify({ fact: { id: 3, textEn: 'x' }, msLeft: 4000 })],
+    ['no time', JSON.stringify({ fact: factResponse(3, true).toJson(), msLeft: 'soon' })],
+  ])('a stored question that cannot be read (%s) gives way to a new fact', async (_name, text) => {
+    const store = new FakeKeyValueStore({ openQuestion: { type: 'string', value: text } });
+    const world = await createRoundWorld(store);
+    world.services.networkFact.queue.push(factResponse(5, true));
+    const round = await visit(world);
+    expect(round.state.fact?.id).toBe(5);
+    expect(round.state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
   });
 });
 
@@ -397,9 +536,9 @@ describe('a successful retry resumes the round', () => {
     await retry(state);
     const clock = roundClock();
     expect(state.fact?.id).toBe(5);
-    expect(state.answerCountdown.isRunning).toBe(true);
-    await clock.by(500);
+    await clock.faceUp();
     expect(factCard.firstSideUp).toBe(false);
+    expect(state.answerCountdown.isRunning).toBe(true);
     await clock.toTimeOut();
     expect(stack.swipes).toEqual(['bottom']);
     expect(state.screenMode).toBe('explanation');
@@ -423,6 +562,7 @@ describe('a successful retry resumes the round', () => {
 
     await retry(state);
     expect(state.screenMode).toBe('fact');
+    await faceUp();
     expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
     expect(state.answerCountdown.isRunning).toBe(true);
     new ActionSwipe(state).answerHasGiven(true);
@@ -509,7 +649,7 @@ describe('a fact fetched ahead', () => {
     await answerAndGoOn(round.state, log);
     await settle();
     await answerAndGoOn(round.state, log);
-    await settle();
+    await faceUp();
     expect(log.events).toEqual([
       'request',
       'menu shown',
@@ -526,12 +666,14 @@ describe('a fact fetched ahead', () => {
       'explanation thrown',
       'fact 3',
       'turn',
+      // Once the card has turned, the one dealt is fetched again.
+      'request',
     ]);
     expect(round.state.screenMode).toBe('fact');
     expect(round.state.answerCountdown.isRunning).toBe(true);
     // Each fact once, and nothing asked for beyond the one fact ahead.
-    expect(world.services.networkFact.calls).toBe(3);
-    expect(prefetcher.isFetching || prefetcher.hasReady).toBe(false);
+    expect(world.services.networkFact.calls).toBe(4);
+    expect(prefetcher.size).toBe(1);
     log.stop();
   });
 
@@ -648,12 +790,15 @@ describe('a fact fetched ahead', () => {
     const second = openRound(world, undefined, prefetcher);
     await second.state.initialize();
     expect(second.state.fact?.id).toBe(4);
-    expect(second.state.answerCountdown.isRunning).toBe(true);
     expect(world.services.networkFact.calls).toBe(1);
+    await faceUp();
+    expect(second.state.answerCountdown.isRunning).toBe(true);
+    // The card has turned: the fact dealt is fetched again, once.
+    expect(world.services.networkFact.calls).toBe(2);
     expect(first.factCard.turns).toEqual([]);
   });
 
-  it('leaving with nothing ahead asks for one fact to keep for the next visit', async () => {
+  it('leaving with nothing ahead asks for one fact to keep for the visit after the open one', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
     const prefetcher = new FactPrefetcher(world.services.networkFact, oneAhead);
@@ -664,7 +809,16 @@ describe('a fact fetched ahead', () => {
     expect(world.services.networkFact.calls).toBe(2);
     const second = openRound(world, undefined, prefetcher);
     await second.state.initialize();
+    // Fact 1 was left open and comes first; fact 2 waits for the one after it.
+    expect(second.state.fact?.id).toBe(1);
+    expect(prefetcher.hasReady).toBe(true);
+    await faceUp();
+    new ActionSwipe(second.state).answerHasGiven(true);
+    await roundClock().throughNextFactPause();
+    new ActionSwipe(second.state).nextFact();
+    await settle();
     expect(second.state.fact?.id).toBe(2);
+    // The pause found fact 2 waiting: nothing more was asked for.
     expect(world.services.networkFact.calls).toBe(2);
   });
 });
@@ -732,6 +886,7 @@ describe('a retry after refused loads', () => {
     await vi.advanceTimersByTimeAsync(300);
     await retrying;
     expect(state.fact?.id).toBe(9);
+    await faceUp();
     expect(state.answerCountdown.isRunning).toBe(true);
   });
 

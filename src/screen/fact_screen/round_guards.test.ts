@@ -1,3 +1,4 @@
+import { FLIP_DURATION_MS } from '../../ui/flip_card/flip_card_geometry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnswerType } from '../../core/models/answer_type';
 import { CardShirt } from '../../core/models/card_shirt';
@@ -79,6 +80,9 @@ describe('a round never judges an answer without a fact', () => {
     expect(world.services.sound.played).toEqual([]);
     world.services.networkFact.pending?.resolve();
     await initializing;
+    // Not before the statement is face up.
+    expect(state.isAnswerable).toBe(false);
+    await vi.advanceTimersByTimeAsync(FLIP_DURATION_MS);
     expect(state.isAnswerable).toBe(true);
   });
 

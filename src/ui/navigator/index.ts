@@ -2,11 +2,12 @@ export {
   Navigator,
   useNavigator,
   useRouteIsLive,
+  useRouteIsOnTop,
   handleBack,
   type NavigatorProps,
   type RouteErrorHandler,
 } from './navigator';
-export { NavigatorController, type RouteEntry } from './navigator_controller';
+export { NavigatorController, type BackOutcome, type RouteEntry } from './navigator_controller';
 export { bindHistory, browserHistory, type NavigatorHistory } from './navigator_history';
 export {
   pageRoute,

@@ -127,6 +127,61 @@ describe('Navigator', () => {
     expect(controller.depth).toBe(0);
   });
 
+  describe.each([
+    [
+      'Escape',
+      async (_history: FakeHistory) => {
+        act(
+          () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })),
+        );
+      },
+    ],
+    [
+      "the browser's back",
+      async (history: FakeHistory) => {
+        history.go(-1);
+        await settle();
+      },
+    ],
+    [
+      "Android's back button",
+      async (_history: FakeHistory) => {
+        act(() => void handleBack());
+      },
+    ],
+  ])('%s over a dialog a tap beside cannot close', (_name, back) => {
+    const openOverPage = (backClosesRouteBelow: boolean) => {
+      const { controller, history, push } = setUp();
+      const page = push('game');
+      act(() => {
+        void controller.push(dialogRoute(<p>failed</p>, { barrierDismissible: false, backClosesRouteBelow }));
+      });
+      return { controller, history, page };
+    };
+
+    it('leaves the dialog and the page under it when the dialog says so', async () => {
+      const { controller, history, page } = openOverPage(true);
+      await back(history);
+      await settle();
+      expect(controller.depth).toBe(0);
+      await expect(page).resolves.toBeUndefined();
+      // The history follows: no entry is left for a forward step into a closed page.
+      expect(history.index).toBe(0);
+      act(() => advanceFrames(400));
+      expect(screen.queryByText('game')).toBeNull();
+      expect(screen.getByText('home')).toBeTruthy();
+    });
+
+    it('keeps the dialog otherwise, with its history entry', async () => {
+      const { controller, history } = openOverPage(false);
+      await back(history);
+      await settle();
+      expect(controller.depth).toBe(2);
+      expect(history.index).toBe(2);
+      expect(screen.getByText('failed')).toBeTruthy();
+    });
+  });
+
   it('slides a page in, then hides the page under it; a pop shows it again at once', () => {
     const { controller, push } = setUp();
     void push('page');

@@ -13,6 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { Curves } from '../curves';
+import { useReducedMotion } from '../reduced_motion';
 import { ScreenSizeProvider, useMeasuredSize } from '../screen_size';
 import { useAnimatedStyle } from '../use_animation';
 import { NavigatorController, type RouteEntry } from './navigator_controller';
@@ -33,6 +34,24 @@ export function useRouteIsLive(): () => boolean {
   return useCallback(() => id === undefined || navigator?.isLive(id) === true, [navigator, id]);
 }
 
+/**
+ * Whether the caller's route is on top and at rest: entered, with nothing pushed over it. False
+ * while it slides in, under a dialog or a page, and once it has been popped.
+ */
+export function useRouteIsOnTop(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const id = useContext(RouteIdContext);
+  const read = useCallback(() => {
+    const top = navigator?.top;
+    return id === undefined ? top === undefined : top?.id === id && top.entered;
+  }, [navigator, id]);
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator?.subscribe(onChange) ?? (() => undefined),
+    [navigator],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** The navigator the calling view is drawn in. */
 export function useNavigator(): NavigatorController {
   const navigator = useContext(NavigatorContext);
@@ -44,12 +63,13 @@ export function useNavigator(): NavigatorController {
 const backHandlers: NavigatorController[] = [];
 
 /**
- * The system back action (Android's back button): pops the top route of the app's navigator.
- * Returns false when there is nothing to pop (only the home page is left), so that the native
- * side can leave the app.
+ * The system back action (Android's back button): the app's navigator steps back. Returns false
+ * when there is nothing to pop (only the home page is left), so that the native side can leave
+ * the app; a dialog that refuses the back action still counts as handled.
  */
 export function handleBack(): boolean {
-  return backHandlers[backHandlers.length - 1]?.pop() ?? false;
+  const outcome = backHandlers[backHandlers.length - 1]?.back() ?? 'nothing';
+  return outcome !== 'nothing';
 }
 
 export type RouteErrorHandler = (error: unknown, info: ErrorInfo) => void;
@@ -99,10 +119,7 @@ export function Navigator({
         backHandlers[backHandlers.length - 1] !== controller
       )
         return;
-      const top = controller.top;
-      if (!top || (top.route.kind === 'dialog' && !top.route.barrierDismissible)) return;
-      event.preventDefault();
-      controller.pop();
+      if (controller.back() !== 'nothing') event.preventDefault();
     };
     window.addEventListener('keydown', onKeyDown);
     backHandlers.push(controller);
@@ -212,12 +229,14 @@ function useRouteFocus(layer: RefObject<HTMLElement | null>, firstControl: boole
 function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   useRouteFocus(layer, false, entry.exiting);
+  // With less motion asked for, the page only fades in.
+  const reduced = useReducedMotion();
   useAnimatedStyle(entry.animation, layer, (value) => {
     // At rest the layer has no transform, so fixed-position content inside behaves as usual.
     if (value >= 1) return { transform: '', opacity: '' };
     const shown = Curves.decelerate(value);
     return {
-      transform: `translate3d(${((1 - shown) * PAGE_SLIDE * 100).toFixed(3)}%, 0, 0)`,
+      transform: reduced ? '' : `translate3d(${((1 - shown) * PAGE_SLIDE * 100).toFixed(3)}%, 0, 0)`,
       opacity: String(shown),
     };
   });

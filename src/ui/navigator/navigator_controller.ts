@@ -20,6 +20,9 @@ interface MutableEntry extends RouteEntry {
   settle: (result: unknown) => void;
 }
 
+/** What the system back action did. */
+export type BackOutcome = 'popped' | 'refused' | 'nothing';
+
 let nextId = 1;
 
 /**
@@ -87,6 +90,24 @@ export class NavigatorController {
     top.settle(result);
     void top.animation.reverse();
     return true;
+  }
+
+  /**
+   * The system back action: pops the top route, unless it is a dialog that a tap beside it
+   * cannot close either ('refused'); a dialog that says so goes with the route under it.
+   * 'nothing' when only the home page is left.
+   */
+  back(): BackOutcome {
+    const top = this.top;
+    if (!top) return 'nothing';
+    const route = top.route;
+    if (route.kind === 'dialog' && route.backClosesRouteBelow) {
+      this.pop();
+      this.pop();
+      return 'popped';
+    }
+    if (route.kind === 'dialog' && !route.barrierDismissible) return 'refused';
+    return this.pop() ? 'popped' : 'nothing';
   }
 
   /** Pops [route] if it is the top route; for barriers and close buttons of a known route. */

@@ -84,7 +84,8 @@ export function bindHistory(controller: NavigatorController, history: NavigatorH
       // The player went back: pop the routes the history no longer has.
       poppingToHistory = true;
       try {
-        while (controller.depth > historyDepth && controller.pop()) {
+        // A dialog that refuses the back action stays: sync() then puts its entry back.
+        while (controller.depth > historyDepth && controller.back() === 'popped') {
           /* one route at a time */
         }
       } finally {

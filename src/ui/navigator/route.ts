@@ -27,6 +27,11 @@ export interface DialogRoute<T = unknown> extends RouteBase<T> {
   readonly barrierColor: string;
   /** The dialog's accessible name, usually its title. */
   readonly label?: string;
+  /**
+   * Whether the system back action (Escape, the browser's back, Android's back button) takes the
+   * route under the dialog away with it: for a dialog that only makes sense over that page.
+   */
+  readonly backClosesRouteBelow?: boolean;
 }
 
 export type Route<T = unknown> = PageRoute<T> | DialogRoute<T>;
@@ -47,6 +52,7 @@ export interface DialogRouteOptions {
   barrierColor?: string;
   transitionDuration?: number;
   label?: string;
+  backClosesRouteBelow?: boolean;
 }
 
 /** A full page, entering with a short slide and fade. */
@@ -69,5 +75,6 @@ export function dialogRoute<T = void>(child: ReactNode, options: DialogRouteOpti
     barrierDismissible: options.barrierDismissible ?? true,
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
     label: options.label,
+    backClosesRouteBelow: options.backClosesRouteBelow ?? false,
   };
 }

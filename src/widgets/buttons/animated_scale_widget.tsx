@@ -1,4 +1,6 @@
 import {
+  createContext,
+  useContext,
   useEffect,
   useRef,
   type CSSProperties,
@@ -29,6 +31,13 @@ export const PRESS_DURATION_MS = 100;
 const TOUCH_SLOP = 18;
 const MOUSE_SLOP = 8;
 
+/**
+ * The touch slop of the buttons below: a screen whose other taps refuse a shorter slide (a
+ * scrolling grid) gives its buttons the same rule, so one slide never buys where it would not
+ * select.
+ */
+export const TouchSlopContext = createContext(TOUCH_SLOP);
+
 interface TrackedTap {
   pointerId: number;
   x: number;
@@ -52,6 +61,7 @@ export function AnimatedScaleWidget({
   const controller = useAnimationController({ duration: PRESS_DURATION_MS, value: 1 });
   const isPressed = useRef(false);
   const tap = useRef<TrackedTap | null>(null);
+  const touchSlop = useContext(TouchSlopContext);
 
   useEffect(() => {
     void controller.forward();
@@ -75,7 +85,7 @@ export function AnimatedScaleWidget({
       pointerId: event.pointerId,
       x: event.clientX,
       y: event.clientY,
-      slop: event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP,
+      slop: event.pointerType === 'mouse' ? Math.min(MOUSE_SLOP, touchSlop) : touchSlop,
     };
     // Keep hearing this pointer when it leaves the button, to see it slide away and let go.
     try {

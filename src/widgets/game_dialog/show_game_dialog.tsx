@@ -15,6 +15,8 @@ export interface GameDialogOptions {
   showCloseButton?: boolean;
   /** The dialog's accessible name, usually its title. */
   label?: string;
+  /** Whether the system back action leaves the screen under the dialog as well. */
+  backClosesRouteBelow?: boolean;
 }
 
 /**
@@ -45,6 +47,7 @@ export async function showGameDialog(
     offset = { x: 0, y: 0 },
     showCloseButton = true,
     label,
+    backClosesRouteBelow = false,
   }: GameDialogOptions = {},
 ): Promise<void> {
   const shifted = offset.x !== 0 || offset.y !== 0;
@@ -53,7 +56,13 @@ export async function showGameDialog(
       <div style={shifted ? { transform: `translate(${offset.x}px, ${offset.y}px)` } : undefined}>
         <GameDialog content={content} actions={actions} showCloseButton={showCloseButton} />
       </div>,
-      { name: 'GameDialog', barrierDismissible, barrierColor: GAME_DIALOG_BARRIER, label },
+      {
+        name: 'GameDialog',
+        barrierDismissible,
+        barrierColor: GAME_DIALOG_BARRIER,
+        label,
+        backClosesRouteBelow,
+      },
     ),
   );
 }

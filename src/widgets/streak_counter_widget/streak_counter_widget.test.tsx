@@ -99,7 +99,7 @@ describe('StreakCounterWidget', () => {
       'Streak',
       'Fire - answers in a row are correct',
       'Ice - answers in a row are incorrect',
-      'Ok',
+      'OK',
     ],
     [
       Locale.ru,

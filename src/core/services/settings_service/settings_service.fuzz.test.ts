@@ -114,6 +114,7 @@ const KIND_OF: Record<string, Kind> = {
   leaderboardCorrectAnswers: 'int',
   deviceUid: 'string',
   playerFeedbackQueue: 'string',
+  openQuestion: 'string',
   factQueue: 'string',
 };
 

@@ -17,8 +17,10 @@ export class SettingsAttribute {
   static readonly deviceUid = new SettingsAttribute('deviceUid', '', 10);
   /** Answers and reports not yet taken by the fact server, as JSON. */
   static readonly playerFeedbackQueue = new SettingsAttribute('playerFeedbackQueue', '', 11);
+  /** The fact on the card that was left unanswered, with its time left; empty when none is. */
+  static readonly openQuestion = new SettingsAttribute('openQuestion', '', 12);
   /** The facts fetched ahead and not dealt yet, as a JSON list. */
-  static readonly factQueue = new SettingsAttribute('factQueue', '[]', 12);
+  static readonly factQueue = new SettingsAttribute('factQueue', '[]', 13);
 
   static readonly values: readonly SettingsAttribute[] = [
     SettingsAttribute.appLanguageCode,
@@ -33,6 +35,7 @@ export class SettingsAttribute {
     SettingsAttribute.leaderboardCorrectAnswers,
     SettingsAttribute.deviceUid,
     SettingsAttribute.playerFeedbackQueue,
+    SettingsAttribute.openQuestion,
     SettingsAttribute.factQueue,
   ];
 

@@ -4,6 +4,7 @@ import {
   ANSWER_SECONDS,
   coinsForRightAnswer,
   isFastestAnswer,
+  isWarningSecond,
   WARNING_AT_SECONDS,
 } from '../../../core/game_rules';
 import { EventAnalytics } from '../../../core/event_analytics/enum_event_analytics';
@@ -27,6 +28,8 @@ import { GameServicesService } from '../../../core/services/game_services_servic
 import { SoundService } from '../../../core/services/sound_service/sound_service';
 import type { CoinState } from '../../../core/states/coin_state';
 import { CountdownTimerState } from '../../../core/states/countdown_timer_state';
+import { type OpenQuestion, OpenQuestionStore } from '../../../core/states/open_question_store';
+import { SettingsService } from '../../../core/services/settings_service/settings_service';
 import { runStep } from '../../../core/states/store_step';
 import type { StreakCounterState } from '../../../core/states/streak_counter_state';
 import type { StreamSubscription } from '../../../lib/broadcast_stream';
@@ -49,12 +52,14 @@ export interface FactScreenServices {
   readonly cardShirts: CardShirtService;
   readonly gameServices: GameServicesService;
   readonly sound: SoundService;
+  readonly openQuestion: OpenQuestionStore;
   /** Where answers go for the server's figures; a round without one keeps them to itself. */
   readonly feedback?: FeedbackQueue;
 }
 
 function servicesFromRegistry(): FactScreenServices {
   return {
+    openQuestion: new OpenQuestionStore(locator.get(SettingsService)),
     analytics: locator.get(AnalyticsService),
     networkFact: locator.get(NetworkFact),
     cardShirts: locator.get(CardShirtService),
@@ -101,6 +106,15 @@ export class FactScreenLocalState {
   private _selectedCardShirt: CardShirt = CardShirt.defaultShirt;
   private _activeShirts: ReadonlySet<CardShirt> = new Set([CardShirt.defaultShirt]);
   private _countdownSubscription: StreamSubscription | undefined;
+  private _isCovered = false;
+  // The server's form of the fact on the card, kept to be stored while it is open.
+  private _factResponse: FactResponse | undefined;
+  // A fact is dealt and not yet answered or missed.
+  private _isQuestionOpen = false;
+  // The time left of a question dealt again, for its countdown to go on from.
+  private _resumeMsLeft: number | undefined;
+  // The warning sound was started again after a pause and may outlast the countdown.
+  private _warningReplayed = false;
   private readonly _prefetcher: FactPrefetcher;
   private readonly _retryGate: FactRetryGate;
   // Aborted on dispose: a fact still on its way then waits in the prefetcher for the next visit.
@@ -214,19 +228,63 @@ export class FactScreenLocalState {
     if (this._isDisposed) return;
     await this.loadFact();
     if (this._isDisposed) return;
-    if (this.fact && !this._isErrorLoad) this.beginAnswering();
+    // Settles with the fact in place; the countdown starts once the card has turned.
+    if (this.fact && !this._isErrorLoad) unawaited(this.beginAnswering());
   }
 
   /**
-   * Turns the loaded fact face up and starts the answer countdown. The countdown listener is
-   * installed once for the life of the round, whichever load succeeds first.
+   * Turns the loaded fact face up, then starts the answer countdown: not a second of it goes
+   * while the statement cannot be read yet. The countdown listener is installed once for the
+   * life of the round, whichever load succeeds first.
    */
-  beginAnswering(): void {
-    unawaited(this.turnCardFaceUp(this.factFlipController));
-    this.answerCountdown.start(this.timerCount);
+  async beginAnswering(): Promise<void> {
     this._countdownSubscription ??= this.answerCountdown.valueStream.listen((value) =>
       this.onCountdownValue(value),
     );
+    const fact = this.fact;
+    this.answerCountdown.stop();
+    await this.turnCardFaceUp(this.factFlipController);
+    // Left, answered or dealt another fact while the card was turning.
+    if (this._isDisposed || this.fact !== fact || this._screenMode !== FactScreenMode.fact) return;
+    const msLeft = this._resumeMsLeft;
+    this._resumeMsLeft = undefined;
+    if (msLeft === undefined) {
+      this.answerCountdown.start(this.timerCount, { paused: this._isCovered });
+    } else {
+      const seconds = Math.ceil(msLeft / 1000);
+      this.answerCountdown.start(seconds, {
+        paused: this._isCovered,
+        firstTickMs: msLeft - (seconds - 1) * 1000,
+      });
+    }
+  }
+
+  /**
+   * Whether something covers the fact screen (a dialog, another page, a hidden tab, the app in
+   * the background): the answer countdown and its warning stand still meanwhile.
+   */
+  setCovered(covered: boolean): void {
+    if (this._isCovered === covered) return;
+    this._isCovered = covered;
+    const countdown = this.answerCountdown;
+    if (!countdown.isRunning) return;
+    const inWarning = isWarningSecond(countdown.currentValue);
+    if (covered) {
+      countdown.pause();
+      this.storeOpenQuestion();
+      if (inWarning) unawaited(this.services.sound.stopTimeWarningSound());
+    } else {
+      countdown.resume();
+      // The sound has no offset to go on from: the warning starts over with the time left.
+      if (inWarning) {
+        this._warningReplayed = true;
+        unawaited(this.services.sound.timeWarningSound());
+      }
+    }
+  }
+
+  get isCovered(): boolean {
+    return this._isCovered;
   }
 
   /**
@@ -236,13 +294,15 @@ export class FactScreenLocalState {
   async retryLoadFact(): Promise<void> {
     await this.loadFact();
     if (this._isDisposed || this._isErrorLoad || !this.fact) return;
-    this.beginAnswering();
     this.showFactMode();
+    unawaited(this.beginAnswering());
   }
 
   async dispose(): Promise<void> {
     this._isDisposed = true;
     this._leaving.abort();
+    // Left with the question open: it is dealt again on the next visit.
+    this.storeOpenQuestion();
     // A card of a closed screen may never finish its turn: the facts ahead must not wait for it.
     for (const release of this._holds) release();
     this._holds.clear();
@@ -273,6 +333,12 @@ export class FactScreenLocalState {
 
   async loadFact(): Promise<void> {
     const name = '_FactScreenLocalState.loadFact';
+    const open = await this.services.openQuestion.load();
+    if (this._isDisposed) return;
+    if (open !== undefined) {
+      this.dealOpenQuestion(name, open);
+      return;
+    }
     // A fact that is already here is shown in the same step: no shimmer for a fact not loading.
     const ready = this._prefetcher.takeReady();
     runStep(name, () => {
@@ -284,6 +350,13 @@ export class FactScreenLocalState {
         ready ?? (await this.waitForRetryTime()) ?? (await this._prefetcher.take(this._leaving.signal));
       this._retryGate.succeeded();
       logger().d(`Успешно получили случайный факт ${response.toString()}`);
+      if (this._isDisposed) {
+        // Closed as it came: nobody has seen it, so it waits for the next visit as a new fact.
+        runStep(name, () => {
+          this._isLoadingFact = false;
+        });
+        return;
+      }
       runStep(name, () => {
         this._fact.set(Fact.factResponse(response));
         this._isAnswerTaken = false;
@@ -291,6 +364,10 @@ export class FactScreenLocalState {
         this._dealtAt = performance.now();
         this._isLoadingFact = false;
       });
+      this._factResponse = response;
+      this._isQuestionOpen = true;
+      this._resumeMsLeft = undefined;
+      this.storeOpenQuestion();
     } catch (error) {
       if (error instanceof FactTakeAbortedError) {
         // The screen has closed; the fact still coming is kept for the next visit.
@@ -371,10 +448,14 @@ export class FactScreenLocalState {
 
     // The coins are stored before the streak that earned them: cut off in between, the player
     // keeps the coins and at worst earns the same amount again next time.
-    const streak = await this.streakCounterState.next(
+    // The question is closed once the streak it moved is stored: cut off before, it is dealt
+    // again rather than lost.
+    const stored = this.streakCounterState.next(
       answerType,
       isCorrect ? (next) => this.payCoins(coinsForRightAnswer(next.count)) : undefined,
     );
+    this.closeQuestion(stored);
+    const streak = await stored;
 
     if (isCorrect) {
       unawaited(gameServices.submitCorrectAnswerLeaderboards(streak));
@@ -429,7 +510,9 @@ export class FactScreenLocalState {
     const fact = this.fact;
     if (fact !== undefined) this.sendAnswer(fact, 'missed');
     this._answerType = AnswerType.none;
-    discarded(this.streakCounterState.reset());
+    const stored = this.streakCounterState.reset();
+    discarded(stored);
+    this.closeQuestion(stored);
   }
 
   toggleScreenMode(): void {
@@ -450,6 +533,38 @@ export class FactScreenLocalState {
     this._explanationCardShirt = this.nextShirt(new Set([this._factCardShirt]));
   }
 
+  private dealOpenQuestion(name: string, open: OpenQuestion): void {
+    logger().i(`Снова сдаём неотвеченный факт ${open.fact.id}, осталось ${open.msLeft} мс`);
+    runStep(name, () => {
+      this._fact.set(Fact.factResponse(open.fact));
+      this._isAnswerTaken = false;
+      this._retryNotBefore = 0;
+      this._dealtAt = performance.now();
+      this._isLoadingFact = false;
+      this._isErrorLoad = false;
+    });
+    this._factResponse = open.fact;
+    this._isQuestionOpen = true;
+    this._resumeMsLeft = open.msLeft;
+  }
+
+  /** Stores the question on the card with its time left, while it is open. */
+  private storeOpenQuestion(): void {
+    const fact = this._factResponse;
+    if (!this._isQuestionOpen || fact === undefined) return;
+    const countdown = this.answerCountdown;
+    const msLeft = countdown.isRunning ? countdown.msLeft : (this._resumeMsLeft ?? this.timerCount * 1000);
+    this.services.openQuestion.save({ fact, msLeft });
+  }
+
+  /** The question has been answered or missed; its record goes once [stored] has settled. */
+  private closeQuestion(stored: Promise<unknown>): void {
+    if (!this._isQuestionOpen) return;
+    this._isQuestionOpen = false;
+    this._resumeMsLeft = undefined;
+    this.services.openQuestion.clearAfter(stored);
+  }
+
   private nextShirt(excluded: ReadonlySet<CardShirt> = new Set()): CardShirt {
     if (!this._isRandomShirtMode) return this._selectedCardShirt;
     const active = [...this._activeShirts].sort((a, b) => a.index - b.index);
@@ -462,8 +577,17 @@ export class FactScreenLocalState {
 
   private onCountdownValue(value: number): void {
     logger().i(`valueTimer: ${value}`);
-    if (value === WARNING_AT_SECONDS) unawaited(this.services.sound.timeWarningSound());
-    if (value === 0) this.cardStackController.swipe('bottom');
+    // Kept up to the second, for a reload that gives no warning.
+    if (value > 0) this.storeOpenQuestion();
+    if (value === WARNING_AT_SECONDS) {
+      this._warningReplayed = false;
+      unawaited(this.services.sound.timeWarningSound());
+    }
+    if (value === 0) {
+      if (this._warningReplayed) unawaited(this.services.sound.stopTimeWarningSound());
+      this._warningReplayed = false;
+      this.cardStackController.swipe('bottom');
+    }
   }
 }
 

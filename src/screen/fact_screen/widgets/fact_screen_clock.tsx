@@ -1,3 +1,4 @@
+import { useReducedMotion } from '../../../ui/reduced_motion';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { isWarningSecond } from '../../../core/game_rules';
@@ -62,12 +63,14 @@ const _TimerShakeClock = function TimerShakeClock({
   children: ReactNode;
 }) {
   const controller = useAnimationController({ duration: SHAKE_DURATION_MS });
+  // With less motion asked for the clock stays still; its colour still warns.
+  const reduced = useReducedMotion();
   useEffect(() => {
-    void controller.forward(0);
-  }, [controller, seconds]);
+    if (!reduced) void controller.forward(0);
+  }, [controller, seconds, reduced]);
   const box = useRef<HTMLDivElement>(null);
   useAnimatedStyle(controller, box, (value) => ({
-    transform: shakeTransform(shakeOffset(seconds, Curves.easeOut(value))),
+    transform: reduced ? '' : shakeTransform(shakeOffset(seconds, Curves.easeOut(value))),
   }));
   return (
     <div ref={box} className="fact-screen-clock__shake" data-seconds={seconds}>
