@@ -134,7 +134,8 @@ test('ten facts kept on the device carry the game through an outage and a reload
     .tap();
   await expect(loadFailure(page)).toHaveCount(0);
   await factOnCard(page);
-  expect(served).toBe(2 + QUEUE_SIZE);
+  // Asked for once the network was back (the queue fills again from here on).
+  expect(served).toBeGreaterThan(1 + QUEUE_SIZE);
   await answer(page);
 
   // What the player sent while offline arrives now: every answer, and the report.
