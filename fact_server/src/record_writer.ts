@@ -4,8 +4,11 @@ import { Worker } from 'node:worker_threads';
 import { DatabaseError, withPath } from './database.js';
 import type { FigureRow } from './fact_figures.js';
 
-/** One row of the served-facts table: uid hash, fact ids, last seen (ms), answered ids, streak. */
-export type RecordRow = [bigint, Buffer, number, Buffer | null, number];
+/**
+ * One row of the served-facts table: uid hash, fact ids, last seen (ms), answered ids, streak,
+ * ids carried over from earlier cycles unanswered.
+ */
+export type RecordRow = [bigint, Buffer, number, Buffer | null, number, Buffer | null];
 
 /** One report: fact id, uid hash, reason, comment, made at (ms). */
 export type ReportRow = [number, bigint, string, string | null, number];
@@ -25,9 +28,9 @@ export interface RecordWriter {
 }
 
 export const UPSERT =
-  'INSERT INTO served_facts (uid_hash, fact_ids, seen_at, answered, streak) VALUES (?, ?, ?, ?, ?) ' +
+  'INSERT INTO served_facts (uid_hash, fact_ids, seen_at, answered, streak, carried) VALUES (?, ?, ?, ?, ?, ?) ' +
   'ON CONFLICT (uid_hash) DO UPDATE SET fact_ids = excluded.fact_ids, seen_at = excluded.seen_at, ' +
-  'answered = excluded.answered, streak = excluded.streak';
+  'answered = excluded.answered, streak = excluded.streak, carried = excluded.carried';
 export const UPSERT_FIGURES =
   'INSERT INTO fact_figures (fact_id, answered, right_answers, missed, time_histogram) VALUES (?, ?, ?, ?, ?) ' +
   'ON CONFLICT (fact_id) DO UPDATE SET answered = excluded.answered, right_answers = excluded.right_answers, ' +
@@ -95,7 +98,7 @@ try {
   const upsertFigures = db.prepare(workerData.upsertFigures);
   const upsertReport = db.prepare(workerData.upsertReport);
   writeAll = db.transaction((batch) => {
-    for (const row of batch.records) upsert.run(row[0], row[1], row[2], row[3], row[4]);
+    for (const row of batch.records) upsert.run(row[0], row[1], row[2], row[3], row[4], row[5]);
     for (const row of batch.figures) upsertFigures.run(row[0], row[1], row[2], row[3], row[4]);
     for (const row of batch.reports) upsertReport.run(row[0], row[1], row[2], row[3], row[4]);
   });

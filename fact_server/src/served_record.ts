@@ -70,6 +70,12 @@ const ERROR_LINE_EVERY_MS = 60_000;
 const FILE_CHECK_EVERY_MS = 5_000;
 /** Plain draws before the exact draw over the unseen facts takes over. */
 const PLAIN_DRAWS = 6;
+/**
+ * Facts served in a cycle and not answered when the next one starts that still take their one
+ * answer: the game asks for facts ahead of the one on screen, so the answers to the last few of
+ * a cycle arrive after the next cycle began.
+ */
+export const CARRIED_LIMIT = 32;
 /** Rejection draws of a weighted pick before the exact one. */
 const WEIGHTED_DRAWS = 24;
 const UNIT_STEPS = 2 ** 30;
@@ -77,7 +83,8 @@ const UNIT_STEPS = 2 ** 30;
 // Rows are keyed by a 64-bit hash of the uid: an integer key is SQLite's quickest lookup, and
 // the file holds no uid. Among a million uids, two share a key with a chance of about 1 in
 // 3 * 10^7, and those two would only share their no-repeat record.
-// `answered` holds the fact ids of the cycle already answered, `streak` the uid's fire streak.
+// `answered` holds the fact ids of the cycle already answered, `streak` the uid's fire streak,
+// `carried` the ids served in earlier cycles and not answered yet (once per serving, latest last).
 // Figures per fact carry no uid at all; a report keeps the uid hash only so that a second
 // report of the same fact replaces the first.
 const SCHEMA = `
@@ -86,7 +93,8 @@ const SCHEMA = `
     fact_ids BLOB NOT NULL,
     seen_at INTEGER NOT NULL,
     answered BLOB,
-    streak INTEGER NOT NULL DEFAULT 0
+    streak INTEGER NOT NULL DEFAULT 0,
+    carried BLOB
   );
   CREATE TABLE IF NOT EXISTS fact_figures (
     fact_id INTEGER PRIMARY KEY,
@@ -106,7 +114,7 @@ const SCHEMA = `
   CREATE INDEX IF NOT EXISTS fact_reports_made_at ON fact_reports (made_at);
 `;
 
-/** Adds the columns a record file written before answers were kept lacks. */
+/** Adds the columns an older record file lacks. */
 function addMissingColumns(db: Database.Database): void {
   const columns = new Set(
     (db.prepare('PRAGMA table_info(served_facts)').all() as { name: string }[]).map((c) => c.name),
@@ -114,6 +122,7 @@ function addMissingColumns(db: Database.Database): void {
   if (!columns.has('answered')) db.exec('ALTER TABLE served_facts ADD COLUMN answered BLOB');
   if (!columns.has('streak'))
     db.exec('ALTER TABLE served_facts ADD COLUMN streak INTEGER NOT NULL DEFAULT 0');
+  if (!columns.has('carried')) db.exec('ALTER TABLE served_facts ADD COLUMN carried BLOB');
 }
 
 /** Two independent 32-bit FNV-1a style hashes of the uid's UTF-16 units, as one signed 64-bit key. */
@@ -144,21 +153,14 @@ interface IndexList {
 
 /**
  * One uid's current cycle: the facts served so far, those of them answered, and the uid's fire
- * streak (right answers in a row), which outlives the cycle.
+ * streak (right answers in a row), which outlives the cycle. `carried` holds the facts served
+ * before the cycle began and still unanswered, one entry per serving, at most CARRIED_LIMIT.
  */
 interface UidCycle extends IndexList {
   answered: IndexList;
   streak: number;
-  /**
-   * The last facts of the cycles before that were served and not answered when they ended: the game
-   * keeps facts ahead on the device and deals them later, so their answers still count, once.
-   * Held in memory only.
-   */
-  carried?: number[];
+  carried: number[];
 }
-
-/** Unanswered facts of a finished cycle whose answers still count: twice what the game keeps ahead. */
-export const CARRIED_FACTS = 20;
 
 /** What became of an answer: counted, or refused because the fact was not served or is answered. */
 export type AnswerResult = 'counted' | 'refused';
@@ -256,7 +258,9 @@ export class ServedRecord {
       addMissingColumns(db);
     });
     this.select = this.db
-      .prepare<[bigint], unknown>('SELECT fact_ids, answered, streak FROM served_facts WHERE uid_hash = ?')
+      .prepare<[bigint], unknown>(
+        'SELECT fact_ids, answered, streak, carried FROM served_facts WHERE uid_hash = ?',
+      )
       .raw();
     this.figures = new FactFigures(factIds);
     this.loadFigures();
@@ -332,9 +336,7 @@ export class ServedRecord {
     if (cycle.order.length >= size) {
       // The whole corpus is seen: start again, but not with the fact just shown.
       if (size > 1) excluded = cycle.order[cycle.order.length - 1];
-      const answered = cycle.answered;
-      const unanswered = cycle.order.filter((served) => !hasSeen(answered, served));
-      cycle.carried = [...(cycle.carried ?? []), ...unanswered].slice(-CARRIED_FACTS);
+      cycle.carried = this.carriedOver(cycle);
       cycle.order = [];
       cycle.seen = undefined;
       cycle.answered = { order: [], seen: undefined };
@@ -360,20 +362,19 @@ export class ServedRecord {
 
   /**
    * Counts one answer of `uid` to the fact at `index`: only a fact served in its current cycle
-   * and not answered yet counts (or one of the last facts of the cycle before that were left
-   * unanswered, kept ahead by the game), so nobody can add answers to facts at will.
+   * and not answered yet counts, so nobody can add answers to facts at will.
    */
   answer(uid: string, index: number, outcome: AnswerOutcome, ms: number): AnswerResult {
     if (!Number.isInteger(index) || index < 0 || index >= this.factIds.length) return 'refused';
     // A uid the record does not know was served nothing: no cycle is made for it.
     const cycle = this.cycleOf(uid, () => false);
     if (cycle === undefined) return 'refused';
-    if (!hasSeen(cycle, index) || hasSeen(cycle.answered, index)) {
-      const carried = cycle.carried?.indexOf(index) ?? -1;
-      if (carried < 0) return 'refused';
-      cycle.carried!.splice(carried, 1);
-    } else {
+    if (hasSeen(cycle, index) && !hasSeen(cycle.answered, index)) {
       this.markSeen(cycle.answered, index);
+    } else {
+      const at = cycle.carried.indexOf(index);
+      if (at === -1) return 'refused';
+      cycle.carried = cycle.carried.filter((_, i) => i !== at);
     }
     cycle.streak = outcome === 'right' ? cycle.streak + 1 : 0;
     this.figures.add(index, outcome, Math.min(MAX_ANSWER_MS, Math.max(0, ms)));
@@ -441,7 +442,8 @@ export class ServedRecord {
     const rows: RecordRow[] = [];
     for (const [uid, cycle] of batch) {
       const answered = cycle.answered.order.length > 0 ? this.encode(cycle.answered.order) : null;
-      rows.push([uidKey(uid), this.encode(cycle.order), seenAt, answered, cycle.streak]);
+      const carried = cycle.carried.length > 0 ? this.encode(cycle.carried) : null;
+      rows.push([uidKey(uid), this.encode(cycle.order), seenAt, answered, cycle.streak, carried]);
     }
     const figures = this.figures.takeDirtyRows();
     const reports = this.pendingReports;
@@ -547,7 +549,13 @@ export class ServedRecord {
     else cycle = this.pending.get(uid) ?? this.unconfirmed(uid) ?? this.load(uid);
     if (cycle === undefined) {
       if (admitNew !== undefined && !admitNew()) return undefined;
-      cycle = { order: [], seen: undefined, answered: { order: [], seen: undefined }, streak: 0 };
+      cycle = {
+        order: [],
+        seen: undefined,
+        answered: { order: [], seen: undefined },
+        streak: 0,
+        carried: [],
+      };
     }
     if (this.young.size >= this.generationSize) {
       // The old generation is forgotten; those of its uids still pending are written all the same.
@@ -585,6 +593,7 @@ export class ServedRecord {
       seen: undefined,
       answered: { order: [], seen: undefined },
       streak: 0,
+      carried: [],
     };
     let row: unknown[] | undefined;
     try {
@@ -599,7 +608,27 @@ export class ServedRecord {
     this.decodeInto(row[1], cycle.answered, cycle);
     const streak = row[2];
     if (typeof streak === 'number' && Number.isSafeInteger(streak) && streak >= 0) cycle.streak = streak;
+    if (Buffer.isBuffer(row[3])) {
+      // Repeats are kept (a fact served in two cycles takes two answers); unknown ids drop out.
+      for (let offset = 0; offset + 8 <= row[3].length; offset += 8) {
+        const index = this.indexOfId.get(row[3].readDoubleLE(offset));
+        if (index !== undefined) cycle.carried.push(index);
+      }
+      cycle.carried = cycle.carried.slice(-CARRIED_LIMIT);
+    }
     return cycle;
+  }
+
+  /** What stays answerable once `cycle` ends: its unanswered facts after the older ones, the latest. */
+  private carriedOver(cycle: UidCycle): number[] {
+    const unanswered: number[] = [];
+    for (let i = cycle.order.length - 1; i >= 0 && unanswered.length < CARRIED_LIMIT; i--) {
+      const index = cycle.order[i];
+      if (!hasSeen(cycle.answered, index)) unanswered.push(index);
+    }
+    unanswered.reverse();
+    const room = CARRIED_LIMIT - unanswered.length;
+    return [...(room > 0 ? cycle.carried.slice(-room) : []), ...unanswered];
   }
 
   private decodeInto(bytes: unknown, list: IndexList, within: IndexList): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { MIN_ANSWERS_FOR_FIGURES, type AnswerOutcome } from './fact_figures.js';
-import { CARRIED_FACTS, ServedRecord, uidKey, type RandomBelow } from './served_record.js';
+import { ServedRecord, uidKey, type RandomBelow } from './served_record.js';
 import { tempDir } from '../test/support.js';
 
 function seededRandom(seed: number): RandomBelow {
@@ -87,38 +87,6 @@ describe('ServedRecord answers', () => {
     const next = served.pick('u');
     expect(served.answer('u', next, 'right', 500)).toBe('counted');
     expect(served.figures.answered[next]).toBe(2);
-  });
-
-  it('still counts, once, an answer to a fact served before a new cycle began and not answered then', () => {
-    const served = record(':memory:', ids(3), { randomBelow: seededRandom(5) });
-    const [first, second, third] = [served.pick('u'), served.pick('u'), served.pick('u')];
-    expect(served.answer('u', first, 'right', 500)).toBe('counted');
-    // The game kept the other two ahead; the server moves on to a new cycle meanwhile.
-    const next = served.pick('u');
-    expect(next).not.toBe(third);
-    const twice = (index: number) => [1, 2, 3].map(() => served.answer('u', index, 'right', 500));
-    // Carried over once; dealt again in the new cycle, once more.
-    expect(twice(second)).toEqual(
-      next === second ? ['counted', 'counted', 'refused'] : ['counted', 'refused', 'refused'],
-    );
-    expect(twice(third)).toEqual(['counted', 'refused', 'refused']);
-    // Answered in its own cycle: nothing carried over for it.
-    expect(twice(first)).toEqual(
-      next === first ? ['counted', 'refused', 'refused'] : ['refused', 'refused', 'refused'],
-    );
-  });
-
-  it('carries at most the last ' + CARRIED_FACTS + ' unanswered facts into the next cycle', () => {
-    const size = CARRIED_FACTS + 10;
-    const served = record(':memory:', ids(size), { randomBelow: seededRandom(6) });
-    const cycle = Array.from({ length: size }, () => served.pick('u'));
-    served.pick('u');
-    const counted = cycle.map((index) => served.answer('u', index, 'right', 500));
-    const carried = counted.map((result, at) => (result === 'counted' ? at : -1)).filter((at) => at >= 0);
-    // The newest of the old cycle, bar the one the new cycle may have dealt again.
-    expect(carried.length).toBeGreaterThanOrEqual(CARRIED_FACTS);
-    expect(carried.length).toBeLessThanOrEqual(CARRIED_FACTS + 1);
-    expect(carried.filter((at) => at < size - CARRIED_FACTS).length).toBeLessThanOrEqual(1);
   });
 
   it(
@@ -235,5 +203,36 @@ describe('ServedRecord answers', () => {
     const served = record(path, ids(3));
     expect(served.pick('u')).toBe(2);
     expect(served.answer('u', 0, 'right', 800)).toBe('counted');
+  });
+
+  it('opens a record file of whole cycles without the carried column, and carries from there', async () => {
+    const { dir, cleanup } = tempDir();
+    cleanups.push(cleanup);
+    const path = join(dir, 'served.db');
+    const old = new Database(path);
+    old.exec(
+      'CREATE TABLE served_facts (uid_hash INTEGER PRIMARY KEY, fact_ids BLOB NOT NULL, ' +
+        'seen_at INTEGER NOT NULL, answered BLOB, streak INTEGER NOT NULL DEFAULT 0)',
+    );
+    const encode = (list: number[]) => {
+      const bytes = Buffer.alloc(list.length * 8);
+      list.forEach((id, i) => bytes.writeDoubleLE(id, i * 8));
+      return bytes;
+    };
+    old
+      .prepare('INSERT INTO served_facts VALUES (?, ?, ?, ?, ?)')
+      .run(uidKey('u'), encode([1, 2, 3]), Date.now(), encode([1]), 4);
+    old.close();
+    const first = record(path, ids(3), { randomBelow: seededRandom(8) });
+    const opening = first.pick('u');
+    expect(opening).not.toBe(2);
+    await first.close();
+    // Facts 2 and 3 were left unanswered when the cycle ended; fact 1 was answered in it.
+    const again = record(path, ids(3));
+    expect(again.answer('u', 2, 'right', 800)).toBe('counted');
+    expect(again.answer('u', 2, 'right', 800)).toBe('refused');
+    expect(again.answer('u', 1, 'right', 800)).toBe('counted');
+    expect(again.answer('u', 0, 'right', 800)).toBe(opening === 0 ? 'counted' : 'refused');
+    expect(again.streakOf('u')).toBe(opening === 0 ? 7 : 6);
   });
 });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { CorpusError, type FactRecord } from './corpus.js';
 import { MIGRATIONS } from './postgres_migrations.js';
 import { PostgresStorage } from './postgres_storage.js';
+import { uidKey } from './served_record.js';
 import type { Drawn, ServedLog, Storage } from './storage.js';
 import { ENGINES, type TestEngine, type TestStore } from '../test/engines.js';
 import { makeFacts, tempDir, writeJson } from '../test/support.js';
@@ -298,6 +299,80 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
     },
   ],
   [
+    'still counts, once, the answer to a fact served just before a new cycle began',
+    async ({ corpus, instance }) => {
+      const file = corpus(makeFacts(3));
+      const { storage, facts } = await instance(file);
+      const record = await storage.openRecord(ids(facts));
+      const cycle = [await drawOne(record, 'p'), await drawOne(record, 'p'), await drawOne(record, 'p')];
+      const [first, second, last] = cycle.map(({ index }) => index);
+      expect(await record.answer('p', first, 'right', 900)).toBe('counted');
+      expect(await record.answer('p', second, 'wrong', 900)).toBe('counted');
+      // The device asks for the next fact before the last one is answered: a new cycle.
+      const opening = (await drawOne(record, 'p')).index;
+      expect(opening).not.toBe(last);
+      expect(await record.answer('p', last, 'right', 900)).toBe('counted');
+      expect(await record.answer('p', last, 'right', 900)).toBe('refused');
+      // Answered in the old cycle, and not served again in this one.
+      const answeredBefore = [first, second].find((index) => index !== opening)!;
+      expect(await record.answer('p', answeredBefore, 'right', 900)).toBe('refused');
+      expect(await record.answer('p', opening, 'right', 900)).toBe('counted');
+      expect(await record.answer('p', opening, 'right', 900)).toBe('refused');
+      await record.flush();
+      const answered = new Map(
+        (await storage.readReview(file)).figures.map((figure) => [figure.factId, figure.answered]),
+      );
+      expect(answered.get(facts[last].id)).toBe(1);
+      expect(answered.get(facts[opening].id)).toBe(2);
+    },
+  ],
+  [
+    'counts every answer of a player who answers each fact once, ten draws behind, over cycles',
+    async ({ corpus, instance }) => {
+      const file = corpus(makeFacts(4));
+      const first = await instance(file);
+      const factIds = ids(first.facts);
+      let record = await first.storage.openRecord(factIds);
+      // Ten facts kept ahead on the device: its queue spans three cycles of four.
+      const queued: number[] = [];
+      for (let i = 0; i < 10; i++) queued.push((await drawOne(record, 'ahead')).index);
+      const results: string[] = [];
+      for (let round = 0; round < 30; round++) {
+        results.push(await record.answer('ahead', queued.shift()!, 'right', 700));
+        queued.push((await drawOne(record, 'ahead')).index);
+        if (round === 15) {
+          // A restart in between forgets none of it.
+          await record.flush();
+          await first.storage.close();
+          record = await (await instance(file)).storage.openRecord(factIds);
+        }
+      }
+      expect(results).toEqual(new Array(30).fill('counted'));
+    },
+  ],
+  [
+    'keeps the facts left unanswered at a new cycle answerable up to a bound, the latest ones',
+    async ({ corpus, instance }) => {
+      const { storage, facts } = await instance(corpus(makeFacts(40)));
+      const record = await storage.openRecord(ids(facts));
+      const served: number[] = [];
+      for (let i = 0; i < 40; i++) served.push((await drawOne(record, 'idle')).index);
+      const opening = (await drawOne(record, 'idle')).index;
+      // None answered: the latest 32 of the old cycle count once each, the eight before them
+      // no more; the fact the new cycle opened with counts for this cycle besides.
+      const expected: string[] = [];
+      const results: string[] = [];
+      for (const [at, index] of served.entries()) {
+        const slots = (at >= 8 ? 1 : 0) + (index === opening ? 1 : 0);
+        for (let attempt = 0; attempt < 3; attempt++) {
+          expected.push(attempt < slots ? 'counted' : 'refused');
+          results.push(await record.answer('idle', index, 'missed', 0));
+        }
+      }
+      expect(results).toEqual(expected);
+    },
+  ],
+  [
     "adds up every instance's answers into the figures a drawn fact carries",
     async ({ corpus, engine, instance }) => {
       const file = corpus(makeFacts(1));
@@ -407,6 +482,40 @@ describe.each(ENGINES.map((make) => [make().engine, make] as const))('storage on
 });
 
 describe('PostgreSQL schema', () => {
+  it(
+    'brings a database of the first schema up to date, keeping its cycles answerable',
+    async () => {
+      const engine = ENGINES[1]();
+      try {
+        const store = await engine.fresh();
+        const storage = (await store.open()) as PostgresStorage;
+        // Back to the first step, with a uid whose cycle is whole and one fact of it answered.
+        await storage.query(`
+          DROP FUNCTION draw_fact, answer_fact;
+          ALTER TABLE served_facts DROP COLUMN carried;
+          DELETE FROM schema_migrations WHERE version > 1`);
+        await storage.query(MIGRATIONS[0].sql.replace(/[\s\S]*?(CREATE FUNCTION draw_fact)/, '$1'));
+        await storage.query(
+          "INSERT INTO served_facts (uid_hash, fact_ids, seen_at, answered) VALUES ($1, '{1,2,3}', $2, '{1}')",
+          [uidKey('u').toString(), Date.now()],
+        );
+        await storage.close();
+        const upgraded = (await store.open()) as PostgresStorage;
+        expect(await upgraded.schemaVersions()).toEqual(MIGRATIONS.map((step) => step.version));
+        const record = await upgraded.openRecord([1, 2, 3]);
+        const opening = (await drawOne(record, 'u')).index;
+        expect(opening).not.toBe(2);
+        expect(await record.answer('u', 2, 'right', 800)).toBe('counted');
+        expect(await record.answer('u', 2, 'right', 800)).toBe('refused');
+        expect(await record.answer('u', 1, 'right', 800)).toBe('counted');
+        expect(await record.answer('u', 0, 'right', 800)).toBe(opening === 0 ? 'counted' : 'refused');
+      } finally {
+        await engine.cleanup();
+      }
+    },
+    CASE_TIMEOUT_MS,
+  );
+
   it(
     'applies each step once however many instances start at once',
     async () => {

@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformContext, ResolvedConfig } from 'vite';
 import { startUpHtml } from './start_up_html.ts';
@@ -32,12 +35,26 @@ const HTML = `<html><head>
 <link rel="stylesheet" crossorigin href="/assets/index-g.css">
 </head><body></body></html>`;
 
-function transform(html: string, bundle: Bundle | undefined) {
+/** A public folder holding [files]. */
+function publicWith(files: string[]): string {
+  const dir = mkdtempSync(join(tmpdir(), 'start-up-html-'));
+  for (const file of files) {
+    mkdirSync(join(dir, file, '..'), { recursive: true });
+    writeFileSync(join(dir, file), 'x');
+  }
+  return dir;
+}
+
+function transform(
+  html: string,
+  bundle: Bundle | undefined,
+  publicDir = publicWith(['assets/bg.jpg', 'assets/mask.png']),
+) {
   const plugin = startUpHtml({
     startUpImports: ['@capacitor/preferences/dist/esm/index.js'],
     images: [{ href: 'assets/bg.jpg' }, { href: 'assets/mask.png', crossorigin: true }],
   });
-  (plugin.configResolved as (config: ResolvedConfig) => void)({ base: '/' } as ResolvedConfig);
+  (plugin.configResolved as (config: ResolvedConfig) => void)({ base: '/', publicDir } as ResolvedConfig);
   const hook = plugin.transformIndexHtml as {
     handler: (html: string, ctx: Partial<IndexHtmlTransformContext>) => string;
   };
@@ -70,6 +87,12 @@ describe('the start-up page', () => {
   it('writes the stylesheet into the page instead of linking it', () => {
     expect(links.some((l) => l.includes('stylesheet'))).toBe(false);
     expect(out).toContain('<style>body{background:url(/assets/bg.jpg)}</style>');
+  });
+
+  it('names no picture that the public folder does not hold', () => {
+    const out = transform(HTML, BUNDLE, publicWith(['assets/bg.jpg']));
+    expect(out).toContain('href="/assets/bg.jpg"');
+    expect(out).not.toContain('mask.png');
   });
 
   it('leaves the page alone when there is no bundle (the dev server)', () => {

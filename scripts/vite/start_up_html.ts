@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -9,7 +11,11 @@ export interface StartUpHtmlOptions {
    * these): their chunks, and what those import, are preloaded from the page itself.
    */
   startUpImports: readonly string[];
-  /** Pictures of the first screen under public/, fetched with the page rather than after the script. */
+  /**
+   * Pictures of the first screen under public/, fetched with the page rather than after the
+   * script; one that the build's public folder does not hold (another page built by the same
+   * config) is left out.
+   */
   images: readonly { href: string; crossorigin?: boolean }[];
 }
 
@@ -20,11 +26,13 @@ export interface StartUpHtmlOptions {
  */
 export function startUpHtml(options: StartUpHtmlOptions): Plugin {
   let base = '/';
+  let publicDir: string | false = false;
   return {
     name: 'start-up-html',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      publicDir = config.publicDir || false;
     },
     transformIndexHtml: {
       order: 'post',
@@ -60,10 +68,12 @@ export function startUpHtml(options: StartUpHtmlOptions): Plugin {
           ...fonts.map(
             (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file}">`,
           ),
-          ...options.images.map(
-            (image) =>
-              `<link rel="preload" as="image" href="${base}${image.href}"${image.crossorigin ? ' crossorigin' : ''}>`,
-          ),
+          ...options.images
+            .filter((image) => publicDir !== false && existsSync(join(publicDir, image.href)))
+            .map(
+              (image) =>
+                `<link rel="preload" as="image" href="${base}${image.href}"${image.crossorigin ? ' crossorigin' : ''}>`,
+            ),
         ];
         let out = html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
         // The stylesheet of the entry, inlined where its link was.
