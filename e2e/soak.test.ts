@@ -134,10 +134,9 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await preview?.close();
 });
-// A fixture server for each run, up for the whole of it.
-fixtureServerForEachTest([E2E_PREVIEW_ORIGIN]);
+const factServer = fixtureServerForEachTest([E2E_PREVIEW_ORIGIN]);
 
-test('200 rounds with a network outage longer than the facts kept ahead, a retry and a reload keep coins, streak and counter exact', async ({
+test('200 rounds with an outage longer than the facts kept ahead, a retry and a reload keep coins, streak and counter exact', async ({
   page,
 }) => {
   // Under half a minute on a quiet machine; the rest is room for a busy one.
@@ -171,7 +170,7 @@ test('200 rounds with a network outage longer than the facts kept ahead, a retry
       expect(round).toBeGreaterThanOrEqual(OUTAGE_AFTER_ROUND + FACT_QUEUE_SIZE);
       await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toBeVisible();
       await expectProgress(page, progress);
-      await page.context().setOffline(false);
+      await factServer.start();
       await page.getByText(/^(RETRY|ПОВТОРИТЬ)$/).click();
       await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toHaveCount(0);
       ({ text } = await until(page, 'the fact after the retry', (s) => s.truth && s.text.trim() !== ''));
@@ -180,10 +179,9 @@ test('200 rounds with a network outage longer than the facts kept ahead, a retry
     const fact = fixtureFactByText(text);
     const answer = answers[round - 1];
     if (round === OUTAGE_AFTER_ROUND) {
-      // The network goes before the answer, so that every fact asked for from here on fails too.
-      // (The server stays up: it keeps in memory which of the facts kept ahead may still be answered.)
+      // Down before the answer, so that every fact asked for from here on fails too.
       outage = true;
-      await page.context().setOffline(true);
+      await factServer.stop();
     }
     if (answer === 'miss') await page.clock.runFor(ANSWER_SECONDS * 1000 + 500);
     else await tap((answer === 'right') === fact.rightAnswer ? 'truth' : 'lie');
