@@ -431,28 +431,32 @@ describe('card shirts of a round', () => {
     }
   });
 
-  it('keeps two owned shirts on different cards in random mode, whatever the draws', async () => {
+  it('in random mode with two shirts the fact card draws freely and the explanation card differs', async () => {
     const store = new FakeKeyValueStore({
       randomCardShirtEnabled: { type: 'bool', value: true },
       cardShirtOwnedIds: { type: 'string', value: 'cardShirtQuestionPng,cardShirtFirePng' },
     });
     const world = await createRoundWorld(store);
-    // Always drawing the first candidate would put one shirt on both cards without the exclusion.
-    const { state } = openRound(world, () => 0);
+    // A seeded generator (a small LCG), so that the draws are known and repeatable.
+    let seed = 20_270_103;
+    const random: RandomInt = (bound) => {
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      return (seed >>> 16) % bound;
+    };
+    const { state } = openRound(world, random);
     await state.initialize();
-    const pairs: string[] = [];
-    for (let round = 0; round < 4; round++) {
-      expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
+    const pairs = new Set<string>();
+    for (let round = 0; round < 12; round++) {
+      expect(state.factCardShirt, `round ${round}, seed 20270103`).not.toBe(state.explanationCardShirt);
       new ActionSwipe(state).answerHasGiven(true);
-      expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
       await roundClock().throughNextFactPause();
       new ActionSwipe(state).nextFact();
-      expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
-      pairs.push(`${state.factCardShirt.name}/${state.explanationCardShirt.name}`);
+      expect(state.factCardShirt, `round ${round}, seed 20270103`).not.toBe(state.explanationCardShirt);
+      pairs.add(`${state.factCardShirt.name}/${state.explanationCardShirt.name}`);
       await settle();
     }
-    // With exactly two shirts they take turns.
-    expect(new Set(pairs).size).toBe(1);
+    // Both ways round turn up, not one pair for ever.
+    expect(pairs.size).toBe(2);
   });
 
   it('shows the question shirt on both cards in random mode with nothing else owned', async () => {

@@ -525,8 +525,12 @@ export class FactScreenLocalState {
     if (this._screenMode !== FactScreenMode.fact) this.toggleScreenMode();
   }
 
+  /**
+   * The fact card draws from every active shirt; the explanation card then differs from it. Had
+   * each card to differ from the other, two owned shirts would only ever take turns.
+   */
   refreshLowerFactCardShirt(): void {
-    this._factCardShirt = this.nextShirt(new Set([this._explanationCardShirt]));
+    this._factCardShirt = this.nextShirt();
   }
 
   refreshLowerExplanationCardShirt(): void {
