@@ -14,7 +14,7 @@ import { DeviceIdentityServiceImpl } from '../services/device_identity_service/d
 import { NetworkFact } from '../network/network_fact/network_fact';
 import { NetworkFactLazy } from '../network/network_fact/network_fact_lazy';
 import { FactPrefetcher } from '../network/network_fact/fact_prefetcher';
-import { SettingsFactQueueStore } from '../network/network_fact/fact_queue_store';
+import { FactQueueStoreLazy } from '../network/network_fact/fact_queue_store_lazy';
 import { FactRetryGate } from '../network/network_fact/fact_retry_gate';
 import { FeedbackQueue } from '../network/player_feedback/feedback_queue';
 import { FeedbackSenderImpl } from '../network/player_feedback/feedback_sender_impl';
@@ -76,7 +76,10 @@ export class ServiceLocator {
         FactPrefetcher,
         () =>
           new FactPrefetcher(locator.get(NetworkFact), {
-            store: new SettingsFactQueueStore(locator.get(SettingsService)),
+            store: new FactQueueStoreLazy(async () => {
+              const { SettingsFactQueueStore } = await import('../network/network_fact/fact_queue_store');
+              return new SettingsFactQueueStore(locator.get(SettingsService));
+            }),
           }),
       ),
     );
