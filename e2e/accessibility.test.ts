@@ -93,6 +93,18 @@ for (const locale of ['en-US', 'ru-RU']) {
       expect(await seriousFindings(page)).toEqual([]);
     });
 
+    test('the Achievements and Leaderboards pages', async ({ page }) => {
+      await openMenu(page);
+      for (const action of ['achievements', 'leaderboards']) {
+        await menuButton(page, action).click();
+        await expect(topPage(page).locator('.game-services-page__row').first()).toBeVisible();
+        await settle(page);
+        expect(await seriousFindings(page)).toEqual([]);
+        await page.keyboard.press('Escape');
+        await expect(page.locator('.navigator__route--page')).toHaveCount(0);
+      }
+    });
+
     test('the load-failure dialog', async ({ page }) => {
       await factServer.stop();
       await openGame(page);

@@ -137,9 +137,14 @@ for (const texts of LOAD_FAILURE_TEXTS) {
     test('a load failure shows the dialog in the language of the game; a retry once the server is back resumes the round', async ({
       page,
     }) => {
+      // Only the first fact gets through: nothing is kept ahead, so the next load fails.
+      let letThrough = 1;
+      await page.route('**/api/fact', (route) =>
+        letThrough-- > 0 ? route.continue() : route.abort('connectionrefused'),
+      );
       await openGame(page);
       const fact = await waitForFact(page);
-      // Down before the answer: the next fact, asked for in the pause, fails as well as its retry.
+      // Down before the answer: the next fact and its retry fail.
       await factServer.stop();
       await control(page, fact.rightAnswer ? 'truth' : 'lie').click();
       await waitForNext(page);
@@ -152,6 +157,7 @@ for (const texts of LOAD_FAILURE_TEXTS) {
       await page.screenshot({ path: `e2e/screenshots/fact-screen-6-load-failed-${texts.locale}.png` });
 
       await factServer.start();
+      await page.unroute('**/api/fact');
       await dialog.getByText(texts.retry, { exact: true }).click();
       await expect(page.getByText(texts.title)).toHaveCount(0);
       const next = await waitForFact(page);
@@ -162,7 +168,7 @@ for (const texts of LOAD_FAILURE_TEXTS) {
   });
 }
 
-test('the next fact is asked for during the pause, so a throw turns it with no shimmer and no request', async ({
+test('the facts ahead are fetched in the background, so a throw turns the next one with no shimmer, and only what was dealt is fetched again', async ({
   page,
 }) => {
   // A phone's network: every answer takes 300 ms.
@@ -176,6 +182,9 @@ test('the next fact is asked for during the pause, so a throw turns it with no s
       requests.push(request.url());
   });
   await openGame(page);
+  // The fact dealt and ten kept ahead; then nothing more while the queue is full.
+  await waitForFact(page);
+  await expect.poll(() => requests.length, { timeout: 30_000 }).toBe(11);
   for (const [dx, dy] of [
     [0, -160],
     [160, 0],
@@ -184,7 +193,7 @@ test('the next fact is asked for during the pause, so a throw turns it with no s
     const asked = requests.length;
     await control(page, fact.rightAnswer ? 'truth' : 'lie').click();
     await waitForNext(page);
-    expect(requests.length).toBe(asked + 1);
+    expect(requests.length).toBe(asked);
     await page.evaluate(() => {
       const w = window as unknown as { shimmerSeen: boolean };
       w.shimmerSeen = false;
@@ -199,7 +208,9 @@ test('the next fact is asked for during the pause, so a throw turns it with no s
     expect(await page.evaluate(() => (window as unknown as { shimmerSeen: boolean }).shimmerSeen)).toBe(
       false,
     );
-    // The throw itself asked for nothing: the fact was here already.
+    // One fact was dealt from the queue: one request puts another in its place, and no more.
+    await expect.poll(() => requests.length, { timeout: 5_000 }).toBe(asked + 1);
+    await page.waitForTimeout(1_500);
     expect(requests.length).toBe(asked + 1);
   }
 });

@@ -17,6 +17,17 @@ async function closeByBack(page: Page) {
   await expect(page.locator('.game-dialog')).toHaveCount(0);
 }
 
+/** A dialog that a tap beside cannot close ignores the back action too; its own button closes it. */
+async function backIsRefused(page: Page, button: string) {
+  await page.goBack();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(page.locator('.game-dialog')).toHaveCount(1);
+  await page.locator('.game-dialog').getByRole('button', { name: button }).click();
+  await expect(page.locator('.game-dialog')).toHaveCount(0);
+}
+
 test.describe('the development gallery', () => {
   test('shows every section; screenshots of each and of the dialogs', async ({ page }) => {
     const errors = await openGallery(page);
@@ -52,7 +63,8 @@ test.describe('the development gallery', () => {
     ]) {
       await openDialog(page, name);
       await page.screenshot({ path: `${SCREENSHOTS}/dialog-${name.replace(/[^a-z0-9]+/g, '-')}.png` });
-      await closeByBack(page);
+      if (name.includes('barrier locked')) await backIsRefused(page, 'ПОВТОРИТЬ');
+      else await closeByBack(page);
     }
 
     await page.locator('[data-section="scaffold"]').scrollIntoViewIfNeeded();

@@ -61,3 +61,29 @@ test('the page title follows the language picked', async ({ page }) => {
   await finger.tap(await centreOf(tile(page, 'EN')));
   await expect(page).toHaveTitle('Truth or Lie?');
 });
+
+test('opened by touch the dialog shows no focus ring; opened by keyboard its first control has one', async ({
+  page,
+}) => {
+  await openMenu(page);
+  const finger = await Finger.on(page);
+  const ringed = () =>
+    page.evaluate(() => ({
+      rings: Array.from(document.querySelectorAll('[role="dialog"] *')).filter((el) =>
+        el.matches(':focus-visible'),
+      ).length,
+      inDialog: document.activeElement?.closest('[role="dialog"]') !== null,
+    }));
+  await finger.tap(await centreOf(menuButton(page, 'language')));
+  await expect(tile(page, 'EN')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await ringed()).toEqual({ rings: 0, inDialog: true });
+  await finger.tap({ x: 10, y: 840 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await menuButton(page, 'language').focus();
+  await page.keyboard.press('Enter');
+  await expect(tile(page, 'EN')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await ringed()).toEqual({ rings: 1, inDialog: true });
+});

@@ -1,4 +1,9 @@
-import { ANSWER_SECONDS, coinsForRightAnswer, NEXT_FACT_PAUSE_SECONDS } from '../src/core/game_rules.ts';
+import {
+  ANSWER_SECONDS,
+  coinsForRightAnswer,
+  FACT_QUEUE_SIZE,
+  NEXT_FACT_PAUSE_SECONDS,
+} from '../src/core/game_rules.ts';
 import { expect, test, type Page } from '@playwright/test';
 import { fixtureFactByText, fixtureServerForEachTest } from './support/fact_server.ts';
 import { coinBalance } from './support/game.ts';
@@ -54,6 +59,7 @@ function readControls() {
     text:
       document.querySelector('.card-stack [data-card-index="0"] .fact-card__text .fitted-text')
         ?.textContent ?? '',
+    failed: document.querySelector('.game-dialog') !== null,
   };
 }
 
@@ -130,7 +136,7 @@ test.afterAll(async () => {
 });
 const factServer = fixtureServerForEachTest([E2E_PREVIEW_ORIGIN]);
 
-test('200 rounds with an outage, a retry and a reload keep coins, streak and counter exact', async ({
+test('200 rounds with an outage longer than the facts kept ahead, a retry and a reload keep coins, streak and counter exact', async ({
   page,
 }) => {
   // Under half a minute on a quiet machine; the rest is room for a busy one.
@@ -152,16 +158,28 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
   let progress: Progress = { coins: 0, streakType: 'none', streakCount: 0, correctAnswers: 0 };
 
   for (let round = 1; round <= ROUNDS; round++) {
-    const { text } = await until(
+    const first = await until(
       page,
       `round ${round}: a fact to answer`,
-      (s) => s.truth && s.text.trim() !== '',
+      (s) => (s.truth && s.text.trim() !== '') || (outage && s.failed),
       300,
     );
+    let text = first.text;
+    if (first.failed) {
+      // The facts kept ahead carried the rounds through the outage until they ran out.
+      expect(round).toBeGreaterThanOrEqual(OUTAGE_AFTER_ROUND + FACT_QUEUE_SIZE);
+      await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toBeVisible();
+      await expectProgress(page, progress);
+      await factServer.start();
+      await page.getByText(/^(RETRY|ПОВТОРИТЬ)$/).click();
+      await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toHaveCount(0);
+      ({ text } = await until(page, 'the fact after the retry', (s) => s.truth && s.text.trim() !== ''));
+      outage = false;
+    }
     const fact = fixtureFactByText(text);
     const answer = answers[round - 1];
     if (round === OUTAGE_AFTER_ROUND) {
-      // Down before the answer, so that the fact asked for during the pause fails too.
+      // Down before the answer, so that every fact asked for from here on fails too.
       outage = true;
       await factServer.stop();
     }
@@ -181,20 +199,10 @@ test('200 rounds with an outage, a retry and a reload keep coins, streak and cou
       await expectProgress(page, progress);
       continue;
     }
-    if (round === OUTAGE_AFTER_ROUND) {
-      await tap('next');
-      await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toBeVisible();
-      await expectProgress(page, progress);
-      await factServer.start();
-      await page.getByText(/^(RETRY|ПОВТОРИТЬ)$/).click();
-      await expect(page.getByText(/^(Loading error|Ошибка загрузки)$/)).toHaveCount(0);
-      await until(page, 'the fact after the retry', (s) => s.truth);
-      outage = false;
-      continue;
-    }
     await tap('next');
   }
 
+  expect(outage).toBe(false);
   await expectProgress(page, progress);
   expect(progress.correctAnswers).toBeGreaterThan(100);
   expect(pageErrors).toEqual([]);

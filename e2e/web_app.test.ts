@@ -70,14 +70,17 @@ test('the manifest names the game in both languages and its icons are served', a
   expect(manifest.icons.map((i: { purpose: string }) => i.purpose)).toContain('maskable');
 });
 
-test('after one visit the menu opens offline; Start shows the load failure and Retry works once online', async ({
+test('after one visit that kept no fact the menu opens offline; Start shows the load failure and Retry works once online', async ({
   page,
   context,
 }) => {
   test.setTimeout(90_000);
+  // The fact server cannot be reached on the first visit: no fact is kept ahead.
+  await page.route('**/api/fact', (route) => route.abort('connectionrefused'));
   await openWithWorker(page);
   await context.setOffline(true);
   await page.reload();
+  await page.unroute('**/api/fact');
   await expect(page.locator('.menu-screen')).toBeVisible();
   // The menu's pictures and faces come from the cache too.
   const menuReady = await page.evaluate(async () => {

@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from '@playwright/test';
 import { startFactServer, type RunningFactServer } from '../../fact_server/src/server.ts';
 import { E2E_FACT_SERVER_PORT, E2E_ORIGIN } from './ports.ts';
@@ -29,12 +31,16 @@ export function fixtureFactByText(text: string): FixtureFact {
  * The real fact server on the port the game's test build talks to, serving the small fixture
  * corpus. Its rate limits are off: the soak test plays far faster than a person with one uid.
  */
-export function startTestFactServer(extraOrigins: readonly string[] = []): Promise<RunningFactServer> {
+export function startTestFactServer(
+  extraOrigins: readonly string[] = [],
+  recordPath?: string,
+): Promise<RunningFactServer> {
   return startFactServer({
     port: E2E_FACT_SERVER_PORT,
     host: '127.0.0.1',
     corpusPath: FIXTURE_CORPUS,
     dbPath: ':memory:',
+    recordPath,
     allowedOrigins: [E2E_ORIGIN, ...extraOrigins],
     rateLimit: false,
   });
@@ -49,9 +55,13 @@ export function fixtureServerForEachTest(extraOrigins: readonly string[] = []): 
   stop(): Promise<void>;
 } {
   let server: RunningFactServer | undefined;
+  // An outage is the server down, not its memory gone: the record of what it served outlives a
+  // stop within the test.
+  let recordDir: string | undefined;
   const handle = {
     async start() {
-      server = await startTestFactServer(extraOrigins);
+      recordDir ??= mkdtempSync(join(tmpdir(), 'e2e-record-'));
+      server = await startTestFactServer(extraOrigins, join(recordDir, 'served.db'));
     },
     async stop() {
       await server?.close();
@@ -59,6 +69,10 @@ export function fixtureServerForEachTest(extraOrigins: readonly string[] = []): 
     },
   };
   test.beforeEach(handle.start);
-  test.afterEach(handle.stop);
+  test.afterEach(async () => {
+    await handle.stop();
+    if (recordDir) rmSync(recordDir, { recursive: true, force: true });
+    recordDir = undefined;
+  });
   return handle;
 }

@@ -49,3 +49,15 @@ export function coinsForRightAnswer(streakCount: number): number {
 export function isFastestAnswer(secondsLeft: number): boolean {
   return secondsLeft >= ANSWER_SECONDS;
 }
+
+/**
+ * Facts kept on the device ahead of the player, fetched while the network is there, so that a
+ * short gap in it (a tunnel, a lift) never stops a round.
+ */
+export const FACT_QUEUE_SIZE = 10;
+
+/** The shortest gap between two requests that fill the facts ahead, in ms: the server's pace. */
+export const FACT_QUEUE_FILL_GAP_MS = 600;
+
+/** Waits after failed requests for facts ahead: doubling from the first to the cap, in ms. */
+export const FACT_QUEUE_BACK_OFF = { baseMs: 2_000, maxMs: 120_000 } as const;

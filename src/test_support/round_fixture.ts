@@ -29,11 +29,14 @@ export class ScriptedNetworkFact extends NetworkFact {
   readonly queue: (FactResponse | Error)[] = [];
   pending: { resolve: () => void } | undefined;
   hold = false;
+  /** While set, every request fails with it and the queue is left as it is: the server is down. */
+  down: Error | undefined;
   calls = 0;
 
   async getRandomFact(): Promise<FactResponse> {
     this.calls++;
     if (this.hold) await new Promise<void>((resolve) => (this.pending = { resolve }));
+    if (this.down) throw this.down;
     const next = this.queue.shift() ?? factResponse(1000 + this.calls, true);
     if (next instanceof Error) throw next;
     return next;

@@ -1,5 +1,3 @@
-import { parseRetryAfter } from '../../lib/back_off';
-
 /** What went wrong inside the HTTP client, named as the error log line shows it. */
 export type HttpClientErrorKind =
   /** No response headers within the connection time limit. */
@@ -63,11 +61,7 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** How long the server asked to be left alone before [error], in ms; undefined when it did not say. */
-export function retryAfterMsOf(error: unknown, nowMs: number = Date.now()): number | undefined {
-  if (!(error instanceof HttpClientError)) return undefined;
-  return parseRetryAfter(error.response?.retryAfter, nowMs);
-}
+export { retryAfterMsOf } from './retry_after';
 
 /** A small JSON client over `fetch`. */
 export class HttpClient {

@@ -14,6 +14,7 @@ import { DeviceIdentityServiceImpl } from '../services/device_identity_service/d
 import { NetworkFact } from '../network/network_fact/network_fact';
 import { NetworkFactLazy } from '../network/network_fact/network_fact_lazy';
 import { FactPrefetcher } from '../network/network_fact/fact_prefetcher';
+import { FactQueueStoreLazy } from '../network/network_fact/fact_queue_store_lazy';
 import { FactRetryGate } from '../network/network_fact/fact_retry_gate';
 import { FeedbackQueue } from '../network/player_feedback/feedback_queue';
 import { FeedbackSenderImpl } from '../network/player_feedback/feedback_sender_impl';
@@ -71,7 +72,16 @@ export class ServiceLocator {
     );
 
     once(FactPrefetcher, () =>
-      locator.registerLazySingleton(FactPrefetcher, () => new FactPrefetcher(locator.get(NetworkFact))),
+      locator.registerLazySingleton(
+        FactPrefetcher,
+        () =>
+          new FactPrefetcher(locator.get(NetworkFact), {
+            store: new FactQueueStoreLazy(async () => {
+              const { SettingsFactQueueStore } = await import('../network/network_fact/fact_queue_store');
+              return new SettingsFactQueueStore(locator.get(SettingsService));
+            }),
+          }),
+      ),
     );
 
     once(FactRetryGate, () => locator.registerLazySingleton(FactRetryGate, () => new FactRetryGate()));

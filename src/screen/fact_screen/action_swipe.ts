@@ -2,7 +2,7 @@ import { NEXT_FACT_PAUSE_SECONDS } from '../../core/game_rules';
 import { logger } from '../../core/logger/logger';
 import type { FlipCardController } from '../../ui/flip_card_controller';
 import { unawaited } from '../../lib/unawaited';
-import { type FactScreenLocalState, turnFaceUp } from './states/fact_screen_local_state';
+import type { FactScreenLocalState } from './states/fact_screen_local_state';
 
 /** Turns one throw of a card into the steps of a round; a new one is made for every throw. */
 export class ActionSwipe {
@@ -54,7 +54,7 @@ export class ActionSwipe {
     state.nextFactCountdown.start(NEXT_FACT_PAUSE_SECONDS);
     this._backCardWithoutAnimation(state.factFlipController);
     state.refreshLowerFactCardShirt();
-    unawaited(turnFaceUp(state.explanationFlipController));
+    unawaited(state.turnCardFaceUp(state.explanationFlipController));
     state.toggleScreenMode();
     state.prefetchNextFact();
   }

@@ -2,7 +2,11 @@ import { coinsForRightAnswer } from '../../core/game_rules';
 import { RoundClock } from '../../test_support/round_clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FUZZ_TIMEOUT_MS, fuzzCases, fuzzSeed, SeededRandom } from '../../test_support/seeded_random';
-import { createFactHttpClient, NetworkFactImpl } from '../../core/network/network_fact/network_fact_impl';
+import {
+  createFactHttpClient,
+  isBlankText,
+  NetworkFactImpl,
+} from '../../core/network/network_fact/network_fact_impl';
 import { DeviceIdentityServiceImpl } from '../../core/services/device_identity_service/device_identity_service_impl';
 import { GameServicesServiceImpl } from '../../core/services/game_services_service/game_services_service_impl';
 import { SettingsAttribute } from '../../core/services/settings_service/settings_service';
@@ -11,13 +15,18 @@ import { createRoundWorld, FakeCardStack, FakeFlipCard } from '../../test_suppor
 import type { DeviceIdentifier } from '../../platform/device_identifier/device_identifier';
 import { ActionSwipe } from './action_swipe';
 import { FactScreenLocalState } from './states/fact_screen_local_state';
+import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
 
 // FUZZ_SEED=<n> runs a failing case again.
 const SEED = fuzzSeed(0x10ad_fa11);
 
 class Gen extends SeededRandom {
+  /** A text with something to read: a blank one is a bad answer, not a fact. */
   text(): string {
-    return String.fromCharCode(...Array.from({ length: 1 + this.int(30) }, () => 0x20 + this.int(0x460)));
+    const text = String.fromCharCode(
+      ...Array.from({ length: 1 + this.int(30) }, () => 0x20 + this.int(0x460)),
+    );
+    return isBlankText(text) ? `${text}a` : text;
   }
 }
 
@@ -194,8 +203,16 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         { baseUrl: 'http://facts.test', salt: 'Tq7vK2mZp' },
       );
       const gameServices = new GameServicesServiceImpl(world.settings);
+      // One fact ahead, asked for as soon as nothing stands in the way, and after a failure not
+      // again until the round itself asks: every request the round makes can be scripted.
+      const prefetcher = new FactPrefetcher(networkFact, {
+        capacity: 1,
+        fillGapMs: 0,
+        backOff: { baseMs: 1e9, maxMs: 1e9 },
+      });
       const state = new FactScreenLocalState(world.coinState, world.streakCounterState, {
         services: { ...world.services, networkFact, gameServices },
+        prefetcher,
       });
       new FakeFlipCard(state.factFlipController);
       new FakeFlipCard(state.explanationFlipController);
@@ -282,11 +299,12 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
           continue;
         }
         expect(state.screenMode, where()).toBe('fact');
-        // The round asks for the next fact as soon as the explanation shows.
+        // The next fact is asked for as soon as the card of this one has turned.
         const ahead = queueNext();
         const answer = g.pick(['right', 'right', 'wrong', 'miss'] as const);
         const fact = state.fact!;
-        if (answer === 'miss' && g.chance(0.5)) {
+        const missedByClock = answer === 'miss' && g.chance(0.5);
+        if (missedByClock) {
           const clock = new RoundClock((ms) => vi.advanceTimersByTimeAsync(ms));
           await clock.faceUp();
           await clock.toTimeOut();
@@ -303,16 +321,17 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         const retry = ahead.served ? undefined : queueNext(0.9);
         served = ahead.served ?? retry?.served;
         new ActionSwipe(state).nextFact();
-        // A hung prefetch has 7 of its 10 seconds to go after the pause; a hung retry all 10.
-        if (ahead.hangs) await vi.advanceTimersByTimeAsync(7_000);
+        // A hung request ahead, sent once the card had turned (500 ms), has 7.5 of its 10 seconds
+        // to go after the pause, and has given up already when the clock ran out; a hung retry all 10.
+        if (ahead.hangs && !missedByClock) await vi.advanceTimersByTimeAsync(7_500);
         if (retry?.hangs) await vi.advanceTimersByTimeAsync(10_000);
         // nextFact starts its load without waiting: let it finish.
         await vi.advanceTimersByTimeAsync(0);
         await vi.advanceTimersByTimeAsync(0);
         checkLoad(served);
       }
-      // Closing asks for a fact to keep for the next visit.
-      queueNext();
+      // Closing asks for a fact to keep for the next visit, unless the server has just failed.
+      if (!state.isErrorLoad) queueNext();
       await state.dispose();
       await vi.advanceTimersByTimeAsync(0);
       expect(wire.unexpected, where()).toBe(0);

@@ -431,28 +431,32 @@ describe('card shirts of a round', () => {
     }
   });
 
-  it('keeps two owned shirts on different cards in random mode, whatever the draws', async () => {
+  it('in random mode with two shirts the fact card draws freely and the explanation card differs', async () => {
     const store = new FakeKeyValueStore({
       randomCardShirtEnabled: { type: 'bool', value: true },
       cardShirtOwnedIds: { type: 'string', value: 'cardShirtQuestionPng,cardShirtFirePng' },
     });
     const world = await createRoundWorld(store);
-    // Always drawing the first candidate would put one shirt on both cards without the exclusion.
-    const { state } = openRound(world, () => 0);
+    // A seeded generator (a small LCG), so that the draws are known and repeatable.
+    let seed = 20_270_103;
+    const random: RandomInt = (bound) => {
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      return (seed >>> 16) % bound;
+    };
+    const { state } = openRound(world, random);
     await state.initialize();
-    const pairs: string[] = [];
-    for (let round = 0; round < 4; round++) {
-      expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
+    const pairs = new Set<string>();
+    for (let round = 0; round < 12; round++) {
+      expect(state.factCardShirt, `round ${round}, seed 20270103`).not.toBe(state.explanationCardShirt);
       new ActionSwipe(state).answerHasGiven(true);
-      expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
       await roundClock().throughNextFactPause();
       new ActionSwipe(state).nextFact();
-      expect(state.factCardShirt).not.toBe(state.explanationCardShirt);
-      pairs.push(`${state.factCardShirt.name}/${state.explanationCardShirt.name}`);
+      expect(state.factCardShirt, `round ${round}, seed 20270103`).not.toBe(state.explanationCardShirt);
+      pairs.add(`${state.factCardShirt.name}/${state.explanationCardShirt.name}`);
       await settle();
     }
-    // With exactly two shirts they take turns.
-    expect(new Set(pairs).size).toBe(1);
+    // Both ways round turn up, not one pair for ever.
+    expect(pairs.size).toBe(2);
   });
 
   it('shows the question shirt on both cards in random mode with nothing else owned', async () => {
@@ -546,21 +550,19 @@ describe('a successful retry resumes the round', () => {
 
   it('after a failed next fact: back to the fact card, so the next throw is an answer', async () => {
     const world = await createRoundWorld();
-    // The server is down for the fact asked for during the pause and for the load after it.
-    world.services.networkFact.queue.push(
-      factResponse(1, true),
-      new Error('offline'),
-      new Error('offline'),
-      factResponse(2, true),
-    );
+    world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
     const { state } = openRound(world);
     await state.initialize();
+    // Down from here on: nothing is fetched ahead, and the next load fails.
+    world.services.networkFact.down = new Error('offline');
     new ActionSwipe(state).answerHasGiven(true);
     await roundClock().throughNextFactPause();
     new ActionSwipe(state).nextFact();
     await settle();
     expect(state.isErrorLoad).toBe(true);
     expect(state.screenMode).toBe('explanation');
+
+    world.services.networkFact.down = undefined;
 
     await retry(state);
     expect(state.screenMode).toBe('fact');
@@ -626,6 +628,11 @@ async function answerAndGoOn(state: FactScreenLocalState, round: { events: strin
   new ActionSwipe(state).nextFact();
 }
 
+// A queue of one with no gap between requests: the order of requests and turns can be read
+// from the log.
+// A failure waits out the rest of the test, so that only the requests the round sets off are made.
+const oneAhead = { capacity: 1, fillGapMs: 0, backOff: { baseMs: 600_000, maxMs: 600_000 } };
+
 describe('a fact fetched ahead', () => {
   it('ready: Start and every throw of the explanation turn a card without a request or a shimmer', async () => {
     const world = await createRoundWorld();
@@ -634,7 +641,7 @@ describe('a fact fetched ahead', () => {
       factResponse(2, false),
       factResponse(3, true),
     );
-    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const prefetcher = new FactPrefetcher(world.services.networkFact, oneAhead);
     const round = openRound(world, undefined, prefetcher);
     const log = recordEvents(world, round);
     // As the menu does once start-up is over.
@@ -663,19 +670,21 @@ describe('a fact fetched ahead', () => {
       'explanation thrown',
       'fact 3',
       'turn',
+      // Once the card has turned, the one dealt is fetched again.
+      'request',
     ]);
     expect(round.state.screenMode).toBe('fact');
     expect(round.state.answerCountdown.isRunning).toBe(true);
     // Each fact once, and nothing asked for beyond the one fact ahead.
-    expect(world.services.networkFact.calls).toBe(3);
-    expect(prefetcher.isFetching || prefetcher.hasReady).toBe(false);
+    expect(world.services.networkFact.calls).toBe(4);
+    expect(prefetcher.size).toBe(1);
     log.stop();
   });
 
   it('slow: the shimmer shows while the fact asked for ahead is still coming, and no second request goes out', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
-    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const prefetcher = new FactPrefetcher(world.services.networkFact, oneAhead);
     const round = openRound(world, undefined, prefetcher);
     const log = recordEvents(world, round);
     world.services.networkFact.hold = true;
@@ -724,7 +733,7 @@ describe('a fact fetched ahead', () => {
       new Error('still offline'),
     );
     const errors = vi.mocked(console.error);
-    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const prefetcher = new FactPrefetcher(world.services.networkFact, oneAhead);
     const round = openRound(world, undefined, prefetcher);
     const log = recordEvents(world, round);
     prefetcher.prefetch();
@@ -765,7 +774,7 @@ describe('a fact fetched ahead', () => {
   it('leaving mid-load keeps the fact still coming for the next visit, with one request in all', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(4, true));
-    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const prefetcher = new FactPrefetcher(world.services.networkFact, oneAhead);
     world.services.networkFact.hold = true;
     const first = openRound(world, undefined, prefetcher);
     const initializing = first.state.initialize();
@@ -785,16 +794,18 @@ describe('a fact fetched ahead', () => {
     const second = openRound(world, undefined, prefetcher);
     await second.state.initialize();
     expect(second.state.fact?.id).toBe(4);
+    expect(world.services.networkFact.calls).toBe(1);
     await faceUp();
     expect(second.state.answerCountdown.isRunning).toBe(true);
-    expect(world.services.networkFact.calls).toBe(1);
+    // The card has turned: the fact dealt is fetched again, once.
+    expect(world.services.networkFact.calls).toBe(2);
     expect(first.factCard.turns).toEqual([]);
   });
 
   it('leaving with nothing ahead asks for one fact to keep for the visit after the open one', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(1, true), factResponse(2, true));
-    const prefetcher = new FactPrefetcher(world.services.networkFact);
+    const prefetcher = new FactPrefetcher(world.services.networkFact, oneAhead);
     const first = openRound(world, undefined, prefetcher);
     await first.state.initialize();
     await first.state.dispose();
@@ -874,7 +885,8 @@ describe('a retry after refused loads', () => {
     const retrying = state.retryLoadFact();
     await vi.advanceTimersByTimeAsync(2_000);
     world.services.networkFact.queue.push(factResponse(9, false));
-    prefetcher.prefetch();
+    // The network comes back: the facts ahead are asked for at once.
+    window.dispatchEvent(new Event('online'));
     await vi.advanceTimersByTimeAsync(300);
     await retrying;
     expect(state.fact?.id).toBe(9);

@@ -148,7 +148,13 @@ function ServicesPage({ title, kind, children }: { title: string; kind: string; 
       coinInfoOnTap={false}
       coins={coinsWidgetSlot}
       body={
-        <div className={`game-services-page game-services-page--${kind}`}>
+        // A keyboard can reach the list to scroll it; a screen reader finds it by the page title.
+        <div
+          className={`game-services-page game-services-page--${kind}`}
+          role="region"
+          aria-label={title}
+          tabIndex={0}
+        >
           <div className="game-services-page__heading">{title}</div>
           <div className="game-services-page__list">{children}</div>
         </div>

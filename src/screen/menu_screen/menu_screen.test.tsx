@@ -108,9 +108,11 @@ describe('MenuScreen', () => {
     watch.disconnect();
     expect(harness.platform.adsSdk.banners).toEqual([]);
     expect((locator.get(SoundService) as FakeSoundService).outputsPrepared).toBe(1);
-    // The fact asked for ahead is still there for "Start": the rehearsal took none.
-    expect(harness.networkFact.calls).toBe(1);
-    expect(locator.get(FactPrefetcher).takeReady()).toBeDefined();
+    // Every fact asked for ahead is still there for "Start", or on its way: the rehearsal took none.
+    const prefetcher = locator.get(FactPrefetcher);
+    expect(harness.networkFact.calls).toBeGreaterThanOrEqual(1);
+    expect(prefetcher.size + (prefetcher.isFetching ? 1 : 0)).toBe(harness.networkFact.calls);
+    expect(prefetcher.takeReady()).toBeDefined();
   }, 30_000);
 
   it('keeps the menu when the rehearsal fails, and removes what it drew', async () => {

@@ -195,6 +195,14 @@ const PAGE_SLIDE = 0.28;
 /** Controls a keyboard can reach, in the order Tab visits them. */
 const FOCUSABLE = '[role="button"]:not([inert] *), button, [href], input, [tabindex]:not([tabindex="-1"])';
 
+// How the player last acted: a dialog opened by keyboard takes the focus on its first control,
+// with its ring; one opened by touch or mouse holds the focus itself and shows no ring.
+let lastInput: 'keyboard' | 'pointer' = 'keyboard';
+if (typeof window !== 'undefined') {
+  window.addEventListener('keydown', () => (lastInput = 'keyboard'), true);
+  window.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
+}
+
 /**
  * Moves the focus into a route when it is shown (onto its first control, or the layer itself)
  * and, once it starts to leave, back to where it was before, so a keyboard never lands on the
@@ -210,7 +218,8 @@ function useRouteFocus(layer: RefObject<HTMLElement | null>, firstControl: boole
   useEffect(() => {
     const node = layer.current;
     if (!node) return;
-    const target = (firstControl ? node.querySelector<HTMLElement>(FOCUSABLE) : null) ?? node;
+    const byKeyboard = lastInput === 'keyboard';
+    const target = (firstControl && byKeyboard ? node.querySelector<HTMLElement>(FOCUSABLE) : null) ?? node;
     target.focus({ preventScroll: true });
   }, [layer, firstControl]);
   useEffect(() => {

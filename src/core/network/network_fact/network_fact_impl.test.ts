@@ -5,7 +5,8 @@ import { DeviceIdentityService } from '../../services/device_identity_service/de
 import { DeviceIdentityServiceImpl } from '../../services/device_identity_service/device_identity_service_impl';
 import { ServiceLocator } from '../../service_locator/service_locator';
 import { locator } from '../../service_locator/service_registry';
-import { HttpClient, HttpClientError, retryAfterMsOf } from '../http_client';
+import { HttpClient, HttpClientError } from '../http_client';
+import { retryAfterMsOf } from '../retry_after';
 import { FactFormatError } from './fact_response';
 import { NetworkFact } from './network_fact';
 import { NetworkFactLazy } from './network_fact_lazy';

@@ -115,6 +115,7 @@ const KIND_OF: Record<string, Kind> = {
   deviceUid: 'string',
   playerFeedbackQueue: 'string',
   openQuestion: 'string',
+  factQueue: 'string',
 };
 
 function isWellFormed(value: StoredValue): boolean {

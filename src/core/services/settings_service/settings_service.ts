@@ -19,6 +19,8 @@ export class SettingsAttribute {
   static readonly playerFeedbackQueue = new SettingsAttribute('playerFeedbackQueue', '', 11);
   /** The fact on the card that was left unanswered, with its time left; empty when none is. */
   static readonly openQuestion = new SettingsAttribute('openQuestion', '', 12);
+  /** The facts fetched ahead and not dealt yet, as a JSON list. */
+  static readonly factQueue = new SettingsAttribute('factQueue', '[]', 13);
 
   static readonly values: readonly SettingsAttribute[] = [
     SettingsAttribute.appLanguageCode,
@@ -34,6 +36,7 @@ export class SettingsAttribute {
     SettingsAttribute.deviceUid,
     SettingsAttribute.playerFeedbackQueue,
     SettingsAttribute.openQuestion,
+    SettingsAttribute.factQueue,
   ];
 
   private constructor(

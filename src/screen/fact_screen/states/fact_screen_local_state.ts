@@ -119,6 +119,8 @@ export class FactScreenLocalState {
   private readonly _retryGate: FactRetryGate;
   // Aborted on dispose: a fact still on its way then waits in the prefetcher for the next visit.
   private readonly _leaving = new AbortController();
+  // Ends the prefetcher's waits for the cards still turning.
+  private readonly _holds = new Set<() => void>();
 
   readonly cardStackController = new CardStackController();
   readonly factFlipController = new FlipCardController();
@@ -241,7 +243,7 @@ export class FactScreenLocalState {
     );
     const fact = this.fact;
     this.answerCountdown.stop();
-    await turnFaceUp(this.factFlipController);
+    await this.turnCardFaceUp(this.factFlipController);
     // Left, answered or dealt another fact while the card was turning.
     if (this._isDisposed || this.fact !== fact || this._screenMode !== FactScreenMode.fact) return;
     const msLeft = this._resumeMsLeft;
@@ -301,12 +303,27 @@ export class FactScreenLocalState {
     this._leaving.abort();
     // Left with the question open: it is dealt again on the next visit.
     this.storeOpenQuestion();
+    // A card of a closed screen may never finish its turn: the facts ahead must not wait for it.
+    for (const release of this._holds) release();
+    this._holds.clear();
     // So that the next visit starts on a fact that is already here.
     this._prefetcher.prefetch();
     this._countdownSubscription?.cancel();
     this.answerCountdown.dispose();
     this.nextFactCountdown.dispose();
     this.cardStackController.dispose();
+  }
+
+  /** Turns [card] face up; no request for the facts ahead starts while it turns. */
+  async turnCardFaceUp(card: FlipCardController): Promise<void> {
+    const release = this._prefetcher.hold();
+    this._holds.add(release);
+    try {
+      await turnFaceUp(card);
+    } finally {
+      this._holds.delete(release);
+      release();
+    }
   }
 
   /** Asks for the next fact while the explanation is read, so that the next card turns at once. */
@@ -508,8 +525,12 @@ export class FactScreenLocalState {
     if (this._screenMode !== FactScreenMode.fact) this.toggleScreenMode();
   }
 
+  /**
+   * The fact card draws from every active shirt; the explanation card then differs from it. Had
+   * each card to differ from the other, two owned shirts would only ever take turns.
+   */
   refreshLowerFactCardShirt(): void {
-    this._factCardShirt = this.nextShirt(new Set([this._explanationCardShirt]));
+    this._factCardShirt = this.nextShirt();
   }
 
   refreshLowerExplanationCardShirt(): void {
