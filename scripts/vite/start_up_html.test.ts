@@ -74,12 +74,11 @@ describe('the start-up page', () => {
     expect(out).not.toContain('fact_screen-e.js');
   });
 
-  it('preloads the fonts and the pictures, a mask picture in CORS mode', () => {
+  it('preloads the pictures at low priority, a mask picture in CORS mode', () => {
+    expect(links).toContain('<link rel="preload" as="image" fetchpriority="low" href="/assets/bg.jpg">');
     expect(links).toContain(
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/font-f.woff2">',
+      '<link rel="preload" as="image" fetchpriority="low" href="/assets/mask.png" crossorigin>',
     );
-    expect(links).toContain('<link rel="preload" as="image" href="/assets/bg.jpg">');
-    expect(links).toContain('<link rel="preload" as="image" href="/assets/mask.png" crossorigin>');
     // All of them in the head, where the browser finds them before any script runs.
     expect(out.indexOf('/assets/mask.png')).toBeLessThan(out.indexOf('</head>'));
   });

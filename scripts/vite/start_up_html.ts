@@ -20,9 +20,11 @@ export interface StartUpHtmlOptions {
 }
 
 /**
- * Everything the first screen needs is asked for by the page's own HTML, all at once: the start-up
- * chunks (module preloads), the fonts and the first screen's pictures (preloads). The stylesheet
- * is written into the page, so that no request stands between the HTML and the first paint.
+ * What the first screen needs is asked for by the page's own HTML, all at once: the start-up
+ * chunks (module preloads) and the first screen's pictures (preloads, at low priority, so that on
+ * a slow link they do not hold back the script and the splash). The stylesheet is written into
+ * the page, so that no request stands between the HTML and the first paint. The fonts are left to
+ * the stylesheet: preloaded, they held the first paint back by a second on a slow link.
  */
 export function startUpHtml(options: StartUpHtmlOptions): Plugin {
   let base = '/';
@@ -57,22 +59,15 @@ export function startUpHtml(options: StartUpHtmlOptions): Plugin {
           preloaded.delete(chunk.fileName);
           for (const imported of chunk.imports) preloaded.delete(imported);
         }
-        const fonts = Object.values(bundle)
-          .filter((item) => item.type === 'asset' && item.fileName.endsWith('.woff2'))
-          .map((item) => item.fileName)
-          .sort();
         const tags = [
           ...[...preloaded]
             .sort()
             .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
-          ...fonts.map(
-            (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file}">`,
-          ),
           ...options.images
             .filter((image) => publicDir !== false && existsSync(join(publicDir, image.href)))
             .map(
               (image) =>
-                `<link rel="preload" as="image" href="${base}${image.href}"${image.crossorigin ? ' crossorigin' : ''}>`,
+                `<link rel="preload" as="image" fetchpriority="low" href="${base}${image.href}"${image.crossorigin ? ' crossorigin' : ''}>`,
             ),
         ];
         let out = html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
