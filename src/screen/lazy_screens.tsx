@@ -6,7 +6,7 @@ import type {
 import { logger } from '../core/logger/logger';
 import { importOrReload } from '../platform/web_app/web_app';
 import { afterNextFrame, whenIdle } from '../ui/frame';
-import type { NavigatorController } from '../ui/navigator';
+import { type NavigatorController, useRouteIsOnTop } from '../ui/navigator';
 
 // The menu is all a player needs to see first: the other screens come in their own chunks,
 // fetched right after the menu's first frame so that they are in before anyone taps.
@@ -64,8 +64,14 @@ export function FactScreenPage() {
 export function FactScreenRehearsal() {
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
   const box = useRef<HTMLDivElement>(null);
+  // Only for a menu on top: beside the real game screen a second one would double its controls,
+  // and once a page has opened over the menu the head start is lost anyway.
+  const menuOnTop = useRouteIsOnTop();
   useEffect(() => {
-    if (phase === 'done') return;
+    if (!menuOnTop && phase !== 'done') setPhase('done');
+  }, [menuOnTop, phase]);
+  useEffect(() => {
+    if (phase === 'done' || !menuOnTop) return;
     if (phase === 'drawing')
       return afterNextFrame(() => {
         // Its pictures are fetched and decoded now too, not in the first frame after the tap.
@@ -85,8 +91,8 @@ export function FactScreenRehearsal() {
       live = false;
       cancelIdle?.();
     };
-  }, [phase]);
-  if (phase !== 'drawing' || !factScreenModule) return null;
+  }, [phase, menuOnTop]);
+  if (phase !== 'drawing' || !menuOnTop || !factScreenModule) return null;
   return (
     <div ref={box} className="fact-screen-rehearsal" aria-hidden="true" inert style={rehearsalStyle}>
       <Unseen onError={() => setPhase('done')}>

@@ -115,6 +115,29 @@ describe('MenuScreen', () => {
     expect(prefetcher.takeReady()).toBeDefined();
   }, 30_000);
 
+  it('draws no rehearsal while the game screen or another page is over the menu', async () => {
+    const harness = await createScreenHarness();
+    locator.registerLazySingleton(NetworkFact, () => harness.networkFact);
+    let beside = false;
+    const watch = new MutationObserver(() => {
+      beside ||=
+        document.querySelector('.fact-screen-rehearsal') !== null &&
+        document.querySelector('.navigator__route--page') !== null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const { container } = harness.show(<MenuScreen />);
+    tap(pressable(container, 'start'));
+    await waitFor(
+      () => expect(document.querySelector('.fact-screen:not(.fact-screen-rehearsal *)')).not.toBeNull(),
+      pageWait,
+    );
+    // Long enough for the chunk, the idle wait and a rehearsal's frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_500)));
+    watch.disconnect();
+    expect(beside).toBe(false);
+    expect(document.querySelectorAll('.fact-screen')).toHaveLength(1);
+  }, 30_000);
+
   it('keeps the menu when the rehearsal fails, and removes what it drew', async () => {
     // No fact source registered: the game screen cannot be made.
     const harness = await createScreenHarness();
