@@ -87,27 +87,19 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The shell, fonts, sounds and every picture of the menu and the game screen; of the card
-        // backs only the plain back and the default ones, the rest are cached once they are shown.
+        // The shell, fonts, sounds and every picture: the card backs too (about 1.2 MB in all),
+        // so that an offline catalogue shows each shirt, not only those seen online.
         globPatterns: [
           '**/*.{html,js,css,woff2,ogg,wav}',
           'assets/images/**/*.{png,jpg,webp}',
           'assets/buttons/*.png',
-          'assets/cards/{card_back,card_shirt_question,card_shirt_classic,card_shirt_random}.png',
+          'assets/cards/*.png',
         ],
         // The logo's narrower PNG copies serve only browsers without WebP, which have no worker either.
         globIgnores: ['assets/images/logo*-*.png'],
         navigateFallback: '/index.html',
         // The fact API is never answered from a cache, wherever it is served.
         navigateFallbackDenylist: [/^\/api\//],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) =>
-              sameOrigin && /^\/assets\/cards\/[\w-]+\.png$/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: { cacheName: 'card-shirts', expiration: { maxEntries: 40 } },
-          },
-        ],
         cleanupOutdatedCaches: true,
         // The first worker takes the page that installed it, so that a first visit is as whole
         // offline as a later one. A new version still waits (no skipWaiting); the page it comes
