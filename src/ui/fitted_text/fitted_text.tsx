@@ -20,7 +20,8 @@ export function FittedText({ text, maxFontSize = 20, minFontSize = 6, style }: F
     target: inner,
     box: () => box.current,
     fits: (target, container) =>
-      target.scrollHeight <= container.clientHeight + 0.5 && target.scrollWidth <= container.clientWidth + 0.5,
+      target.scrollHeight <= container.clientHeight + 0.5 &&
+      target.scrollWidth <= container.clientWidth + 0.5,
     maxFontSize,
     minFontSize,
     content: text,
