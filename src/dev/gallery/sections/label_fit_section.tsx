@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { LANGUAGES } from '../../../l10n/languages';
+import type { LocalizedTexts } from '../../../l10n/catalogue';
+import { LANGUAGES, textsOf } from '../../../l10n/languages';
 import { ColorRoundButton, ColorSquareButton } from '../../../widgets/buttons/button_colors';
 import { TextGameButton } from '../../../widgets/buttons/text_game_button';
 import { TextGameSquareButton } from '../../../widgets/buttons/text_game_square_button';
@@ -17,10 +17,10 @@ const BUTTON_TEXTS = [
   'send',
   'buy',
   'toShirts',
-] as const satisfies readonly (keyof AppLocalizations)[];
+] as const satisfies readonly (keyof LocalizedTexts)[];
 
 /** The longest of a language's button texts. */
-function longestLabel(texts: AppLocalizations): string {
+function longestLabel(texts: LocalizedTexts): string {
   return BUTTON_TEXTS.map((key) => texts[key]).reduce((a, b) => (b.length > a.length ? b : a));
 }
 
@@ -28,7 +28,7 @@ function longestLabel(texts: AppLocalizations): string {
 function LabelFit() {
   const [line, log] = useGalleryLog();
   const samples = [
-    ...LANGUAGES.map((language) => ({ name: language.code, text: longestLabel(language.catalogue()) })),
+    ...LANGUAGES.map((language) => ({ name: language.code, text: longestLabel(textsOf(language)) })),
     { name: 'long-word', text: 'Truthfulness' },
   ];
   return (
