@@ -8,6 +8,7 @@ import {
   useEffect,
   useLayoutEffect,
   useState,
+  type CSSProperties,
 } from 'react';
 import { useCoinState, useStreakCounterState } from '../../app_stores';
 import { logger } from '../../core/logger/logger';
@@ -28,7 +29,7 @@ import { TextGameSquareButton } from '../../widgets/buttons/text_game_square_but
 import { CoinRewardFlyLayer } from '../../widgets/coin_reward_fly_layer/coin_reward_fly_layer';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
 import { currentTexts, showGameDialog } from '../../widgets/game_dialog/show_game_dialog';
-import { ShirtCardWidget } from '../../widgets/shirt_card/shirt_card_widget';
+import { CARD_SIDE_MARGIN_PROPERTY, ShirtCardWidget } from '../../widgets/shirt_card/shirt_card_widget';
 import { StreakCounterWidget } from '../../widgets/streak_counter_widget/streak_counter_widget';
 import { ActionSwipe } from './action_swipe';
 import { FactScreenMode } from './fact_screen_mode';
@@ -40,6 +41,18 @@ import { ReportMistakeButton } from './widgets/report_mistake_button';
 import { ReportMistakeDialog } from './widgets/report_mistake_dialog';
 
 const CARD_TEXT_STYLE = { fontFamily: 'BubbleSans', color: '#4e2e0d' } as const;
+
+/**
+ * The cards keep 10 free at each side, where their shadow falls: the banner below them makes
+ * them narrower than the screen, and without one (a build with no ad unit) they would reach
+ * both edges and lose the shadow there.
+ */
+const cardStackBoxStyle = {
+  flex: '1 1 0',
+  minHeight: 0,
+  position: 'relative',
+  [CARD_SIDE_MARGIN_PROPERTY]: '10px',
+} as CSSProperties;
 
 const FactScreenStateContext = createContext<FactScreenLocalState | null>(null);
 
@@ -127,7 +140,7 @@ export function FactScreen({ rehearsal = false }: FactScreenProps) {
                 className="fact-screen"
                 style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
               >
-                <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+                <div style={cardStackBoxStyle}>
                   <FactCardStack state={state} />
                 </div>
                 <div style={{ height: 18, flex: 'none' }} />
