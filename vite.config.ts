@@ -3,7 +3,9 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { webReleaseProblems } from './scripts/release_settings.mjs';
+import { languageTable, manifestDescription } from './scripts/vite/language_table.ts';
 import { startUpHtml } from './scripts/vite/start_up_html.ts';
+import { DEFAULT_LANGUAGE, LANGUAGES } from './src/l10n/languages.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -38,6 +40,7 @@ export default defineConfig({
   plugins: [
     react(),
     releaseSettingsCheck(),
+    languageTable(),
     startUpHtml({
       // Imported on demand and waited for before the menu is drawn: the storage and the ads SDK.
       // (The device id and the offline worker come later and wait for nothing.)
@@ -69,10 +72,8 @@ export default defineConfig({
         id: '/',
         name: 'Truth or Lie?',
         short_name: 'Truth or Lie',
-        description:
-          'A quick true-or-false card game: is the fact on the card true or a lie? · ' +
-          'Правда или ложь? Быстрая карточная игра: правдив ли факт на карте?',
-        lang: 'en',
+        description: manifestDescription(LANGUAGES, DEFAULT_LANGUAGE),
+        lang: DEFAULT_LANGUAGE.code,
         start_url: '/',
         scope: '/',
         display: 'standalone',
