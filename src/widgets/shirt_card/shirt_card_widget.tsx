@@ -21,7 +21,7 @@ export const CARD_CORNER_SHARE = 0.065;
  * The custom property by which a screen keeps room free at each side of its cards, for their
  * shadow, however tall the space is; none unless set.
  */
-export const CARD_SIDE_MARGIN_PROPERTY = '--card-side-margin';
+const CARD_SIDE_MARGIN_PROPERTY = '--card-side-margin';
 
 /**
  * Shadow under a card picture: black at alpha 120, 4 down, blur radius 12, spread 6. The blur is
