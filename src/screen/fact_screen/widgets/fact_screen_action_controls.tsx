@@ -183,7 +183,9 @@ export const FactScreenActionControls = observer(function FactScreenActionContro
           ),
         }}
         clock={{
+          // It takes no touch, but stays readable (a timer) while the fact is up.
           refused: true,
+          hidden: mode !== FactScreenMode.fact,
           view: <FactScreenClock size={CLOCK_SIZE} countdown={round.answerCountdown} />,
         }}
         truth={{
@@ -222,6 +224,8 @@ export const FactScreenActionControls = observer(function FactScreenActionContro
 
 interface Control {
   refused: boolean;
+  /** Out of the accessibility tree and the focus order; a refused control is, unless false. */
+  hidden?: boolean;
   view: ReactNode;
 }
 
@@ -361,7 +365,7 @@ function Positioned({
       data-control={name}
       data-refused={control.refused}
       // A refused control lets touches through to whatever lies under it, and takes no focus.
-      inert={control.refused}
+      inert={control.hidden ?? control.refused}
       style={{ position: 'absolute', pointerEvents: control.refused ? 'none' : undefined }}
     >
       <div style={controlBodyStyle}>{control.view}</div>
