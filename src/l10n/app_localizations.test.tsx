@@ -43,7 +43,7 @@ describe('the catalogue', () => {
     const en = entriesOf(new AppLocalizationsEn());
     const ru = entriesOf(new AppLocalizationsRu());
     expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(40);
+    expect(Object.keys(en)).toHaveLength(42);
     for (const name of Object.keys(en)) {
       // An entry with a number in it is a function of that number.
       if (typeof en[name] === 'function') {
@@ -59,6 +59,29 @@ describe('the catalogue', () => {
       expect(ru[name], name).not.toBe(en[name]);
       expect(ru[name] as string, name).toMatch(/[а-яё]/i);
     }
+  });
+});
+
+describe('the names of a shirt not yet owned', () => {
+  // Russian nouns after a count: 1, 21, 101 take one form; 2-4, 22-24 another; 5-20, 11-14 a third.
+  it.each([
+    [1, '1 coin', '1 монета'],
+    [2, '2 coins', '2 монеты'],
+    [4, '4 coins', '4 монеты'],
+    [5, '5 coins', '5 монет'],
+    [11, '11 coins', '11 монет'],
+    [12, '12 coins', '12 монет'],
+    [14, '14 coins', '14 монет'],
+    [21, '21 coins', '21 монета'],
+    [22, '22 coins', '22 монеты'],
+    [30, '30 coins', '30 монет'],
+    [111, '111 coins', '111 монет'],
+    [101, '101 coins', '101 монета'],
+  ])('say the price %i with the word for coins', (price, en, ru) => {
+    expect(new AppLocalizationsEn().lockedCardShirt(3, price)).toBe(`Card shirt 3, locked, ${en}`);
+    expect(new AppLocalizationsEn().buyCardShirt(3, price)).toBe(`Buy card shirt 3 for ${en}`);
+    expect(new AppLocalizationsRu().lockedCardShirt(3, price)).toBe(`Рубашка 3, закрыта, ${ru}`);
+    expect(new AppLocalizationsRu().buyCardShirt(3, price)).toBe(`Купить рубашку 3, цена: ${ru}`);
   });
 });
 

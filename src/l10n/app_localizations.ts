@@ -51,6 +51,10 @@ export abstract class AppLocalizations {
   abstract get randomCardShirt(): string;
   /** Accessible name of the [number]th card shirt tile of the catalogue. */
   abstract cardShirtNumber(number: number): string;
+  /** Accessible name of a shirt tile not yet owned: the shirt and its price in coins. */
+  abstract lockedCardShirt(number: number, price: number): string;
+  /** Accessible name of a shirt's buy button: what it buys and for how many coins. */
+  abstract buyCardShirt(number: number, price: number): string;
   /** Accessible name of the clock: [seconds] left to answer. */
   abstract secondsLeft(seconds: number): string;
   /** Coin information dialog title. */

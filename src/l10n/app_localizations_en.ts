@@ -56,6 +56,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   cardShirtNumber(number: number): string {
     return `Card shirt ${number}`;
   }
+  lockedCardShirt(number: number, price: number): string {
+    return `Card shirt ${number}, locked, ${coinCount(price)}`;
+  }
+  buyCardShirt(number: number, price: number): string {
+    return `Buy card shirt ${number} for ${coinCount(price)}`;
+  }
   secondsLeft(seconds: number): string {
     return seconds === 1 ? '1 second left' : `${seconds} seconds left`;
   }
@@ -125,4 +131,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   get thanks(): string {
     return 'Thanks!';
   }
+}
+
+function coinCount(count: number): string {
+  return count === 1 ? '1 coin' : `${count} coins`;
 }

@@ -56,6 +56,12 @@ export class AppLocalizationsRu extends AppLocalizationsEn {
   cardShirtNumber(number: number): string {
     return `Рубашка ${number}`;
   }
+  lockedCardShirt(number: number, price: number): string {
+    return `Рубашка ${number}, закрыта, ${coinCount(price)}`;
+  }
+  buyCardShirt(number: number, price: number): string {
+    return `Купить рубашку ${number}, цена: ${coinCount(price)}`;
+  }
   secondsLeft(seconds: number): string {
     return `Осталось секунд: ${seconds}`;
   }
@@ -125,4 +131,17 @@ export class AppLocalizationsRu extends AppLocalizationsEn {
   retryInSeconds(seconds: number): string {
     return `Сервер занят: повторить можно через ${seconds}\u00a0с`;
   }
+}
+
+/** "1 монета", "2 монеты", "5 монет": the noun takes the form the count's last digits ask for. */
+function coinCount(count: number): string {
+  const lastTwo = Math.abs(count) % 100;
+  const last = lastTwo % 10;
+  const noun =
+    last === 1 && lastTwo !== 11
+      ? 'монета'
+      : last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)
+        ? 'монеты'
+        : 'монет';
+  return `${count} ${noun}`;
 }
