@@ -118,4 +118,3 @@ describe('BackgroundScaffold', () => {
     expect(main.textContent).toBe('body');
   });
 });
-
