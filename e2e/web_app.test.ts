@@ -2,9 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
+import { CardShirt } from '../src/core/models/card_shirt.ts';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { startTestFactServer } from './support/fact_server';
-import { control, waitForFact } from './support/game';
+import { control, menuButton, waitForFact } from './support/game';
+import { Finger } from './support/touch';
 import { E2E_PREVIEW_ORIGIN, startPreview, type PreviewServer } from './support/preview';
 
 // The release web build, served as a static host would: manifest, offline worker, no dev ad.
@@ -153,6 +155,61 @@ test('offline on the very first visit, once the worker is active, the game scree
   await page.waitForLoadState('networkidle');
   expect(failed).toEqual([]);
   await page.screenshot({ path: 'e2e/screenshots/web-app-first-visit-offline.png' });
+  await context.setOffline(false);
+});
+
+test('offline after a visit that never opened the catalogue, every shirt in it has its picture', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await openWithWorker(page);
+  await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/assets/cards/')) failed.push(url.pathname);
+  });
+  await menuButton(page, 'shirts').tap();
+  const scroller = page.locator('.card-shirt-catalog__scroller');
+  await expect(scroller).toBeVisible();
+  // Through the whole grid by finger, a row or so at a time, so that every tile is built once.
+  const finger = await Finger.on(page);
+  const box = (await scroller.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
+  const shown = new Set<string>();
+  const atBottom = () =>
+    scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
+  for (let move = 0; move < 40; move++) {
+    const pictures = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.card-shirt-catalog-image'), (picture) =>
+        picture instanceof HTMLImageElement
+          ? picture.src
+          : (picture.querySelector('image')?.href.baseVal ?? ''),
+      ),
+    );
+    for (const picture of pictures) shown.add(new URL(picture, page.url()).pathname);
+    if (await atBottom()) break;
+    await finger.drag(at, { x: at.x, y: at.y - box.height * 0.4 }, 8);
+    await page.waitForTimeout(150);
+  }
+  expect(await atBottom()).toBe(true);
+  expect(shown.size).toBe(CardShirt.values.length);
+  // Each picture a tile drew is there to be drawn offline.
+  const missing = await page.evaluate(
+    async (paths) => {
+      const out: string[] = [];
+      for (const path of paths) {
+        const picture = new Image();
+        picture.src = path;
+        await picture.decode().catch(() => out.push(path));
+      }
+      return out;
+    },
+    [...shown],
+  );
+  expect(missing).toEqual([]);
+  expect(failed).toEqual([]);
   await context.setOffline(false);
 });
 
