@@ -1,4 +1,5 @@
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import './fitted_text.css';
 
 /**
  * The largest size from [max] down to [min], in whole steps, for which [fits] holds; [min] when
@@ -20,14 +21,15 @@ export interface FittedTextProps {
   readonly text: string | null | undefined;
   readonly maxFontSize?: number;
   readonly minFontSize?: number;
-  readonly style?: CSSProperties;
+  /** The text's own look (font, colour), from its owner's stylesheet. */
+  readonly className?: string;
 }
 
 /**
  * A centred text that shrinks until it fits its box. Words break across lines only where a single
  * word is wider than a line.
  */
-export function FittedText({ text, maxFontSize = 20, minFontSize = 6, style }: FittedTextProps) {
+export function FittedText({ text, maxFontSize = 20, minFontSize = 6, className }: FittedTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
 
@@ -67,32 +69,14 @@ export function FittedText({ text, maxFontSize = 20, minFontSize = 6, style }: F
     };
   }, [text, maxFontSize, minFontSize]);
 
-  if (!text) return <div style={{ width: 0, height: 0 }} />;
+  if (!text) return <div className="fitted-text-box fitted-text-box--empty" />;
   return (
-    <div
-      ref={box}
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <div ref={box} className="fitted-text-box">
+      {/* The starting size only: the fit above sets the size that holds. */}
       <div
         ref={inner}
-        className="fitted-text"
-        style={{
-          maxWidth: '100%',
-          maxHeight: '100%',
-          textAlign: 'center',
-          overflowWrap: 'break-word',
-          wordBreak: 'normal',
-          lineHeight: 1.2,
-          fontSize: maxFontSize,
-          ...style,
-        }}
+        className={className ? `fitted-text ${className}` : 'fitted-text'}
+        style={{ fontSize: maxFontSize }}
       >
         {text}
       </div>

@@ -87,7 +87,8 @@ describe('FactScreenActionControls', () => {
       [false, true, false, true],
     );
     // The clock takes no touch, yet a screen reader finds it as the timer it is.
-    expect(view.control('clock').style.pointerEvents).toBe('none');
+    expect(getComputedStyle(view.control('clock')).pointerEvents).toBe('none');
+    expect(getComputedStyle(view.control('lie')).pointerEvents).not.toBe('none');
     act(() => round.answerCountdown.start(15));
     expect(view.getByRole('timer').getAttribute('aria-label')).toBe('15 seconds left');
     expect((view.control('next').firstElementChild as HTMLElement).style.opacity).toBe('0');
