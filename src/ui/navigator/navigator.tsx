@@ -294,7 +294,11 @@ function DialogLayer({
       inert={!interactive}
     >
       <Barrier color={route.barrierColor} dismissible={route.barrierDismissible} onTap={onBarrierTap} />
-      {/* Taps beside the dialog fall through to the barrier; a dialog taller than the screen scrolls. */}
+      {/*
+       * Taps beside the dialog fall through to the barrier, and so do taps on any part of the
+       * dialog's box that its content leaves to it (pointer-events: none); a dialog taller than the
+       * screen scrolls.
+       */}
       <div style={{ ...layerStyle, display: 'flex', overflowY: 'auto', pointerEvents: 'none' }}>
         <div
           ref={dialog}
@@ -302,9 +306,10 @@ function DialogLayer({
           aria-modal="true"
           aria-label={route.label}
           tabIndex={-1}
-          style={{ margin: 'auto', pointerEvents: 'auto' }}
+          style={{ margin: 'auto' }}
         >
-          {children}
+          {/* A box of no size of its own: only what the content draws takes taps. */}
+          <div style={{ display: 'contents', pointerEvents: 'auto' }}>{children}</div>
         </div>
       </div>
     </div>
