@@ -224,6 +224,34 @@ test('with no web ad unit the release build shows no ad and gives it no room', a
     expect((await box.boundingBox())?.height ?? 0).toBe(0);
 });
 
+/** What the cards leave free at each side, room for their shadow: as much as with a banner below. */
+const CARD_SIDE_MARGIN = 10;
+
+test('with no banner below them the cards keep their side margins, shadow and all', async ({ page }) => {
+  await page.goto(`${E2E_PREVIEW_ORIGIN}/`);
+  await startButton(page).tap();
+  const fact = await waitForFact(page);
+  const width = page.viewportSize()!.width;
+  const frontFace = page.locator(
+    '.card-stack [data-front="true"] .flip-card__side[data-up="true"] .shirt-card__frame',
+  );
+  // The fact card face up, then the explanation card in front.
+  for (const card of ['fact', 'explanation']) {
+    if (card === 'explanation') {
+      await control(page, fact.rightAnswer ? 'truth' : 'lie')
+        .locator('[role="button"]')
+        .tap();
+      await expect(control(page, 'next')).toBeVisible();
+      await expect(page.locator('.card-stack [data-front="true"]')).toHaveAttribute('data-card-index', '1');
+      await page.waitForTimeout(800);
+    }
+    const frame = (await frontFace.boundingBox())!;
+    expect(frame.x, `${card} card, left`).toBeGreaterThanOrEqual(CARD_SIDE_MARGIN);
+    expect(width - frame.x - frame.width, `${card} card, right`).toBeGreaterThanOrEqual(CARD_SIDE_MARGIN);
+  }
+  await page.screenshot({ path: 'e2e/screenshots/web-app-game-no-banner.png' });
+});
+
 test.describe('without the worker', () => {
   test.use({ serviceWorkers: 'block' });
 
