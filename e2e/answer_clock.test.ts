@@ -50,10 +50,10 @@ test('a dialog and the catalogue over a question stand its clock still; the stre
   await expect(dial(page)).toHaveText(String(left));
   await expect(frontCard(page)).toHaveAttribute('data-card-index', '0');
 
-  // On to the catalogue, ten seconds there, and back.
+  // On to the catalogue, again longer than a whole question, and back.
   await finger.tap(await centreOf(page.getByRole('button', { name: 'To shirts' })));
   await expect(page.locator('.card-shirt-catalog__grid')).toBeVisible();
-  await page.clock.runFor(10_000);
+  await page.clock.runFor((ANSWER_SECONDS + 2) * 1_000);
   await finger.tap(await centreOf(topRoute(page).getByRole('button', { name: 'Back' })));
   await expect(page.locator('.card-shirt-catalog__grid')).toHaveCount(0);
   await expect(dial(page)).toHaveText(String(left));
