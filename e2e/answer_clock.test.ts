@@ -141,7 +141,12 @@ test('the clock starts once the page is at rest and the statement face up', asyn
   const before = frames.slice(0, first);
   expect(before.some((frame) => frame.pageTransform !== '' || frame.faceTransform !== '')).toBe(true);
   const live = frames[first];
-  expect(live).toMatchObject({ pageTransform: '', pageOpacity: '1', faceTransform: '', dial: '15' });
+  expect(live).toMatchObject({
+    pageTransform: '',
+    pageOpacity: '1',
+    faceTransform: '',
+    dial: String(ANSWER_SECONDS),
+  });
   // And from there a whole second on the dial (give or take a frame).
   const tick = frames.findIndex((frame) => frame.dial === String(ANSWER_SECONDS - 1));
   expect(frames[tick].at - live.at).toBeGreaterThan(1_000 - 40);
