@@ -169,12 +169,12 @@ test.describe('in an English browser', () => {
       const seen = { hiddenScreens: 0, shownThrough: [] as string[] };
       (window as unknown as { __hidden: typeof seen }).__hidden = seen;
       const look = () => {
-        for (const root of document.querySelectorAll(
-          '.fact-screen-rehearsal, .navigator__route[data-covered]',
+        for (const root of Array.from(
+          document.querySelectorAll('.fact-screen-rehearsal, .navigator__route[data-covered]'),
         )) {
           if (!root.querySelector('.card-stack')) continue;
           seen.hiddenScreens++;
-          for (const element of root.querySelectorAll('.card-stack *'))
+          for (const element of Array.from(root.querySelectorAll('.card-stack *')))
             if (getComputedStyle(element).visibility === 'visible')
               seen.shownThrough.push(`${root.className} > ${element.className}`);
         }
