@@ -214,3 +214,49 @@ test('the facts ahead are fetched in the background, so a throw turns the next o
     expect(requests.length).toBe(asked + 1);
   }
 });
+
+/** Where the verdict's letters are drawn, line by line, and where the report button is. */
+async function verdictAndFlag(page: import('@playwright/test').Page) {
+  return explanation(page).evaluate((face) => {
+    const verdict = face.querySelector('.fact-screen-answer-text__verdict')!;
+    const range = document.createRange();
+    range.selectNodeContents(verdict);
+    const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+    const text = range.getBoundingClientRect();
+    const flag = face.querySelector('.report-mistake-button')!.getBoundingClientRect();
+    const overlap =
+      Math.max(0, Math.min(text.right, flag.right) - Math.max(text.left, flag.left)) *
+      Math.max(0, Math.min(text.bottom, flag.bottom) - Math.max(text.top, flag.top));
+    return { word: verdict.textContent, lines: lines.size, overlap };
+  });
+}
+
+test.describe('on a 360 × 640 phone in Russian', () => {
+  test.use({ locale: 'ru-RU', viewport: { width: 360, height: 640 } });
+
+  for (const how of ['wrong', 'missed'] as const) {
+    test(`the ${how} verdict stands whole on one line, clear of the report button`, async ({ page }) => {
+      await page.clock.install();
+      await openGame(page);
+      const fact = await waitForFact(page);
+      if (how === 'wrong') {
+        await control(page, fact.rightAnswer ? 'lie' : 'truth')
+          .locator('[role="button"]')
+          .tap();
+      } else {
+        const clock = new RoundClock((ms) => page.clock.runFor(ms));
+        clock.countdownStarted();
+        await clock.toTimeOut();
+      }
+      await expect(frontCard(page)).toHaveAttribute('data-card-index', '1', { timeout: 5_000 });
+      // Past the turn and the pause, the card lies still with its report button.
+      await page.clock.runFor(4_000);
+      await expect(explanation(page).locator('.report-mistake-button')).toBeVisible();
+      expect(await verdictAndFlag(page)).toEqual({
+        word: how === 'wrong' ? 'Неправильно' : 'Пропущено',
+        lines: 1,
+        overlap: 0,
+      });
+    });
+  }
+});

@@ -1,6 +1,8 @@
 import { AnswerType } from '../../../core/models/answer_type';
 import { useLocalizations } from '../../../extension/localization_extension';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useRef } from 'react';
+import { useFontSizeFit } from '../../../ui/fitted_text/use_font_size_fit';
 import './fact_screen_answer_text.css';
 
 /** The verdict's word for [answerType]; an unknown type reads as missed. */
@@ -15,6 +17,10 @@ export function verdictOf(answerType: AnswerType, texts: AppLocalizations): { te
   }
 }
 
+const VERDICT_FONT_SIZE = 30;
+// Past this the word runs wider than its room rather than being drawn too small to read.
+const VERDICT_MIN_FONT_SIZE = 14;
+
 export interface FactScreenAnswerTextProps {
   answerType: AnswerType;
 }
@@ -23,13 +29,22 @@ export interface FactScreenAnswerTextProps {
 export function FactScreenAnswerText({ answerType }: FactScreenAnswerTextProps) {
   const texts = useLocalizations();
   const verdict = verdictOf(answerType, texts);
+  const word = useRef<HTMLSpanElement>(null);
+  useFontSizeFit({
+    target: word,
+    box: (element) => element.parentElement,
+    fits: (element) => element.scrollWidth <= element.clientWidth + 0.5,
+    maxFontSize: VERDICT_FONT_SIZE,
+    minFontSize: VERDICT_MIN_FONT_SIZE,
+    content: verdict.text,
+  });
   return (
     <div className="fact-screen-answer-text">
       {answerType !== AnswerType.none ? (
         <span className="fact-screen-answer-text__lead">{texts.youAnswered}</span>
       ) : null}
       {/* Its colour follows the answer, in the stylesheet. */}
-      <span className="fact-screen-answer-text__verdict" data-answer={answerType.name}>
+      <span ref={word} className="fact-screen-answer-text__verdict" data-answer={answerType.name}>
         {verdict.text}
       </span>
     </div>
