@@ -16,12 +16,15 @@ async function titles(page: Page) {
   );
 }
 
-for (const { locale, first, second } of [
-  { locale: 'en-US', first: 'RU', second: 'EN' },
-  { locale: 'ru-RU', first: 'EN', second: 'RU' },
+for (const { locale, first, second, viewport } of [
+  { locale: 'en-US', first: 'RU', second: 'EN', viewport: { width: 392, height: 850 } },
+  { locale: 'ru-RU', first: 'EN', second: 'RU', viewport: { width: 392, height: 850 } },
+  // The common narrow phone: the dialog, and the tiles with it, are 32 px narrower.
+  { locale: 'en-US', first: 'RU', second: 'EN', viewport: { width: 360, height: 640 } },
+  { locale: 'ru-RU', first: 'EN', second: 'RU', viewport: { width: 360, height: 640 } },
 ]) {
-  test.describe(`in ${locale}`, () => {
-    test.use({ locale });
+  test.describe(`in ${locale} at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ locale, viewport });
 
     test('both language names stay whole when a tile is picked, by touch and by mouse', async ({ page }) => {
       const errors = await openMenu(page);
@@ -38,7 +41,9 @@ for (const { locale, first, second } of [
       // The border's 160 ms growth is over.
       await page.waitForTimeout(400);
       expect((await titles(page)).filter((title) => !title.fits)).toEqual([]);
-      await page.screenshot({ path: `${SCREENSHOTS}/language-dialog-picked-${first}.png` });
+      await page.screenshot({
+        path: `${SCREENSHOTS}/language-dialog-picked-${first}-${viewport.width}.png`,
+      });
 
       await tile(page, second).click();
       await expect(tile(page, second)).toHaveAttribute('data-selected', 'true');
