@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   IDLE_CHECK_MS,
   importOrReload,
+  installStaleChunkReload,
   isChunkLoadError,
   reloadWhenIdle,
   RELOAD_GUARD_MS,
@@ -130,6 +131,48 @@ describe('reloadWhenIdle', () => {
     expect(page.reloads).toBe(1);
     await vi.advanceTimersByTimeAsync(10 * IDLE_CHECK_MS);
     expect(page.reloads).toBe(1);
+  });
+});
+
+describe('installStaleChunkReload', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const failedPreload = (target: EventTarget) => {
+    const event = new Event('vite:preloadError', { cancelable: true });
+    target.dispatchEvent(event);
+    return event;
+  };
+
+  it('from the menu alone reloads at once and keeps the failure from surfacing', () => {
+    const page = new FakePage();
+    const target = new EventTarget();
+    installStaleChunkReload(() => true, page, target);
+    expect(failedPreload(target).defaultPrevented).toBe(true);
+    expect(page.reloads).toBe(1);
+  });
+
+  it('mid-round lets the failure reach its caller and reloads only once back on the menu', async () => {
+    const page = new FakePage();
+    const target = new EventTarget();
+    let idle = false;
+    installStaleChunkReload(() => idle, page, target);
+    expect(failedPreload(target).defaultPrevented).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(page.reloads).toBe(0);
+    idle = true;
+    await vi.advanceTimersByTimeAsync(IDLE_CHECK_MS);
+    expect(page.reloads).toBe(1);
+  });
+
+  it('offline, nothing reloads', async () => {
+    const page = new FakePage();
+    page.isOnline = false;
+    const target = new EventTarget();
+    installStaleChunkReload(() => true, page, target);
+    expect(failedPreload(target).defaultPrevented).toBe(false);
+    await vi.advanceTimersByTimeAsync(IDLE_CHECK_MS);
+    expect(page.reloads).toBe(0);
   });
 });
 
