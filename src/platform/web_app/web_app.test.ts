@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  dropRetiredCaches,
   IDLE_CHECK_MS,
   importOrReload,
   installStaleChunkReload,
@@ -224,5 +225,20 @@ describe('importOrReload', () => {
     page.isOnline = true;
     await expect(importOrReload(() => Promise.reject(new Error('boom')), page)()).rejects.toThrow('boom');
     expect(page.reloads).toBe(0);
+  });
+});
+
+describe('dropRetiredCaches', () => {
+  it('deletes the retired caches and no other', async () => {
+    const names = new Set(['card-shirts', 'workbox-precache-v2-http://x/']);
+    await dropRetiredCaches({ delete: (name: string) => Promise.resolve(names.delete(name)) });
+    expect([...names]).toEqual(['workbox-precache-v2-http://x/']);
+  });
+
+  it.each([
+    ['a browser without the cache API', undefined],
+    ['a store that refuses', { delete: () => Promise.reject(new DOMException('no', 'SecurityError')) }],
+  ])('%s is left alone without an error', async (_name, storage) => {
+    await expect(dropRetiredCaches(storage)).resolves.toBeUndefined();
   });
 });

@@ -188,6 +188,20 @@ export function installStaleChunkReload(
 }
 
 /**
+ * Caches that an earlier version's worker filled and nothing reads any more (every card back is
+ * precached now): dropped, so that an old install does not keep them for ever.
+ */
+export const RETIRED_CACHES: readonly string[] = ['card-shirts'];
+
+/** Deletes [RETIRED_CACHES]; a browser without the cache API, or one that refuses, is left alone. */
+export async function dropRetiredCaches(
+  storage: Pick<CacheStorage, 'delete'> | undefined = typeof caches === 'undefined' ? undefined : caches,
+): Promise<void> {
+  if (!storage) return;
+  await Promise.all(RETIRED_CACHES.map((name) => storage.delete(name).catch(() => false)));
+}
+
+/**
  * Registers the offline worker. A new version found later waits for the next start; when
  * another tab's start puts it in charge of this page as well, this page reloads into it only
  * from its menu ([isIdle]), never mid-round.
@@ -205,4 +219,5 @@ export async function registerServiceWorker(
     // Without it the plugin reloads the moment the new worker takes control.
     onNeedReload: () => reloadWhenIdle(browserPage, isIdle),
   });
+  await dropRetiredCaches();
 }
