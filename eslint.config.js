@@ -3,34 +3,18 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Imports run one way only: screen → widgets → core and ui; core → platform and lib; ui and
-// platform → lib. Each folder lists what it must never reach; what is not listed lies below it.
-// The gallery and the harnesses in src/dev and the fakes in src/test_support serve tests and
-// development builds only.
-const forbiddenAbove = {
-  lib: ['core', 'ui', 'platform', 'l10n', 'extension', 'widgets', 'screen', 'app_stores'],
-  platform: ['core', 'ui', 'l10n', 'extension', 'widgets', 'screen', 'app_stores'],
-  ui: ['core', 'platform', 'l10n', 'extension', 'widgets', 'screen', 'app_stores'],
-  l10n: ['core', 'ui', 'platform', 'extension', 'widgets', 'screen', 'app_stores'],
-  extension: ['core', 'ui', 'platform', 'widgets', 'screen', 'app_stores'],
-  core: [
-    'ui',
-    'extension',
-    'widgets',
-    'screen',
-    'app_stores',
-    'l10n/localizations_scope',
-    'l10n/app_localizations_context',
-  ],
-  test_support: ['widgets', 'screen'],
-  widgets: ['screen'],
-  screen: [],
-};
-const reactFree = new Set(['lib', 'platform', 'core']);
-const fakesAndHarnesses = ['dev', 'test_support', 'my_app', 'main'];
-const testFiles = ['**/*.test.{ts,tsx}'];
-// A test may reach above its layer only where it checks the two together.
-const allowedInTests = { l10n: ['extension'] };
+import {
+  allowedInTests,
+  fakesAndHarnesses,
+  forbiddenAbove,
+  reactFree as reactFreeLayers,
+  reactPackages,
+  rootFilesInLayers,
+  testFiles,
+} from './scripts/lint/layers.mjs';
+
+// The layers' table is shared with dependency-cruiser, which also follows imports transitively.
+const reactFree = new Set(reactFreeLayers);
 
 /** Relative paths that reach any of [targets] (folders or root files), from a file at any depth. */
 function pathPattern(targets, message) {
@@ -49,7 +33,7 @@ function layerRules(layer, { inTests }) {
   }
   if (reactFree.has(layer)) {
     patterns.push({
-      regex: '^(react|react-dom|mobx-react-lite)(\\/|$)',
+      regex: `^(${reactPackages.join('|')})(\\/|$)`,
       message: `src/${layer} knows nothing of React.`,
     });
   }
@@ -90,11 +74,12 @@ export default tseslint.config(
     },
   },
   ...layerBlocks,
-  {
-    // The stores for the views: core stores in a React context, read by widgets and screens.
-    files: ['src/app_stores.tsx'],
-    rules: layerRules('widgets', { inTests: false }),
-  },
+  // The stores for the views (core stores in a React context, read by widgets and screens) and
+  // any other root file that belongs to a layer.
+  ...Object.entries(rootFilesInLayers).map(([file, layer]) => ({
+    files: [`src/${file}`],
+    rules: layerRules(layer, { inTests: false }),
+  })),
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

@@ -3,7 +3,9 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { webReleaseProblems } from './scripts/release_settings.mjs';
+import { languageTable, manifestDescription } from './scripts/vite/language_table.ts';
 import { startUpHtml } from './scripts/vite/start_up_html.ts';
+import { DEFAULT_LANGUAGE, LANGUAGES } from './src/l10n/languages.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -38,6 +40,7 @@ export default defineConfig({
   plugins: [
     react(),
     releaseSettingsCheck(),
+    languageTable(),
     startUpHtml({
       // Imported on demand and waited for before the menu is drawn: the storage and the ads SDK.
       // (The device id and the offline worker come later and wait for nothing.)
@@ -69,10 +72,8 @@ export default defineConfig({
         id: '/',
         name: 'Truth or Lie?',
         short_name: 'Truth or Lie',
-        description:
-          'A quick true-or-false card game: is the fact on the card true or a lie? · ' +
-          'Правда или ложь? Быстрая карточная игра: правдив ли факт на карте?',
-        lang: 'en',
+        description: manifestDescription(LANGUAGES, DEFAULT_LANGUAGE),
+        lang: DEFAULT_LANGUAGE.code,
         start_url: '/',
         scope: '/',
         display: 'standalone',
@@ -87,27 +88,19 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The shell, fonts, sounds and every picture of the menu and the game screen; of the card
-        // backs only the plain back and the default ones, the rest are cached once they are shown.
+        // The shell, fonts, sounds and every picture: the card backs too (about 1.2 MB in all),
+        // so that an offline catalogue shows each shirt, not only those seen online.
         globPatterns: [
           '**/*.{html,js,css,woff2,ogg,wav}',
           'assets/images/**/*.{png,jpg,webp}',
           'assets/buttons/*.png',
-          'assets/cards/{card_back,card_shirt_question,card_shirt_classic,card_shirt_random}.png',
+          'assets/cards/*.png',
         ],
         // The logo's narrower PNG copies serve only browsers without WebP, which have no worker either.
         globIgnores: ['assets/images/logo*-*.png'],
         navigateFallback: '/index.html',
         // The fact API is never answered from a cache, wherever it is served.
         navigateFallbackDenylist: [/^\/api\//],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) =>
-              sameOrigin && /^\/assets\/cards\/[\w-]+\.png$/.test(url.pathname),
-            handler: 'CacheFirst',
-            options: { cacheName: 'card-shirts', expiration: { maxEntries: 40 } },
-          },
-        ],
         cleanupOutdatedCaches: true,
         // The first worker takes the page that installed it, so that a first visit is as whole
         // offline as a later one. A new version still waits (no skipWaiting); the page it comes

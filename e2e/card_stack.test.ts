@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fixtureServerForEachTest } from './support/fact_server.ts';
-import { control, frontCard, openGame, waitForFact, waitForNext } from './support/game.ts';
+import {
+  answerRight,
+  control,
+  frontCard,
+  nextFact,
+  openGame,
+  waitForFact,
+  waitForNext,
+} from './support/game.ts';
 import { centreOf, Finger } from './support/touch.ts';
 
 test.use({ locale: 'en-US' });
@@ -139,4 +147,47 @@ test('a button pressed during the spring-back of a short drag still throws the c
   await finger.tap(await centreOf(control(page, 'next')));
   await page.clock.runFor(500);
   await expect(frontCard(page)).toHaveAttribute('data-card-index', '0');
+});
+
+test('a card turning over stays beneath the header: the back button, the streak and the coins', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const finger = await Finger.on(page);
+  await openGame(page);
+  // A streak of two, so that its plate shows.
+  for (let round = 0; round < 2; round++) {
+    await answerRight(page);
+    await nextFact(page);
+  }
+  await waitForFact(page);
+  await expect(page.locator('.streak-counter')).toBeVisible();
+  await page.waitForTimeout(700);
+  const plates = ['.background-scaffold__left', '.streak-counter', '.coins-widget'];
+  const game = page.locator('.navigator__route--page').last();
+  for (const plate of plates) await expect(game.locator(plate)).toBeVisible();
+
+  for (let turn = 0; turn < 2; turn++) {
+    // Every frame of the turn, what lies on top at points spread over each plate's lower half.
+    const sampling = page.evaluate(async (selectors) => {
+      const over: string[] = [];
+      const end = performance.now() + 700;
+      while (performance.now() < end) {
+        await new Promise(requestAnimationFrame);
+        for (const selector of selectors) {
+          const game = Array.from(document.querySelectorAll('.navigator__route--page')).pop()!;
+          const box = game.querySelector(selector)!.getBoundingClientRect();
+          for (const fx of [0.2, 0.5, 0.8])
+            for (const fy of [0.6, 0.9]) {
+              const hit = document.elementFromPoint(box.left + box.width * fx, box.top + box.height * fy);
+              if (hit?.closest('.card-stack .shirt-card__frame')) over.push(selector);
+            }
+        }
+      }
+      return [...new Set(over)];
+    }, plates);
+    await finger.tap(await centreOf(card(page, 0)));
+    expect(await sampling, `turn ${turn + 1}`).toEqual([]);
+    await expect(faceUp(page, 0)).toHaveAttribute('data-up', turn === 0 ? 'false' : 'true');
+  }
 });

@@ -253,3 +253,40 @@ test('a touch that slides off Buy buys nothing, by the same rule as the tiles; a
   await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-owned', 'true');
   await expect(topCoins(page)).toHaveAttribute('data-balance', '0');
 });
+
+// The column is at most 430 wide, so the tiles are widest from a tablet upwards.
+for (const { width, height } of [
+  { width: 360, height: 780 },
+  { width: 392, height: 850 },
+  { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('every price stands clear of the coin, on its board', async ({ page }) => {
+      await openMenu(page);
+      await menuButton(page, 'shirts').tap();
+      await expect(tile(page, 'cardShirtClassicPng')).toBeVisible();
+      await settle(page);
+      const tiles = page.locator('.card-shirt-tile[data-owned="false"]');
+      expect(await tiles.count()).toBeGreaterThan(1);
+      for (const locked of await tiles.all()) {
+        const [price, coin, board] = await Promise.all(
+          [
+            '.card-shirt-locked-overlay__price',
+            '.card-shirt-locked-overlay__coin',
+            '.card-shirt-locked-overlay__board-picture',
+          ].map(async (part) => (await locked.locator(part).boundingBox())!),
+        );
+        const name = await locked.getAttribute('data-shirt');
+        // The coin's picture has a clear rim of 1/32 of its height.
+        expect(price.y + price.height, `${name}: price over the coin`).toBeLessThanOrEqual(
+          coin.y + coin.height / 32,
+        );
+        expect(price.y, `${name}: price above its board`).toBeGreaterThanOrEqual(board.y);
+      }
+      await page.screenshot({ path: `${SCREENSHOTS}/catalogue-${width}x${height}.png` });
+    });
+  });
+}

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGallery, SCREENSHOTS } from './support/gallery';
 
-const SECTIONS = ['round-buttons', 'square-buttons', 'counter-plate', 'dialogs', 'scaffold'];
+const SECTIONS = ['round-buttons', 'square-buttons', 'label-fit', 'counter-plate', 'dialogs', 'scaffold'];
 
 async function openDialog(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
@@ -147,14 +147,67 @@ test.describe('the development gallery', () => {
     await expect(page.locator('.game-dialog')).toHaveCount(0);
   });
 
-  test('a label longer than two lines is cut after the second', async ({ page }) => {
+  test('a label too long for two lines even at its smallest size is cut after the second', async ({
+    page,
+  }) => {
     await openGallery(page);
     const label = page.locator('[data-sample="long-label"] .button-label');
+    // Shrunk from 28 px to its smallest, half the size.
+    await expect(label).toHaveAttribute('data-font-size', '14');
     const box = (await label.boundingBox())!;
-    // Two lines of 28 px type at line height 1.2.
-    expect(box.height).toBeCloseTo(2 * 1.2 * 28, 0);
+    // Two lines of 14 px type at line height 1.2.
+    expect(box.height).toBeCloseTo(2 * 1.2 * 14, 0);
     const fullHeight = await label.evaluate((element) => element.scrollHeight);
     expect(fullHeight).toBeGreaterThan(box.height + 10);
+  });
+
+  test("each language's longest button label fits its button whole, shrinking rather than breaking a word", async ({
+    page,
+  }) => {
+    await openGallery(page);
+    const samples = page.locator('[data-sample^="label-fit-"]');
+    // Every language of the game and the one long word.
+    expect(await samples.count()).toBeGreaterThan(2);
+    const labels = page.locator('[data-sample^="label-fit-"] .button-label');
+    const measured = await labels.evaluateAll((elements) =>
+      elements.map((label) => {
+        const button = label.closest('.circle-button__face, .square-button__face')!.getBoundingClientRect();
+        const box = label.getBoundingClientRect();
+        const text = label.firstChild!;
+        const content = text.textContent!;
+        // A word broken across two lines is drawn as two boxes.
+        const brokenWords: string[] = [];
+        for (const match of content.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+          if (lines.size !== 1) brokenWords.push(match[0]);
+        }
+        const lineHeight = Number.parseFloat(getComputedStyle(label).lineHeight);
+        return {
+          sample: label.closest('[data-sample]')!.getAttribute('data-sample'),
+          content,
+          fontSize: Number.parseFloat(getComputedStyle(label).fontSize),
+          brokenWords,
+          lines: Math.round(label.scrollHeight / lineHeight),
+          overflows:
+            label.scrollWidth > label.clientWidth + 0.5 || label.scrollHeight > label.clientHeight + 0.5,
+          inside:
+            box.left >= button.left - 0.5 &&
+            box.right <= button.right + 0.5 &&
+            box.top >= button.top - 0.5 &&
+            box.bottom <= button.bottom + 0.5,
+        };
+      }),
+    );
+    for (const label of measured) {
+      expect(label, JSON.stringify(label)).toMatchObject({ brokenWords: [], overflows: false, inside: true });
+      expect(label.lines, JSON.stringify(label)).toBeLessThanOrEqual(2);
+    }
+    // The long word does not fit the round button at 28 px: it shrinks there instead of breaking.
+    const longWordRound = measured.find((label) => label.sample === 'label-fit-long-word')!;
+    expect(longWordRound.fontSize).toBeLessThan(28);
   });
 
   test('pages: the back action and an own pop both return to the gallery, with the result', async ({

@@ -3,6 +3,7 @@ import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { startTestFactServer } from './support/fact_server';
 import { answerRight, menuButton, nextFact, openMenu as openMenuOnly, settle } from './support/game';
 import { SCREENSHOTS } from './support/gallery';
+import { LANGUAGES, textsOf } from '../src/l10n/languages.ts';
 
 /** Opens the menu with its pictures and fonts in; returns the page errors seen from then on. */
 async function openMenu(page: Page): Promise<string[]> {
@@ -50,7 +51,9 @@ test.describe('in a Russian browser', () => {
     await menuButton(page, 'language').tap();
     const dialog = page.locator('.language-dialog');
     await expect(dialog).toBeVisible();
-    await expect(dialog.locator('.language-dialog__title')).toHaveText('ЯЗЫК / LANGUAGE');
+    // Its title names it in every language the game speaks, whichever is in force.
+    const title = (await dialog.locator('.language-dialog__title').textContent())?.toLowerCase() ?? '';
+    for (const language of LANGUAGES) expect(title).toContain(textsOf(language).language.toLowerCase());
     await expect(dialog.locator('.language-option-tile[data-code="RU"]')).toHaveAttribute(
       'data-selected',
       'true',

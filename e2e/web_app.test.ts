@@ -2,9 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
+import { CardShirt } from '../src/core/models/card_shirt.ts';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { startTestFactServer } from './support/fact_server';
-import { control, waitForFact } from './support/game';
+import { control, menuButton, waitForFact } from './support/game';
+import { Finger } from './support/touch';
 import { E2E_PREVIEW_ORIGIN, startPreview, type PreviewServer } from './support/preview';
 
 // The release web build, served as a static host would: manifest, offline worker, no dev ad.
@@ -156,6 +158,61 @@ test('offline on the very first visit, once the worker is active, the game scree
   await context.setOffline(false);
 });
 
+test('offline after a visit that never opened the catalogue, every shirt in it has its picture', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await openWithWorker(page);
+  await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/assets/cards/')) failed.push(url.pathname);
+  });
+  await menuButton(page, 'shirts').tap();
+  const scroller = page.locator('.card-shirt-catalog__scroller');
+  await expect(scroller).toBeVisible();
+  // Through the whole grid by finger, a row or so at a time, so that every tile is built once.
+  const finger = await Finger.on(page);
+  const box = (await scroller.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.75 };
+  const shown = new Set<string>();
+  const atBottom = () =>
+    scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
+  for (let move = 0; move < 40; move++) {
+    const pictures = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.card-shirt-catalog-image'), (picture) =>
+        picture instanceof HTMLImageElement
+          ? picture.src
+          : (picture.querySelector('image')?.href.baseVal ?? ''),
+      ),
+    );
+    for (const picture of pictures) shown.add(new URL(picture, page.url()).pathname);
+    if (await atBottom()) break;
+    await finger.drag(at, { x: at.x, y: at.y - box.height * 0.4 }, 8);
+    await page.waitForTimeout(150);
+  }
+  expect(await atBottom()).toBe(true);
+  expect(shown.size).toBe(CardShirt.values.length);
+  // Each picture a tile drew is there to be drawn offline.
+  const missing = await page.evaluate(
+    async (paths) => {
+      const out: string[] = [];
+      for (const path of paths) {
+        const picture = new Image();
+        picture.src = path;
+        await picture.decode().catch(() => out.push(path));
+      }
+      return out;
+    },
+    [...shown],
+  );
+  expect(missing).toEqual([]);
+  expect(failed).toEqual([]);
+  await context.setOffline(false);
+});
+
 test('with no web ad unit the release build shows no ad and gives it no room', async ({ page }) => {
   await page.goto(`${E2E_PREVIEW_ORIGIN}/`);
   await expect(page.locator('.menu-screen')).toBeVisible();
@@ -165,6 +222,34 @@ test('with no web ad unit the release build shows no ad and gives it no room', a
   await expect(page.getByText(/R-M-DEV/)).toHaveCount(0);
   for (const box of await page.locator('.ads-banner').all())
     expect((await box.boundingBox())?.height ?? 0).toBe(0);
+});
+
+/** What the cards leave free at each side, room for their shadow: as much as with a banner below. */
+const CARD_SIDE_MARGIN = 10;
+
+test('with no banner below them the cards keep their side margins, shadow and all', async ({ page }) => {
+  await page.goto(`${E2E_PREVIEW_ORIGIN}/`);
+  await startButton(page).tap();
+  const fact = await waitForFact(page);
+  const width = page.viewportSize()!.width;
+  const frontFace = page.locator(
+    '.card-stack [data-front="true"] .flip-card__side[data-up="true"] .shirt-card__frame',
+  );
+  // The fact card face up, then the explanation card in front.
+  for (const card of ['fact', 'explanation']) {
+    if (card === 'explanation') {
+      await control(page, fact.rightAnswer ? 'truth' : 'lie')
+        .locator('[role="button"]')
+        .tap();
+      await expect(control(page, 'next')).toBeVisible();
+      await expect(page.locator('.card-stack [data-front="true"]')).toHaveAttribute('data-card-index', '1');
+      await page.waitForTimeout(800);
+    }
+    const frame = (await frontFace.boundingBox())!;
+    expect(frame.x, `${card} card, left`).toBeGreaterThanOrEqual(CARD_SIDE_MARGIN);
+    expect(width - frame.x - frame.width, `${card} card, right`).toBeGreaterThanOrEqual(CARD_SIDE_MARGIN);
+  }
+  await page.screenshot({ path: 'e2e/screenshots/web-app-game-no-banner.png' });
 });
 
 test.describe('without the worker', () => {

@@ -103,9 +103,10 @@ const bridges = filesUnder(javaRoot, '.java')
     const events = all(java, /notifyListeners\((\w+|"[^"]+")/g).map(
       (e) => constants.get(e) ?? e.replaceAll('"', ''),
     );
-    const typeScript = filesUnder('src/platform', '_capacitor.ts').find((file) =>
-      read(file).includes(`Plugin>('${name}')`),
-    );
+    // The file that registers the plugin declares its face; tests only mock it.
+    const typeScript = filesUnder('src/platform', '.ts')
+      .filter((file) => !file.endsWith('.test.ts'))
+      .find((file) => read(file).includes(`Plugin>('${name}')`));
     return {
       path,
       java,
@@ -152,8 +153,13 @@ describe('the native bridges', () => {
       const tsMethods = all(face, /^ {2}(\w+)\(/gm).filter((method) => method !== 'addListener');
       expect(tsMethods.sort()).toEqual([...bridge.methods].sort());
       expect(all(face, /addListener\(\s*eventName: '(\w+)'/g).sort()).toEqual([...bridge.events].sort());
+      // Option and frame types may live in the modules the face imports beside it.
+      const beside = all(ts, /from '\.\/([\w.]+)'/g).map((name) =>
+        read(join(dirname(bridge.typeScript), name.endsWith('.ts') ? name : `${name}.ts`)),
+      );
+      const faceAndTypes = [ts, ...beside].join('\n');
       for (const key of bridge.keys) {
-        expect(ts, `"${key}" of ${relative(root, join(root, bridge.path))}`).toMatch(
+        expect(faceAndTypes, `"${key}" of ${relative(root, join(root, bridge.path))}`).toMatch(
           new RegExp(`\\b${key}\\b`),
         );
       }

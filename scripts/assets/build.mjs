@@ -14,9 +14,10 @@ import { icons } from './art/icons.mjs';
 import { images } from './art/images.mjs';
 import { logos } from './art/logos.mjs';
 import { cardFace } from './art/card_frame.mjs';
-import { plainShirts } from './art/shirts_plain.mjs';
-import { fancyShirts } from './art/shirts_fancy.mjs';
-import { richShirts } from './art/shirts_rich.mjs';
+import { shirtPictures } from './art/shirt_kit.mjs';
+import { plainShirtArt } from './art/shirts_plain.mjs';
+import { fancyShirtArt } from './art/shirts_fancy.mjs';
+import { richShirtArt } from './art/shirts_rich.mjs';
 import { randomTiles } from './art/random_tile.mjs';
 import { sounds } from './sound/effects.mjs';
 import { wavBytes } from './sound/wav.mjs';
@@ -28,9 +29,7 @@ const TOTAL_BUDGET = 2_000_000;
 
 const cards = [
   { file: 'cards/card_back.png', svg: cardFace },
-  ...plainShirts,
-  ...fancyShirts,
-  ...richShirts,
+  ...shirtPictures({ ...plainShirtArt, ...fancyShirtArt, ...richShirtArt }),
   ...randomTiles,
 ].map((c) => ({
   ...c,

@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { useLocalizations } from '../extension/localization_extension';
-import { AppLocalizations } from './app_localizations';
 import { appLocalizationsDelegate, lookupAppLocalizations } from './app_localizations_delegate';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsRu } from './app_localizations_ru';
-import { DEFAULT_LANGUAGE, LANGUAGES, languageOf, supportedLocales } from './languages';
+import { catalogueEn } from './catalogue_en';
+import { catalogueRu } from './catalogue_ru';
+import {
+  DEFAULT_LANGUAGE,
+  LANGUAGES,
+  languageForDevice,
+  languageOf,
+  startsDevice,
+  supportedLocales,
+} from './languages';
 import { Locale, canonicalLanguageCode } from './locale';
 import { LocalizationsScope } from './localizations_scope';
-
-function entriesOf(catalogue: AppLocalizations): Record<string, unknown> {
-  const names = Object.getOwnPropertyNames(Object.getPrototypeOf(catalogue)).filter(
-    (n) => n !== 'constructor',
-  );
-  return Object.fromEntries(
-    names.map((name) => [name, (catalogue as unknown as Record<string, unknown>)[name]]),
-  );
-}
 
 describe('language codes', () => {
   it.each([
@@ -38,63 +35,24 @@ describe('language codes', () => {
   });
 });
 
-describe('the catalogue', () => {
-  it('holds every Russian entry, each translated', () => {
-    const en = entriesOf(new AppLocalizationsEn());
-    const ru = entriesOf(new AppLocalizationsRu());
-    expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(40);
-    for (const name of Object.keys(en)) {
-      // An entry with a number in it is a function of that number.
-      if (typeof en[name] === 'function') {
-        const call = (catalogue: AppLocalizations) =>
-          (catalogue as unknown as Record<string, (n: number) => string>)[name](7);
-        en[name] = call(new AppLocalizationsEn());
-        ru[name] = call(new AppLocalizationsRu());
-        expect(en[name], name).toContain('7');
-        expect(ru[name], name).toContain('7');
-      }
-      expect(typeof en[name], name).toBe('string');
-      expect(en[name], name).not.toBe('');
-      expect(ru[name], name).not.toBe(en[name]);
-      expect(ru[name] as string, name).toMatch(/[а-яё]/i);
-    }
-  });
-});
-
 describe('the languages', () => {
   it('each have their own code, badge and catalogue, and read the fields of their facts', () => {
     expect(new Set(LANGUAGES.map((language) => language.code)).size).toBe(LANGUAGES.length);
     expect(new Set(LANGUAGES.map((language) => language.badge)).size).toBe(LANGUAGES.length);
     for (const language of LANGUAGES) {
       expect(language.locale.languageCode, language.code).toBe(language.code);
-      expect(language.catalogue().localeName, language.code).toBe(language.code);
       expect(appLocalizationsDelegate.isSupported(language.locale), language.code).toBe(true);
-      expect(language.matchesDevice(language.code), language.code).toBe(true);
+      expect(startsDevice(language, language.code), language.code).toBe(true);
+      expect(languageForDevice(new Locale(language.code, 'ZZ')), language.code).toBe(language);
       expect(language.logo.asset, language.code).toMatch(/^assets\/images\/.+\.png$/);
     }
     expect(supportedLocales[0]).toBe(DEFAULT_LANGUAGE.locale);
     expect(supportedLocales).toHaveLength(LANGUAGES.length);
   });
 
-  it('fall back to English entry by entry, and an unknown code to the default language', () => {
-    const english = entriesOf(new AppLocalizationsEn());
-    for (const language of LANGUAGES) {
-      const catalogue = language.catalogue() as unknown as Record<string, unknown>;
-      for (const name of Object.keys(english)) {
-        // A text, or a function of a number where English has one.
-        expect(typeof catalogue[name], `${language.code}.${name}`).toBe(typeof english[name]);
-        expect(catalogue[name], `${language.code}.${name}`).not.toBe('');
-      }
-    }
-    class PartialCatalogue extends AppLocalizationsEn {
-      get start(): string {
-        return 'Los';
-      }
-    }
-    const partial = new PartialCatalogue('qaa');
-    expect([partial.start, partial.truth]).toEqual(['Los', new AppLocalizationsEn().truth]);
+  it('send an unknown code to the default language', () => {
     expect(languageOf('qaa')).toBe(DEFAULT_LANGUAGE);
+    expect(languageForDevice(new Locale('qaa'))).toBe(DEFAULT_LANGUAGE);
     expect(languageOf('RU').code).toBe('ru');
   });
 });
@@ -112,8 +70,14 @@ describe('the delegate', () => {
   });
 
   it('loads the catalogue of the language and never asks to reload', () => {
-    expect(appLocalizationsDelegate.load(new Locale('ru', 'RU'))).toBeInstanceOf(AppLocalizationsRu);
-    expect(appLocalizationsDelegate.load(new Locale('en'))).toBeInstanceOf(AppLocalizationsEn);
+    expect(appLocalizationsDelegate.load(new Locale('ru', 'RU'))).toMatchObject({
+      ...catalogueRu,
+      localeName: 'ru',
+    });
+    expect(appLocalizationsDelegate.load(new Locale('en'))).toMatchObject({
+      ...catalogueEn,
+      localeName: 'en',
+    });
     expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
   });
 

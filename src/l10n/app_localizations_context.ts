@@ -1,6 +1,6 @@
 import { createContext } from 'react';
-import type { AppLocalizations } from './app_localizations';
+import type { LocalizedTexts } from './catalogue';
 
 /** The localizations scope: the catalogue in force for every view below its provider. */
-export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+export const AppLocalizationsContext = createContext<LocalizedTexts | null>(null);
 AppLocalizationsContext.displayName = 'AppLocalizations';

@@ -1,11 +1,11 @@
-import type { AppLocalizations } from './app_localizations';
-import { findLanguage, LANGUAGES } from './languages';
+import type { LocalizedTexts } from './catalogue';
+import { findLanguage, LANGUAGES, textsOf } from './languages';
 import type { Locale } from './locale';
 
 /** The catalogue for a supported language, chosen by its canonical language code. */
-export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+export function lookupAppLocalizations(locale: Locale): LocalizedTexts {
   const language = findLanguage(locale.languageCode);
-  if (language) return language.catalogue();
+  if (language) return textsOf(language);
   const codes = LANGUAGES.map((supported) => `"${supported.code}"`).join(', ');
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale.toString()}": ` +
@@ -23,7 +23,7 @@ class _AppLocalizationsDelegate {
    * The catalogue, already at hand: it is returned directly rather than as a promise so that the
    * frame that changes the language already draws in it.
    */
-  load(locale: Locale): AppLocalizations {
+  load(locale: Locale): LocalizedTexts {
     return lookupAppLocalizations(locale);
   }
 

@@ -1,7 +1,9 @@
-import type { AppLocalizations } from './app_localizations';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsRu } from './app_localizations_ru';
-import { Locale } from './locale';
+// The build reads this table too (the first page's logo, the web app's description), through a
+// loader that wants file extensions.
+import { completeFrom, type Catalogue, type LocalizedTexts } from './catalogue.ts';
+import { catalogueEn } from './catalogue_en.ts';
+import { catalogueRu } from './catalogue_ru.ts';
+import { Locale } from './locale.ts';
 
 /** The fact fields the server sends today; a fact in another language needs new ones. */
 export type FactTextField = 'textRu' | 'textEn';
@@ -15,14 +17,20 @@ export interface Language {
   readonly tileName: string;
   /** The short code on the tile's badge. */
   readonly badge: string;
-  /** The menu's logo picture and the words on it. */
-  readonly logo: { readonly asset: string; readonly alt: string };
+  /** The menu's and the splash's logo picture (its words are the catalogue's logoAlt). */
+  readonly logo: { readonly asset: string };
   /** Which fields of a fact this language shows. */
   readonly factFields: { readonly text: FactTextField; readonly clarification: FactClarificationField };
-  /** Whether a device set to [languageCode] (canonical, lower case) starts in this language. */
-  readonly matchesDevice: (languageCode: string) => boolean;
-  /** The catalogue of interface texts; a missing entry falls back to English. */
-  readonly catalogue: () => AppLocalizations;
+  /**
+   * Further device languages (canonical codes, lower case) that start in this one; a device in
+   * [code] always does. Plain data, so that the first page's own script can read it too.
+   */
+  readonly deviceCodes: readonly string[];
+  /**
+   * Every text the player sees. A catalogue still being translated is given as
+   * `completeFrom(catalogueEn, draft)`, which says so where the language is listed.
+   */
+  readonly catalogue: Catalogue;
 }
 
 const english: Language = {
@@ -30,10 +38,10 @@ const english: Language = {
   locale: Locale.en,
   tileName: 'ENGLISH',
   badge: 'EN',
-  logo: { asset: 'assets/images/logoEn.png', alt: 'Truth or Lie?' },
+  logo: { asset: 'assets/images/logoEn.png' },
   factFields: { text: 'textEn', clarification: 'clarificationEn' },
-  matchesDevice: (languageCode) => languageCode === 'en',
-  catalogue: () => new AppLocalizationsEn(),
+  deviceCodes: [],
+  catalogue: catalogueEn,
 };
 
 const russian: Language = {
@@ -41,10 +49,10 @@ const russian: Language = {
   locale: Locale.ru,
   tileName: 'РУССКИЙ',
   badge: 'RU',
-  logo: { asset: 'assets/images/logoRu.png', alt: 'Правда или ложь?' },
+  logo: { asset: 'assets/images/logoRu.png' },
   factFields: { text: 'textRu', clarification: 'clarificationRu' },
-  matchesDevice: (languageCode) => languageCode === 'ru',
-  catalogue: () => new AppLocalizationsRu(),
+  deviceCodes: [],
+  catalogue: catalogueRu,
 };
 
 /** The languages the game speaks, in the order of the language dialog. */
@@ -75,5 +83,26 @@ export function languageOf(code: string | undefined): Language {
 export function languageForDevice(locale: Locale | undefined): Language {
   const code = locale?.languageCode.toLowerCase();
   if (code === undefined) return DEFAULT_LANGUAGE;
-  return LANGUAGES.find((language) => language.matchesDevice(code)) ?? DEFAULT_LANGUAGE;
+  return LANGUAGES.find((language) => startsDevice(language, code)) ?? DEFAULT_LANGUAGE;
+}
+
+/** Whether a device set to [languageCode] (canonical, lower case) starts in [language]. */
+export function startsDevice(language: Language, languageCode: string): boolean {
+  return language.code === languageCode || language.deviceCodes.includes(languageCode);
+}
+
+const textsByCode = new Map<string, LocalizedTexts>();
+
+/**
+ * The texts of [language] as the views read them. The type check holds every catalogue to every
+ * text; what a catalogue still lacks at run time (an empty text, a draft, a text added to English
+ * after the catalogue was written) is shown in English, text by text, rather than as a hole.
+ */
+export function textsOf(language: Language): LocalizedTexts {
+  let texts = textsByCode.get(language.code);
+  if (!texts) {
+    texts = { ...completeFrom(DEFAULT_LANGUAGE.catalogue, language.catalogue), localeName: language.code };
+    textsByCode.set(language.code, texts);
+  }
+  return texts;
 }

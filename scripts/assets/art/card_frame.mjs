@@ -21,14 +21,17 @@ export const CR = 30;
 export const CX = CW / 2;
 export const CY = CH / 2;
 
-// How rich a shirt's frame is follows its price: plain (up to 5 coins),
-// fancy (10), rare (20, silver) and legendary (30, gold).
+// How rich a shirt's frame is follows its price: each tier from the price it names, dearest
+// first, so a shirt of 10 to 19 coins is fancy.
 const TIERS = {
-  plain: { inset: 16, innerR: 18 },
-  fancy: { inset: 18, innerR: 18 },
-  rare: { inset: 24, innerR: 16 },
-  legend: { inset: 26, innerR: 16 },
+  legend: { from: 30, inset: 26, innerR: 16 },
+  rare: { from: 20, inset: 24, innerR: 16 },
+  fancy: { from: 10, inset: 18, innerR: 18 },
+  plain: { from: 0, inset: 16, innerR: 18 },
 };
+
+/** The frame tier a shirt of `price` coins gets: plain, fancy, rare (silver) or legend (gold). */
+export const frameTierOf = (price) => Object.keys(TIERS).find((tier) => price >= TIERS[tier].from) ?? 'plain';
 
 export const panelOf = (tier) => {
   const t = TIERS[tier];
@@ -211,17 +214,18 @@ function metalFrame(m, gem, tier) {
 
 /**
  * Builds a card shirt from a theme. `theme` gives `defs` and `art` drawn in
- * card coordinates; the art is clipped to the panel inside the frame.
+ * card coordinates; the art is clipped to the panel inside the frame. The
+ * `accent` colours the lines of a plain or fancy frame and the gems of a metal one.
  */
-export function cardShirt({ tier, accent = '#FFFFFF', gem, defs = '', art }) {
+export function cardShirt({ tier, accent, defs = '', art }) {
   const frame =
     tier === 'plain'
-      ? plainFrame(accent)
+      ? plainFrame(accent ?? '#FFFFFF')
       : tier === 'fancy'
-        ? fancyFrame(accent)
+        ? fancyFrame(accent ?? '#FFFFFF')
         : tier === 'rare'
-          ? metalFrame(SILVER, gem ?? { main: '#4FA3E8' }, tier)
-          : metalFrame(GOLD, gem ?? { main: '#E8304A' }, tier);
+          ? metalFrame(SILVER, { main: accent ?? '#4FA3E8' }, tier)
+          : metalFrame(GOLD, { main: accent ?? '#E8304A' }, tier);
   const p = panelOf(tier);
   const allDefs =
     `<clipPath id="card"><rect x="0" y="0" width="${CW}" height="${CH}" rx="${CR}"/></clipPath>` +

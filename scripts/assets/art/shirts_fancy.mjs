@@ -1,44 +1,14 @@
-import {
-  lin,
-  rad,
-  rect,
-  circle,
-  ellipse,
-  path,
-  g,
-  starPath,
-  sparklePath,
-  scatter,
-  rng,
-  fmt,
-} from '../lib/svg.mjs';
-import { cardShirt, CW, CH, CX, CY } from './card_frame.mjs';
+import { rect, circle, ellipse, path, g, starPath, sparklePath, scatter, rng, fmt } from '../lib/svg.mjs';
+import { CW, CH, CX, CY } from './card_frame.mjs';
+import { full, down, across, slant, radial, glow, pen, sparkles, twoTone } from './shirt_kit.mjs';
 import { leaf, blossom, cloud } from './shapes.mjs';
 import { GOLD } from './palette.mjs';
 
-// The 10-coin shirts: a scene each, with the gold-lined "fancy" frame.
-const full = (fill) => rect(0, 0, CW, CH, 0, { fill });
-const sparkles = (seed, n, box, colour = '#FFFFFF', size = [8, 18]) =>
-  scatter(seed, n, box, 60)
-    .map(([x, y, a]) =>
-      path(sparklePath(x, y, size[0] + a * (size[1] - size[0])), {
-        fill: colour,
-        'fill-opacity': fmt(0.6 + a * 0.4),
-      }),
-    )
-    .join('');
+// Card backs with a scene each. The frame is not chosen here: it follows the price in the catalogue.
 
 // Layers of leaves from every side around a sunny clearing, with a ladybird.
 function foliage() {
-  const defs = rad(
-    'bg',
-    [0.5, 0.45, 0.7],
-    [
-      [0, '#F4FFB8'],
-      [0.45, '#A8DE5C'],
-      [1, '#3C9A3A'],
-    ],
-  );
+  const defs = radial('bg', [0.5, 0.45, 0.7], [0, '#F4FFB8'], [0.45, '#A8DE5C'], [1, '#3C9A3A']);
   const rand = rng(31);
   const shades = [
     ['#1F6B2A', '#0F4A1A'],
@@ -104,62 +74,18 @@ function foliage() {
     leaf(sx + 4, sy - 104, 170, -88, '#7BD152', '#3E9632');
   const art =
     full('url(#bg)') + sparkles(4, 8, [120, 180, 330, 500], '#FFFFFF', [6, 14]) + leaves + sprig + bug;
-  return cardShirt({ tier: 'fancy', accent: '#2E8B36', defs, art });
+  return { accent: '#2E8B36', defs, art };
 }
 
 // Sun, sea and sand: a palm, a beach ball and a starfish.
 function beach() {
   const defs =
-    lin(
-      'sky',
-      [0, 0, 0, 1],
-      [
-        [0, '#5EC8F2'],
-        [0.7, '#BFEBFF'],
-        [1, '#FFF4C8'],
-      ],
-    ) +
-    lin(
-      'sea',
-      [0, 0, 0, 1],
-      [
-        [0, '#1FB5C9'],
-        [1, '#0F86B8'],
-      ],
-    ) +
-    lin(
-      'sand',
-      [0, 0, 0, 1],
-      [
-        [0, '#FFE3A3'],
-        [1, '#F2C572'],
-      ],
-    ) +
-    rad(
-      'sun',
-      [0.5, 0.5, 0.5],
-      [
-        [0, '#FFFBD0'],
-        [0.5, '#FFE15A'],
-        [1, '#FFB830'],
-      ],
-    ) +
-    rad(
-      'sunglow',
-      [0.5, 0.5, 0.5],
-      [
-        [0, '#FFF6B0', 0.8],
-        [1, '#FFF6B0', 0],
-      ],
-    ) +
-    lin(
-      'trunk',
-      [0, 0, 1, 0],
-      [
-        [0, '#B9773A'],
-        [1, '#8A5424'],
-      ],
-    );
+    down('sky', [0, '#5EC8F2'], [0.7, '#BFEBFF'], [1, '#FFF4C8']) +
+    down('sea', [0, '#1FB5C9'], [1, '#0F86B8']) +
+    down('sand', [0, '#FFE3A3'], [1, '#F2C572']) +
+    radial('sun', [0.5, 0.5, 0.5], [0, '#FFFBD0'], [0.5, '#FFE15A'], [1, '#FFB830']) +
+    glow('sunglow', '#FFF6B0', 0.8) +
+    across('trunk', [0, '#B9773A'], [1, '#8A5424']);
   const seaY = 380;
   const sandY = 500;
   const waves = [0, 1, 2]
@@ -187,18 +113,7 @@ function beach() {
       },
     );
   const palm =
-    path('M120,620C118,520 110,420 150,300', {
-      fill: 'none',
-      stroke: '#7A4618',
-      'stroke-width': 34,
-      'stroke-linecap': 'round',
-    }) +
-    path('M120,620C118,520 110,420 150,300', {
-      fill: 'none',
-      stroke: 'url(#trunk)',
-      'stroke-width': 26,
-      'stroke-linecap': 'round',
-    }) +
+    twoTone('M120,620C118,520 110,420 150,300', ['#7A4618', 34], ['url(#trunk)', 26]) +
     [400, 440, 480, 520, 560]
       .map((y) =>
         path(`M${104 + (620 - y) * 0.1},${y}l28,-6`, {
@@ -249,12 +164,7 @@ function beach() {
     cloud(120, 130, 1, { fill: '#FFFFFF', opacity: 0.9 }) +
     cloud(280, 260, 0.7, { fill: '#FFFFFF', opacity: 0.75 }) +
     path('M250,90l14,6l-14,6M290,70l10,4l-10,4', { fill: 'none', stroke: '#4A6A8A', 'stroke-width': 0 }) +
-    path('M236,100q10,-10 20,0q10,-10 20,0M200,180q8,-8 16,0q8,-8 16,0', {
-      fill: 'none',
-      stroke: '#3A5A7A',
-      'stroke-width': 4,
-      'stroke-linecap': 'round',
-    }) +
+    path('M236,100q10,-10 20,0q10,-10 20,0M200,180q8,-8 16,0q8,-8 16,0', pen('#3A5A7A', 4)) +
     rect(0, seaY, CW, CH - seaY, 0, { fill: 'url(#sea)' }) +
     waves +
     path(`M0,${sandY}C120,${sandY - 30} 300,${sandY - 10} ${CW},${sandY - 40}V${CH}H0Z`, {
@@ -272,46 +182,16 @@ function beach() {
     palm +
     ball +
     star;
-  return cardShirt({ tier: 'fancy', accent: '#1FA0C9', defs, art });
+  return { accent: '#1FA0C9', defs, art };
 }
 
 // A fairy-tale castle on a green hill under a pink evening sky.
 function castle() {
   const defs =
-    lin(
-      'sky',
-      [0, 0, 0, 1],
-      [
-        [0, '#6F7BE0'],
-        [0.55, '#C79BE8'],
-        [1, '#FFC7B0'],
-      ],
-    ) +
-    lin(
-      'hill',
-      [0, 0, 0, 1],
-      [
-        [0, '#7CCB4E'],
-        [1, '#3E8E2E'],
-      ],
-    ) +
-    lin(
-      'wall',
-      [0, 0, 1, 0],
-      [
-        [0, '#F4E9DA'],
-        [0.6, '#E3D2BC'],
-        [1, '#C9B497'],
-      ],
-    ) +
-    lin(
-      'roof',
-      [0, 0, 1, 0],
-      [
-        [0, '#FF6A7A'],
-        [1, '#C22A4A'],
-      ],
-    );
+    down('sky', [0, '#6F7BE0'], [0.55, '#C79BE8'], [1, '#FFC7B0']) +
+    down('hill', [0, '#7CCB4E'], [1, '#3E8E2E']) +
+    across('wall', [0, '#F4E9DA'], [0.6, '#E3D2BC'], [1, '#C9B497']) +
+    across('roof', [0, '#FF6A7A'], [1, '#C22A4A']);
   const stroke = { stroke: '#6A4A5A', 'stroke-width': 4, 'stroke-linejoin': 'round' };
   const tower = (x, top, w, h, roofH) => {
     const merlons = '';
@@ -370,7 +250,7 @@ function castle() {
     circle(60, 622, 6, { fill: '#FFE07A' }) +
     circle(380, 600, 7, { fill: '#FF9AB8' }) +
     circle(392, 614, 6, { fill: '#FFFFFF' });
-  return cardShirt({ tier: 'fancy', accent: '#8C6AD8', defs, art });
+  return { accent: '#8C6AD8', defs, art };
 }
 
 // A chess knight on a gold medallion over a wooden board.
@@ -381,31 +261,9 @@ function chess() {
     rect(0, 0, 50, 50, 0, { fill: '#A8683A' }) +
     rect(50, 50, 50, 50, 0, { fill: '#A8683A' }) +
     '</pattern>' +
-    rad(
-      'vig',
-      [0.5, 0.5, 0.7],
-      [
-        [0.5, '#3A1A05', 0],
-        [1, '#3A1A05', 0.55],
-      ],
-    ) +
-    rad(
-      'medal',
-      [0.45, 0.35, 0.7],
-      [
-        [0, GOLD.hi],
-        [0.5, GOLD.light],
-        [1, GOLD.dark],
-      ],
-    ) +
-    lin(
-      'piece',
-      [0, 0, 1, 1],
-      [
-        [0, '#4A4350'],
-        [1, '#15121A'],
-      ],
-    );
+    radial('vig', [0.5, 0.5, 0.7], [0.5, '#3A1A05', 0], [1, '#3A1A05', 0.55]) +
+    radial('medal', [0.45, 0.35, 0.7], [0, GOLD.hi], [0.5, GOLD.light], [1, GOLD.dark]) +
+    slant('piece', [0, '#4A4350'], [1, '#15121A']);
   const knight =
     'M-78,150H78C80,128 70,116 52,112C50,86 54,58 62,34C72,6 72,-30 54,-60C38,-88 12,-104 -10,-108L-20,-138L-36,-104C-58,-92 -76,-70 -88,-40L-110,2C-118,18 -108,34 -92,32L-64,22C-52,18 -40,20 -30,12C-20,30 -40,60 -52,80C-60,94 -64,104 -60,112C-72,116 -80,128 -78,150Z';
   const art =
@@ -423,32 +281,19 @@ function chess() {
           'stroke-linejoin': 'round',
         }) +
         circle(-30, -52, 9, { fill: '#FFFFFF' }) +
-        path('M-4,-96C20,-84 40,-60 44,-30', {
-          fill: 'none',
-          stroke: '#8A8194',
-          'stroke-width': 7,
-          'stroke-linecap': 'round',
-        }) +
+        path('M-4,-96C20,-84 40,-60 44,-30', pen('#8A8194', 7)) +
         path('M-70,112H70', { stroke: '#8A8194', 'stroke-width': 6, 'stroke-linecap': 'round' }) +
         path('M-96,-8L-82,-4', { stroke: '#8A8194', 'stroke-width': 5, 'stroke-linecap': 'round' }),
       { transform: `translate(${CX + 10} ${CY - 14}) scale(0.82)` },
     ) +
     path(sparklePath(CX + 110, CY - 110, 18), { fill: '#FFFFFF' });
-  return cardShirt({ tier: 'fancy', accent: '#8A5424', defs, art });
+  return { accent: '#8A5424', defs, art };
 }
 
 // A jewelled gold crown on royal purple with a gold damask.
 function crown() {
   const defs =
-    rad(
-      'bg',
-      [0.5, 0.45, 0.75],
-      [
-        [0, '#A05BE0'],
-        [0.6, '#6A2AB0'],
-        [1, '#3E1374'],
-      ],
-    ) +
+    radial('bg', [0.5, 0.45, 0.75], [0, '#A05BE0'], [0.6, '#6A2AB0'], [1, '#3E1374']) +
     `<pattern id="damask" width="70" height="70" patternUnits="userSpaceOnUse">` +
     path(starPath(35, 35, 10, 4, 0.35), { fill: GOLD.light, 'fill-opacity': 0.3 }) +
     circle(0, 0, 4, { fill: GOLD.light, 'fill-opacity': 0.25 }) +
@@ -456,23 +301,8 @@ function crown() {
     circle(0, 70, 4, { fill: GOLD.light, 'fill-opacity': 0.25 }) +
     circle(70, 70, 4, { fill: GOLD.light, 'fill-opacity': 0.25 }) +
     '</pattern>' +
-    lin(
-      'gold',
-      [0, 0, 0, 1],
-      [
-        [0, GOLD.hi],
-        [0.4, GOLD.main],
-        [1, GOLD.dark],
-      ],
-    ) +
-    rad(
-      'rays',
-      [0.5, 0.5, 0.5],
-      [
-        [0, '#FFE9A0', 0.55],
-        [1, '#FFE9A0', 0],
-      ],
-    );
+    down('gold', [0, GOLD.hi], [0.4, GOLD.main], [1, GOLD.dark]) +
+    glow('rays', '#FFE9A0', 0.55);
   const line = { stroke: GOLD.deep, 'stroke-width': 6, 'stroke-linejoin': 'round' };
   const cy = CY + 20;
   const body = `M${CX - 140},${cy + 70}L${CX - 160},${cy - 90}L${CX - 80},${cy - 10}L${CX},${cy - 130}L${CX + 80},${cy - 10}L${CX + 160},${cy - 90}L${CX + 140},${cy + 70}Z`;
@@ -521,51 +351,18 @@ function crown() {
     path(sparklePath(CX + 120, cy - 170, 22), { fill: '#FFFFFF' }) +
     path(sparklePath(CX - 130, cy + 150, 14), { fill: '#FFFFFF' }) +
     sparkles(12, 6, [40, 40, CW - 40, CH - 40], '#FFE27A', [6, 12]);
-  return cardShirt({ tier: 'fancy', accent: '#6A2AB0', defs, art });
+  return { accent: '#6A2AB0', defs, art };
 }
 
 // A dragon flying across a big setting sun over the mountains.
 function dragon() {
   const defs =
-    lin(
-      'sky',
-      [0, 0, 0, 1],
-      [
-        [0, '#3A1458'],
-        [0.45, '#C2304A'],
-        [0.8, '#FF8A2A'],
-        [1, '#FFC24A'],
-      ],
-    ) +
-    rad(
-      'sun',
-      [0.5, 0.5, 0.5],
-      [
-        [0, '#FFF4B0'],
-        [0.7, '#FFC24A'],
-        [1, '#FF8A2A'],
-      ],
-    ) +
-    lin(
-      'dr',
-      [0, 0, 1, 1],
-      [
-        [0, '#4A8F3A'],
-        [1, '#1F4A22'],
-      ],
-    ) +
-    lin(
-      'wing',
-      [0, 0, 0, 1],
-      [
-        [0, '#2E6A2E'],
-        [1, '#7A2A3A'],
-      ],
-    );
+    down('sky', [0, '#3A1458'], [0.45, '#C2304A'], [0.8, '#FF8A2A'], [1, '#FFC24A']) +
+    radial('sun', [0.5, 0.5, 0.5], [0, '#FFF4B0'], [0.7, '#FFC24A'], [1, '#FF8A2A']) +
+    slant('dr', [0, '#4A8F3A'], [1, '#1F4A22']) +
+    down('wing', [0, '#2E6A2E'], [1, '#7A2A3A']);
   const s = { stroke: '#10280F', 'stroke-width': 5, 'stroke-linejoin': 'round', 'stroke-linecap': 'round' };
-  const thick = (d, w, fill) =>
-    path(d, { fill: 'none', stroke: '#10280F', 'stroke-width': w + 10, 'stroke-linecap': 'round' }) +
-    path(d, { fill: 'none', stroke: fill, 'stroke-width': w, 'stroke-linecap': 'round' });
+  const thick = (d, w, fill) => twoTone(d, ['#10280F', w + 10], [fill, w]);
   const wing = (dx, dy, fill, bones) => {
     const base = [-10 + dx, -20 + dy];
     const wrist = [-30 + dx, -150 + dy];
@@ -592,15 +389,7 @@ function dragon() {
       : '';
     return (
       path(d, { fill, ...s }) +
-      (bones
-        ? path(boneLines, {
-            fill: 'none',
-            stroke: '#10280F',
-            'stroke-width': 6,
-            'stroke-linecap': 'round',
-            'stroke-linejoin': 'round',
-          })
-        : '')
+      (bones ? path(boneLines, pen('#10280F', 6, { 'stroke-linejoin': 'round' })) : '')
     );
   };
   const spikes = [
@@ -635,20 +424,8 @@ function dragon() {
         ...s,
       }) +
       thick('M-36,-4C-80,-20 -92,-70 -112,-96', 30, '#3E8A34') +
-      path('M-34,26C0,44 40,46 72,38', {
-        fill: 'none',
-        stroke: '#F2D46A',
-        'stroke-width': 12,
-        'stroke-linecap': 'round',
-        'stroke-dasharray': '10 6',
-      }) +
-      path('M-64,-8C-82,-24 -90,-50 -100,-70', {
-        fill: 'none',
-        stroke: '#F2D46A',
-        'stroke-width': 10,
-        'stroke-linecap': 'round',
-        'stroke-dasharray': '9 6',
-      }) +
+      path('M-34,26C0,44 40,46 72,38', pen('#F2D46A', 12, { 'stroke-dasharray': '10 6' })) +
+      path('M-64,-8C-82,-24 -90,-50 -100,-70', pen('#F2D46A', 10, { 'stroke-dasharray': '9 6' })) +
       spikes +
       thick('M-10,34C-18,54 -34,58 -44,56', 16, '#2E6E2C') +
       path('M-100,-126L-72,-164L-88,-118Z', { fill: '#F2D46A', ...s }) +
@@ -684,37 +461,15 @@ function dragon() {
     path('M281,482L300,460L319,482L310,477L300,486L291,477Z', { fill: '#FFE2EA', opacity: 0.6 }) +
     dragonShape +
     flames;
-  return cardShirt({ tier: 'fancy', accent: '#C2304A', defs, art });
+  return { accent: '#C2304A', defs, art };
 }
 
 // A starry night: crescent moon, a shooting star and a sleepy village.
 function night() {
   const defs =
-    lin(
-      'sky',
-      [0, 0, 0, 1],
-      [
-        [0, '#0E1446'],
-        [0.6, '#2A2A82'],
-        [1, '#5A3A9A'],
-      ],
-    ) +
-    rad(
-      'moonglow',
-      [0.5, 0.5, 0.5],
-      [
-        [0, '#FFF3B0', 0.55],
-        [1, '#FFF3B0', 0],
-      ],
-    ) +
-    lin(
-      'trailr',
-      [0, 0, 1, 0],
-      [
-        [0, '#FFFFFF', 0.9],
-        [1, '#FFFFFF', 0],
-      ],
-    );
+    down('sky', [0, '#0E1446'], [0.6, '#2A2A82'], [1, '#5A3A9A']) +
+    glow('moonglow', '#FFF3B0', 0.55) +
+    across('trailr', [0, '#FFFFFF', 0.9], [1, '#FFFFFF', 0]);
   const stars = scatter(17, 60, [24, 24, CW - 24, 520], 34)
     .map(([x, y, a, b]) =>
       b > 0.8
@@ -753,29 +508,14 @@ function night() {
     house(300, 552, 50, 44, '#221C66') +
     rect(330, 520, 12, 30, 2, { fill: '#221C66' }) +
     path(`M0,610C120,580 300,590 ${CW},600V${CH}H0Z`, { fill: '#0C0A30' });
-  return cardShirt({ tier: 'fancy', accent: '#2A2A82', defs, art });
+  return { accent: '#2A2A82', defs, art };
 }
 
 // A blossoming cherry branch with falling petals on soft pink.
 function sakura() {
   const defs =
-    lin(
-      'bg',
-      [0, 0, 0, 1],
-      [
-        [0, '#DDE8FF'],
-        [0.55, '#F4E6FA'],
-        [1, '#FFC9DC'],
-      ],
-    ) +
-    lin(
-      'petal',
-      [0, 0, 0, 1],
-      [
-        [0, '#FFF2F6'],
-        [1, '#FF8DB4'],
-      ],
-    );
+    down('bg', [0, '#DDE8FF'], [0.55, '#F4E6FA'], [1, '#FFC9DC']) +
+    down('petal', [0, '#FFF2F6'], [1, '#FF8DB4']);
   const branch =
     'M-20,120C80,130 150,170 210,230C260,280 330,300 460,290M210,230C230,180 270,150 330,140M330,140C370,132 400,110 430,80M120,160C110,120 120,90 150,60M260,275C250,330 270,380 310,420M310,420C330,450 370,470 420,470M150,195C130,250 90,290 40,320M-20,640C60,600 120,560 170,520C200,496 240,490 280,500M170,520C160,480 170,450 200,420';
   const rand = rng(44);
@@ -837,38 +577,17 @@ function sakura() {
       fill: '#F7A8C4',
       opacity: 0.6,
     }) +
-    path(branch, {
-      fill: 'none',
-      stroke: '#5A3422',
-      'stroke-width': 18,
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
-    }) +
-    path(branch, {
-      fill: 'none',
-      stroke: '#7A4A32',
-      'stroke-width': 10,
-      'stroke-linecap': 'round',
-      'stroke-linejoin': 'round',
-    }) +
+    twoTone(branch, ['#5A3422', 18], ['#7A4A32', 10], { 'stroke-linejoin': 'round' }) +
     buds +
     flowers +
     petals;
-  return cardShirt({ tier: 'fancy', accent: '#E0487A', defs, art });
+  return { accent: '#E0487A', defs, art };
 }
 
 // An atom over a lab: flasks with bubbling potions and a molecule grid.
 function science() {
   const defs =
-    rad(
-      'bg',
-      [0.5, 0.4, 0.8],
-      [
-        [0, '#2A8FB8'],
-        [0.6, '#15608E'],
-        [1, '#0B3558'],
-      ],
-    ) +
+    radial('bg', [0.5, 0.4, 0.8], [0, '#2A8FB8'], [0.6, '#15608E'], [1, '#0B3558']) +
     `<pattern id="hex" width="60" height="104" patternUnits="userSpaceOnUse">` +
     path('M30,0L60,17V52L30,69L0,52V17ZM30,69V104', {
       fill: 'none',
@@ -877,30 +596,9 @@ function science() {
       'stroke-opacity': 0.16,
     }) +
     '</pattern>' +
-    lin(
-      'green',
-      [0, 0, 0, 1],
-      [
-        [0, '#A6FF6A'],
-        [1, '#2FBF4A'],
-      ],
-    ) +
-    lin(
-      'pink',
-      [0, 0, 0, 1],
-      [
-        [0, '#FF9AD8'],
-        [1, '#D63A9A'],
-      ],
-    ) +
-    rad(
-      'nucleus',
-      [0.4, 0.35, 0.6],
-      [
-        [0, '#FFF6B0'],
-        [1, '#FF9A1F'],
-      ],
-    );
+    down('green', [0, '#A6FF6A'], [1, '#2FBF4A']) +
+    down('pink', [0, '#FF9AD8'], [1, '#D63A9A']) +
+    radial('nucleus', [0.4, 0.35, 0.6], [0, '#FFF6B0'], [1, '#FF9A1F']);
   const orbit = (rot) =>
     ellipse(0, 0, 150, 52, {
       fill: 'none',
@@ -977,45 +675,16 @@ function science() {
     atom +
     flask +
     round;
-  return cardShirt({ tier: 'fancy', accent: '#15608E', defs, art });
+  return { accent: '#15608E', defs, art };
 }
 
 // A pirate ship under full sail on rolling waves at dusk.
 function shipPirates() {
   const defs =
-    lin(
-      'sky',
-      [0, 0, 0, 1],
-      [
-        [0, '#FF9A5A'],
-        [0.5, '#FFC987'],
-        [1, '#FFE6B0'],
-      ],
-    ) +
-    lin(
-      'sea',
-      [0, 0, 0, 1],
-      [
-        [0, '#1C7FA8'],
-        [1, '#0C3F66'],
-      ],
-    ) +
-    lin(
-      'hull',
-      [0, 0, 0, 1],
-      [
-        [0, '#8A5424'],
-        [1, '#4A2A10'],
-      ],
-    ) +
-    lin(
-      'sail',
-      [0, 0, 1, 0],
-      [
-        [0, '#FFF8E6'],
-        [1, '#E8D6B0'],
-      ],
-    );
+    down('sky', [0, '#FF9A5A'], [0.5, '#FFC987'], [1, '#FFE6B0']) +
+    down('sea', [0, '#1C7FA8'], [1, '#0C3F66']) +
+    down('hull', [0, '#8A5424'], [1, '#4A2A10']) +
+    across('sail', [0, '#FFF8E6'], [1, '#E8D6B0']);
   const s = { stroke: '#3A2008', 'stroke-width': 5, 'stroke-linejoin': 'round' };
   const sail = (x, top, w, h) =>
     path(
@@ -1062,25 +731,17 @@ function shipPirates() {
     full('url(#sky)') +
     circle(110, 300, 70, { fill: '#FFF2B8', opacity: 0.9 }) +
     cloud(330, 110, 0.9, { fill: '#FFFFFF', opacity: 0.6 }) +
-    path('M60,130q10,-10 20,0q10,-10 20,0M100,170q8,-8 16,0q8,-8 16,0', {
-      fill: 'none',
-      stroke: '#5A3A2A',
-      'stroke-width': 4,
-      'stroke-linecap': 'round',
-    }) +
+    path('M60,130q10,-10 20,0q10,-10 20,0M100,170q8,-8 16,0q8,-8 16,0', pen('#5A3A2A', 4)) +
     rect(0, 460, CW, CH - 460, 0, { fill: 'url(#sea)' }) +
     ship +
     wave(520, '#1C7FA8', 18, 0) +
     wave(560, '#14689A', 20, 30) +
     wave(610, '#0C4A76', 20, 10) +
-    path('M30,526q20,-14 40,0M200,566q20,-14 40,0M330,616q20,-14 40,0', {
-      fill: 'none',
-      stroke: '#FFFFFF',
-      'stroke-width': 5,
-      'stroke-linecap': 'round',
-      'stroke-opacity': 0.7,
-    });
-  return cardShirt({ tier: 'fancy', accent: '#8A5424', defs, art });
+    path(
+      'M30,526q20,-14 40,0M200,566q20,-14 40,0M330,616q20,-14 40,0',
+      pen('#FFFFFF', 5, { 'stroke-opacity': 0.7 }),
+    );
+  return { accent: '#8A5424', defs, art };
 }
 
 // A pile of sweets: a swirl lollipop, a doughnut and wrapped candies.
@@ -1090,22 +751,8 @@ function sweets() {
     rect(0, 0, 60, 60, 0, { fill: '#FFE1EE' }) +
     rect(0, 0, 30, 60, 0, { fill: '#FFF3F8' }) +
     '</pattern>' +
-    rad(
-      'donut',
-      [0.45, 0.4, 0.6],
-      [
-        [0, '#F8C888'],
-        [1, '#C8823E'],
-      ],
-    ) +
-    rad(
-      'icing',
-      [0.45, 0.4, 0.6],
-      [
-        [0, '#FFB8DA'],
-        [1, '#F06AAE'],
-      ],
-    );
+    radial('donut', [0.45, 0.4, 0.6], [0, '#F8C888'], [1, '#C8823E']) +
+    radial('icing', [0.45, 0.4, 0.6], [0, '#FFB8DA'], [1, '#F06AAE']);
   const swirl = (() => {
     let d = 'M0,0';
     for (let t = 0; t < 5 * Math.PI; t += 0.2)
@@ -1115,14 +762,8 @@ function sweets() {
   const lollipop = g(
     rect(-9, 80, 18, 230, 8, { fill: '#FFFFFF', stroke: '#D8C8D0', 'stroke-width': 3 }) +
       circle(0, 0, 118, { fill: '#FFFFFF', stroke: '#C2306A', 'stroke-width': 6 }) +
-      path(swirl, { fill: 'none', stroke: '#FF4D8A', 'stroke-width': 20, 'stroke-linecap': 'round' }) +
-      path(swirl, {
-        fill: 'none',
-        stroke: '#FFB3D0',
-        'stroke-width': 6,
-        'stroke-linecap': 'round',
-        transform: 'rotate(40)',
-      }) +
+      path(swirl, pen('#FF4D8A', 20)) +
+      path(swirl, pen('#FFB3D0', 6, { transform: 'rotate(40)' })) +
       circle(0, 0, 118, { fill: 'none', stroke: '#C2306A', 'stroke-width': 6 }) +
       ellipse(-50, -60, 26, 14, { fill: '#FFFFFF', opacity: 0.7, transform: 'rotate(-35 -50 -60)' }) +
       path('M-22,110L22,110L0,130Z', { fill: '#7AD8F0', stroke: '#3AA8C8', 'stroke-width': 3 }),
@@ -1171,19 +812,20 @@ function sweets() {
     sparkles(28, 6, [30, 30, CW - 30, CH - 30], '#FFFFFF', [8, 16]) +
     circle(380, 620, 16, { fill: '#FF4D8A', stroke: '#C2306A', 'stroke-width': 4 }) +
     circle(250, 620, 12, { fill: '#FFD23C', stroke: '#C88A00', 'stroke-width': 4 });
-  return cardShirt({ tier: 'fancy', accent: '#F06AAE', defs, art });
+  return { accent: '#F06AAE', defs, art };
 }
 
-export const fancyShirts = [
-  { file: 'cards/card_shirt_foliage.png', svg: foliage },
-  { file: 'cards/card_shirt_beach.png', svg: beach },
-  { file: 'cards/card_shirt_castle.png', svg: castle },
-  { file: 'cards/card_shirt_chess.png', svg: chess },
-  { file: 'cards/card_shirt_crown.png', svg: crown },
-  { file: 'cards/card_shirt_dragon.png', svg: dragon },
-  { file: 'cards/card_shirt_night.png', svg: night },
-  { file: 'cards/card_shirt_sakura.png', svg: sakura },
-  { file: 'cards/card_shirt_science.png', svg: science },
-  { file: 'cards/card_shirt_ship_pirates.png', svg: shipPirates },
-  { file: 'cards/card_shirt_sweets.png', svg: sweets },
-];
+/** The drawings by the catalogue's file name. */
+export const fancyShirtArt = {
+  'card_shirt_foliage.png': foliage,
+  'card_shirt_beach.png': beach,
+  'card_shirt_castle.png': castle,
+  'card_shirt_chess.png': chess,
+  'card_shirt_crown.png': crown,
+  'card_shirt_dragon.png': dragon,
+  'card_shirt_night.png': night,
+  'card_shirt_sakura.png': sakura,
+  'card_shirt_science.png': science,
+  'card_shirt_ship_pirates.png': shipPirates,
+  'card_shirt_sweets.png': sweets,
+};

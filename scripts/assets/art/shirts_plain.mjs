@@ -1,6 +1,4 @@
 import {
-  lin,
-  rad,
   rect,
   circle,
   ellipse,
@@ -13,41 +11,18 @@ import {
   fmt,
 } from '../lib/svg.mjs';
 import { svgFont } from '../lib/fonts.mjs';
-import { cardShirt, CW, CH, CX, CY } from './card_frame.mjs';
+import { CW, CH, CX, CY } from './card_frame.mjs';
+import { full, down, slant, radial, pen, twoTone } from './shirt_kit.mjs';
 import { quatrefoil, pawPrint, flamePath, snowflake, questionMark } from './shapes.mjs';
 import { ORANGE } from './palette.mjs';
-
-const full = (fill) => rect(0, 0, CW, CH, 0, { fill });
 
 // Free shirt: a sunny card with a big question mark on a badge.
 function question() {
   const font = svgFont('Gogono', 900);
   const defs =
-    rad(
-      'bg',
-      [0.5, 0.45, 0.75],
-      [
-        [0, '#FFD84F'],
-        [0.6, '#FFA726'],
-        [1, '#F27A12'],
-      ],
-    ) +
-    lin(
-      'q',
-      [0, 0, 0, 1],
-      [
-        [0, '#FFB13B'],
-        [1, '#EE5A06'],
-      ],
-    ) +
-    rad(
-      'badge',
-      [0.45, 0.4, 0.7],
-      [
-        [0, '#FFFFFF'],
-        [1, '#FFEFD2'],
-      ],
-    );
+    radial('bg', [0.5, 0.45, 0.75], [0, '#FFD84F'], [0.6, '#FFA726'], [1, '#F27A12']) +
+    down('q', [0, '#FFB13B'], [1, '#EE5A06']) +
+    radial('badge', [0.45, 0.4, 0.7], [0, '#FFFFFF'], [1, '#FFEFD2']);
   let marks = '';
   for (let row = 0; row < 10; row++) {
     for (let col = 0; col < 6; col++) {
@@ -82,20 +57,13 @@ function question() {
     }) +
     path(sparklePath(CX + 118, CY - 128, 22), { fill: '#FFFFFF' }) +
     path(sparklePath(CX - 130, CY + 120, 14), { fill: '#FFFFFF', opacity: 0.9 });
-  return cardShirt({ tier: 'plain', accent: ORANGE.dark, defs, art });
+  return { accent: ORANGE.dark, defs, art };
 }
 
 // The traditional playing-card back: a red lattice with a central medallion.
 function classic() {
   const defs =
-    rad(
-      'bg',
-      [0.5, 0.5, 0.7],
-      [
-        [0, '#C8303A'],
-        [1, '#8A1420'],
-      ],
-    ) +
+    radial('bg', [0.5, 0.5, 0.7], [0, '#C8303A'], [1, '#8A1420']) +
     `<pattern id="lattice" width="40" height="40" patternUnits="userSpaceOnUse" patternTransform="translate(${CX} ${CY}) rotate(45)">` +
     rect(0, 0, 40, 40, 0, { fill: 'none', stroke: '#FFE9C4', 'stroke-width': 2, 'stroke-opacity': 0.28 }) +
     circle(0, 0, 3.5, { fill: '#FFE9C4', 'fill-opacity': 0.45 }) +
@@ -146,7 +114,7 @@ function classic() {
     corner(76, CH - 76) +
     corner(CW - 76, CH - 76) +
     [CY - 200, CY + 200].map((y) => path(polygonPath(CX, y, 16, 4), { fill: cream })).join('');
-  return cardShirt({ tier: 'plain', accent: '#B52230', defs, art });
+  return { accent: '#B52230', defs, art };
 }
 
 const eye = (cx, cy, iris, rx = 25, ry = 31) =>
@@ -169,22 +137,8 @@ const whiskers = (cx, cy, colour) => {
 // A ginger tabby peeking out, on sky blue with paw prints.
 function cat() {
   const defs =
-    lin(
-      'bg',
-      [0, 0, 0, 1],
-      [
-        [0, '#A7E0F7'],
-        [1, '#5DB6E6'],
-      ],
-    ) +
-    rad(
-      'fur',
-      [0.45, 0.35, 0.7],
-      [
-        [0, '#FFC26E'],
-        [1, '#F08A2C'],
-      ],
-    );
+    down('bg', [0, '#A7E0F7'], [1, '#5DB6E6']) +
+    radial('fur', [0.45, 0.35, 0.7], [0, '#FFC26E'], [1, '#F08A2C']);
   const paws = scatter(21, 16, [30, 30, CW - 30, CH - 30], 90)
     .map(([x, y, a]) =>
       pawPrint(x, y, 0.8, {
@@ -255,36 +209,15 @@ function cat() {
       },
     ) +
     whiskers(CX, hy + 56, '#9A4A14');
-  return cardShirt({ tier: 'plain', accent: '#3C95CC', defs, art });
+  return { accent: '#3C95CC', defs, art };
 }
 
 // A black tuxedo cat with a bell collar and a ball of yarn, on pink hearts.
 function cat2() {
   const defs =
-    rad(
-      'bg',
-      [0.5, 0.4, 0.8],
-      [
-        [0, '#FFD6E2'],
-        [1, '#FF8CB0'],
-      ],
-    ) +
-    rad(
-      'furb',
-      [0.45, 0.3, 0.8],
-      [
-        [0, '#4A4458'],
-        [1, '#221E2B'],
-      ],
-    ) +
-    rad(
-      'yarn',
-      [0.4, 0.35, 0.7],
-      [
-        [0, '#8FD8FF'],
-        [1, '#2E8ED6'],
-      ],
-    );
+    radial('bg', [0.5, 0.4, 0.8], [0, '#FFD6E2'], [1, '#FF8CB0']) +
+    radial('furb', [0.45, 0.3, 0.8], [0, '#4A4458'], [1, '#221E2B']) +
+    radial('yarn', [0.4, 0.35, 0.7], [0, '#8FD8FF'], [1, '#2E8ED6']);
   const hearts = scatter(5, 18, [30, 30, CW - 30, CH - 30], 85)
     .map(([x, y, a]) => path(heartPath(x, y, 28 + a * 18), { fill: '#FFFFFF', 'fill-opacity': 0.4 }))
     .join('');
@@ -296,18 +229,7 @@ function cat2() {
     hearts +
     ellipse(CX + 10, 618, 150, 22, { fill: '#C2517A', opacity: 0.35 }) +
     // tail
-    path('M300,600C390,600 400,520 372,470C356,442 372,410 396,412', {
-      fill: 'none',
-      stroke: '#15121B',
-      'stroke-width': 38,
-      'stroke-linecap': 'round',
-    }) +
-    path('M300,600C390,600 400,520 372,470C356,442 372,410 396,412', {
-      fill: 'none',
-      stroke: '#2E2939',
-      'stroke-width': 28,
-      'stroke-linecap': 'round',
-    }) +
+    twoTone('M300,600C390,600 400,520 372,470C356,442 372,410 396,412', ['#15121B', 38], ['#2E2939', 28]) +
     // body
     path(`M128,612C118,510 160,400 ${CX},392C290,400 332,510 322,612Z`, { fill: fur, ...rim }) +
     path(
@@ -343,12 +265,7 @@ function cat2() {
     ) +
     whiskers(CX, hy + 56, '#FFFFFF') +
     // collar and bell
-    path(`M${CX - 84},${hy + 96}Q${CX},${hy + 130} ${CX + 84},${hy + 96}`, {
-      fill: 'none',
-      stroke: '#E8304A',
-      'stroke-width': 16,
-      'stroke-linecap': 'round',
-    }) +
+    path(`M${CX - 84},${hy + 96}Q${CX},${hy + 130} ${CX + 84},${hy + 96}`, pen('#E8304A', 16)) +
     circle(CX, hy + 132, 18, { fill: '#FFC53A', stroke: '#A86400', 'stroke-width': 4 }) +
     path(`M${CX - 10},${hy + 134}H${CX + 10}`, {
       stroke: '#A86400',
@@ -357,69 +274,23 @@ function cat2() {
     }) +
     circle(CX - 6, hy + 124, 4, { fill: '#FFFFFF' }) +
     // yarn
-    path('M110,560C150,600 190,640 178,610', {
-      fill: 'none',
-      stroke: '#2E8ED6',
-      'stroke-width': 5,
-      'stroke-linecap': 'round',
-    }) +
+    path('M110,560C150,600 190,640 178,610', pen('#2E8ED6', 5)) +
     circle(92, 560, 50, { fill: 'url(#yarn)', stroke: '#1F6AA8', 'stroke-width': 4 }) +
     path(
       'M52,540C80,560 110,575 140,572M50,566C82,586 112,596 136,592M62,522C92,530 126,548 140,548M80,514C76,548 88,586 110,606',
-      {
-        fill: 'none',
-        stroke: '#1F6AA8',
-        'stroke-width': 4,
-        'stroke-linecap': 'round',
-      },
+      pen('#1F6AA8', 4),
     );
-  return cardShirt({ tier: 'plain', accent: '#D6457A', defs, art });
+  return { accent: '#D6457A', defs, art };
 }
 
 // Flames rising from the bottom into a dark red sky, with sparks.
 function fire() {
   const defs =
-    lin(
-      'bg',
-      [0, 0, 0, 1],
-      [
-        [0, '#4A0A10'],
-        [0.5, '#9E1A12'],
-        [1, '#F0580A'],
-      ],
-    ) +
-    rad(
-      'glow',
-      [0.5, 0.85, 0.6],
-      [
-        [0, '#FFD24A', 0.85],
-        [1, '#FF7A00', 0],
-      ],
-    ) +
-    lin(
-      'f1',
-      [0, 0, 0, 1],
-      [
-        [0, '#FF5A1F'],
-        [1, '#D61F0F'],
-      ],
-    ) +
-    lin(
-      'f2',
-      [0, 0, 0, 1],
-      [
-        [0, '#FFB02E'],
-        [1, '#FF6A10'],
-      ],
-    ) +
-    lin(
-      'f3',
-      [0, 0, 0, 1],
-      [
-        [0, '#FFF3A0'],
-        [1, '#FFC53A'],
-      ],
-    );
+    down('bg', [0, '#4A0A10'], [0.5, '#9E1A12'], [1, '#F0580A']) +
+    radial('glow', [0.5, 0.85, 0.6], [0, '#FFD24A', 0.85], [1, '#FF7A00', 0]) +
+    down('f1', [0, '#FF5A1F'], [1, '#D61F0F']) +
+    down('f2', [0, '#FFB02E'], [1, '#FF6A10']) +
+    down('f3', [0, '#FFF3A0'], [1, '#FFC53A']);
   const sparks = scatter(9, 30, [40, 40, CW - 40, 470], 40)
     .map(([x, y, a, b]) =>
       b > 0.5
@@ -462,30 +333,14 @@ function fire() {
       opacity: 0.35,
       transform: `rotate(20 ${CX - 70} ${by - 230})`,
     });
-  return cardShirt({ tier: 'plain', accent: '#D61F0F', defs, art });
+  return { accent: '#D61F0F', defs, art };
 }
 
 // A big snowflake over frosty blue, with ice crystals along the bottom.
 function ice() {
   const defs =
-    lin(
-      'bg',
-      [0, 0, 0, 1],
-      [
-        [0, '#F1FBFF'],
-        [0.5, '#A6DCF6'],
-        [1, '#4DA6DE'],
-      ],
-    ) +
-    lin(
-      'crystal',
-      [0, 0, 1, 1],
-      [
-        [0, '#FFFFFF', 0.95],
-        [0.5, '#C9ECFF', 0.8],
-        [1, '#6CC0EE', 0.8],
-      ],
-    );
+    down('bg', [0, '#F1FBFF'], [0.5, '#A6DCF6'], [1, '#4DA6DE']) +
+    slant('crystal', [0, '#FFFFFF', 0.95], [0.5, '#C9ECFF', 0.8], [1, '#6CC0EE', 0.8]);
   const flakes = scatter(13, 16, [40, 40, CW - 40, CH - 160], 80)
     .filter(([x, y]) => Math.hypot(x - CX, y - CY + 30) > 190)
     .map(([x, y, a]) =>
@@ -527,14 +382,15 @@ function ice() {
     crystal(410, 180, 32, 16) +
     path(sparklePath(CX + 150, fy - 150, 18), { fill: '#FFFFFF' }) +
     path(sparklePath(CX - 160, fy + 110, 14), { fill: '#FFFFFF' });
-  return cardShirt({ tier: 'plain', accent: '#3F95D0', defs, art });
+  return { accent: '#3F95D0', defs, art };
 }
 
-export const plainShirts = [
-  { file: 'cards/card_shirt_question.png', svg: question },
-  { file: 'cards/card_shirt_classic.png', svg: classic },
-  { file: 'cards/card_shirt_cat.png', svg: cat },
-  { file: 'cards/card_shirt_cat2.png', svg: cat2 },
-  { file: 'cards/card_shirt_fire.png', svg: fire },
-  { file: 'cards/card_shirt_ice.png', svg: ice },
-];
+/** The drawings by the catalogue's file name. */
+export const plainShirtArt = {
+  'card_shirt_question.png': question,
+  'card_shirt_classic.png': classic,
+  'card_shirt_cat.png': cat,
+  'card_shirt_cat2.png': cat2,
+  'card_shirt_fire.png': fire,
+  'card_shirt_ice.png': ice,
+};

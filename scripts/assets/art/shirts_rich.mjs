@@ -1,6 +1,4 @@
 import {
-  lin,
-  rad,
   rect,
   circle,
   ellipse,
@@ -12,60 +10,20 @@ import {
   scatter,
   fmt,
 } from '../lib/svg.mjs';
-import { cardShirt, CW, CH, CX, CY } from './card_frame.mjs';
+import { CW, CH, CX, CY } from './card_frame.mjs';
+import { full, linear, down, across, slant, radial, glow, pen, sparkles, twoTone } from './shirt_kit.mjs';
 import { leaf, blossom } from './shapes.mjs';
 import { GOLD } from './palette.mjs';
 
-// The dearest shirts (20 and 30 coins): fuller scenes, silver or gold frames.
-const full = (fill) => rect(0, 0, CW, CH, 0, { fill });
-const sparkles = (seed, n, box, colour = '#FFFFFF', size = [8, 18], gap = 60) =>
-  scatter(seed, n, box, gap)
-    .map(([x, y, a]) =>
-      path(sparklePath(x, y, size[0] + a * (size[1] - size[0])), {
-        fill: colour,
-        'fill-opacity': fmt(0.6 + a * 0.4),
-      }),
-    )
-    .join('');
+// The dearest card backs: fuller scenes. Their silver or gold frame follows the price in the catalogue.
 
 // A blue tit on a blossoming branch in spring light.
 function titmouse() {
   const defs =
-    lin(
-      'bg',
-      [0, 0, 0, 1],
-      [
-        [0, '#A9DCFA'],
-        [0.6, '#DDF2FF'],
-        [1, '#FFF3D2'],
-      ],
-    ) +
-    lin(
-      'belly',
-      [1, 0, 0, 1],
-      [
-        [0, '#7FB03A'],
-        [0.3, '#A9CB3E'],
-        [0.5, '#FFD93A'],
-        [1, '#FFC21F'],
-      ],
-    ) +
-    lin(
-      'wingb',
-      [0, 0, 1, 1],
-      [
-        [0, '#6AB4FF'],
-        [1, '#2A62C0'],
-      ],
-    ) +
-    lin(
-      'capb',
-      [0, 0, 1, 0],
-      [
-        [0, '#3FA0FF'],
-        [1, '#2A72D8'],
-      ],
-    ) +
+    down('bg', [0, '#A9DCFA'], [0.6, '#DDF2FF'], [1, '#FFF3D2']) +
+    linear('belly', [1, 0, 0, 1], [0, '#7FB03A'], [0.3, '#A9CB3E'], [0.5, '#FFD93A'], [1, '#FFC21F']) +
+    slant('wingb', [0, '#6AB4FF'], [1, '#2A62C0']) +
+    across('capb', [0, '#3FA0FF'], [1, '#2A72D8']) +
     `<clipPath id="head"><circle cx="-55" cy="-75" r="52"/></clipPath>`;
   const navy = '#1A2648';
   const s = { stroke: '#1F3A6A', 'stroke-width': 4, 'stroke-linejoin': 'round' };
@@ -86,47 +44,20 @@ function titmouse() {
       }) +
       // body
       ellipse(5, 10, 98, 78, { fill: 'url(#belly)', ...s, transform: 'rotate(-20 5 10)' }) +
-      path('M-40,60C-20,70 10,72 30,66', {
-        fill: 'none',
-        stroke: '#E8A80A',
-        'stroke-width': 4,
-        'stroke-linecap': 'round',
-        'stroke-opacity': 0.6,
-      }) +
+      path('M-40,60C-20,70 10,72 30,66', pen('#E8A80A', 4, { 'stroke-opacity': 0.6 })) +
       // wing
       path('M-22,-22C30,-44 92,-32 122,20C102,52 40,56 -10,32C-32,16 -32,-6 -22,-22Z', {
         fill: 'url(#wingb)',
         ...s,
       }) +
-      path('M-4,-10C38,-22 80,-12 104,8', {
-        fill: 'none',
-        stroke: '#FFFFFF',
-        'stroke-width': 8,
-        'stroke-linecap': 'round',
-      }) +
-      path('M20,30L112,22M10,18L104,10M40,40L116,32', {
-        fill: 'none',
-        stroke: '#1F3A6A',
-        'stroke-width': 3,
-        'stroke-linecap': 'round',
-        'stroke-opacity': 0.7,
-      }) +
+      path('M-4,-10C38,-22 80,-12 104,8', pen('#FFFFFF', 8)) +
+      path('M20,30L112,22M10,18L104,10M40,40L116,32', pen('#1F3A6A', 3, { 'stroke-opacity': 0.7 })) +
       // head
       circle(-55, -75, 52, { fill: '#FFFFFF' }) +
       g(
         path('M-120,-92C-92,-112 -30,-114 12,-90V-150H-120Z', { fill: 'url(#capb)' }) +
-          path('M-110,-70C-84,-78 -40,-82 6,-70', {
-            fill: 'none',
-            stroke: navy,
-            'stroke-width': 11,
-            'stroke-linecap': 'round',
-          }) +
-          path('M4,-72C8,-40 -16,-22 -58,-24', {
-            fill: 'none',
-            stroke: navy,
-            'stroke-width': 11,
-            'stroke-linecap': 'round',
-          }) +
+          path('M-110,-70C-84,-78 -40,-82 6,-70', pen(navy, 11)) +
+          path('M4,-72C8,-40 -16,-22 -58,-24', pen(navy, 11)) +
           path('M-108,-52C-96,-32 -74,-22 -56,-24C-72,-40 -88,-48 -108,-52Z', { fill: navy }),
         { 'clip-path': 'url(#head)' },
       ) +
@@ -143,21 +74,10 @@ function titmouse() {
   );
   const by = CY + 180;
   const branch =
-    path(`M0,${by + 20}C120,${by + 6} 260,${by - 4} ${CW},${by - 30}`, {
-      fill: 'none',
-      stroke: '#5A3422',
-      'stroke-width': 22,
-      'stroke-linecap': 'round',
-    }) +
-    path(`M0,${by + 20}C120,${by + 6} 260,${by - 4} ${CW},${by - 30}`, {
-      fill: 'none',
-      stroke: '#8A5A3A',
-      'stroke-width': 12,
-      'stroke-linecap': 'round',
-    }) +
+    twoTone(`M0,${by + 20}C120,${by + 6} 260,${by - 4} ${CW},${by - 30}`, ['#5A3422', 22], ['#8A5A3A', 12]) +
     path(
       `M330,${by - 12}C350,${by - 50} 380,${by - 70} 410,${by - 80}M90,${by + 10}C70,${by + 50} 50,${by + 70} 30,${by + 90}`,
-      { fill: 'none', stroke: '#6A442A', 'stroke-width': 9, 'stroke-linecap': 'round' },
+      pen('#6A442A', 9),
     ) +
     leaf(380, by - 64, 60, -70, '#6CC04A', '#2E7A2A') +
     leaf(410, by - 80, 56, -20, '#8AD860', '#3E8A32') +
@@ -182,57 +102,24 @@ function titmouse() {
     sparkles(42, 6, [40, 40, CW - 40, 240], '#FFFFFF', [8, 14]) +
     branch +
     bird;
-  return cardShirt({ tier: 'rare', gem: { main: '#3F8EE8' }, defs, art });
+  return { accent: '#3F8EE8', defs, art };
 }
 
 // A brass time machine: a great clock among turning gears, over a time vortex.
 function timeMachine() {
   const defs =
-    rad(
+    radial(
       'vortex',
       [0.5, 0.42, 0.75],
-      [
-        [0, '#E6FFFF'],
-        [0.15, '#7FE8FF'],
-        [0.45, '#6A3ADA'],
-        [1, '#140A38'],
-      ],
+      [0, '#E6FFFF'],
+      [0.15, '#7FE8FF'],
+      [0.45, '#6A3ADA'],
+      [1, '#140A38'],
     ) +
-    lin(
-      'brass',
-      [0, 0, 1, 1],
-      [
-        [0, '#FFE9A0'],
-        [0.45, '#E3A82A'],
-        [1, '#8A5A10'],
-      ],
-    ) +
-    lin(
-      'bronze',
-      [0, 0, 1, 1],
-      [
-        [0, '#F0B070'],
-        [0.5, '#B86A2A'],
-        [1, '#6A3A10'],
-      ],
-    ) +
-    rad(
-      'face',
-      [0.45, 0.4, 0.7],
-      [
-        [0, '#FFFDF2'],
-        [1, '#F1DDB0'],
-      ],
-    ) +
-    rad(
-      'tube',
-      [0.5, 0.5, 0.5],
-      [
-        [0, '#E6FFFF'],
-        [0.5, '#5AE0FF'],
-        [1, '#1A8AC0'],
-      ],
-    );
+    slant('brass', [0, '#FFE9A0'], [0.45, '#E3A82A'], [1, '#8A5A10']) +
+    slant('bronze', [0, '#F0B070'], [0.5, '#B86A2A'], [1, '#6A3A10']) +
+    radial('face', [0.45, 0.4, 0.7], [0, '#FFFDF2'], [1, '#F1DDB0']) +
+    radial('tube', [0.5, 0.5, 0.5], [0, '#E6FFFF'], [0.5, '#5AE0FF'], [1, '#1A8AC0']);
   const swirl = Array.from({ length: 7 }, (_, i) => {
     const rot = i * (360 / 7);
     return path('M0,0C60,-20 140,20 170,110C190,170 170,250 130,300', {
@@ -314,30 +201,16 @@ function timeMachine() {
       )
       .join('') +
     // pipes up to the clock
-    path(`M120,478V${cy + 60}C120,${cy + 30} 130,${cy + 10} ${cx - 110},${cy}`, {
-      fill: 'none',
-      stroke: ink,
-      'stroke-width': 18,
-      'stroke-linecap': 'round',
-    }) +
-    path(`M120,478V${cy + 60}C120,${cy + 30} 130,${cy + 10} ${cx - 110},${cy}`, {
-      fill: 'none',
-      stroke: '#D9962A',
-      'stroke-width': 10,
-      'stroke-linecap': 'round',
-    }) +
-    path(`M330,478V${cy + 60}C330,${cy + 30} 320,${cy + 10} ${cx + 110},${cy}`, {
-      fill: 'none',
-      stroke: ink,
-      'stroke-width': 18,
-      'stroke-linecap': 'round',
-    }) +
-    path(`M330,478V${cy + 60}C330,${cy + 30} 320,${cy + 10} ${cx + 110},${cy}`, {
-      fill: 'none',
-      stroke: '#D9962A',
-      'stroke-width': 10,
-      'stroke-linecap': 'round',
-    }) +
+    twoTone(
+      `M120,478V${cy + 60}C120,${cy + 30} 130,${cy + 10} ${cx - 110},${cy}`,
+      [ink, 18],
+      ['#D9962A', 10],
+    ) +
+    twoTone(
+      `M330,478V${cy + 60}C330,${cy + 30} 320,${cy + 10} ${cx + 110},${cy}`,
+      [ink, 18],
+      ['#D9962A', 10],
+    ) +
     // lever
     path('M360,480L400,420', { stroke: ink, 'stroke-width': 12, 'stroke-linecap': 'round' }) +
     path('M360,480L400,420', { stroke: '#C8C8D0', 'stroke-width': 6, 'stroke-linecap': 'round' }) +
@@ -369,13 +242,10 @@ function timeMachine() {
       'stroke-linecap': 'round',
     }) +
     circle(cx, cy, 12, { fill: 'url(#brass)', stroke: ink, 'stroke-width': 4 }) +
-    path(`M${cx - 64},${cy - 50}C${cx - 50},${cy - 76} ${cx - 20},${cy - 88} ${cx + 6},${cy - 88}`, {
-      fill: 'none',
-      stroke: '#FFFFFF',
-      'stroke-width': 8,
-      'stroke-linecap': 'round',
-      opacity: 0.6,
-    });
+    path(
+      `M${cx - 64},${cy - 50}C${cx - 50},${cy - 76} ${cx - 20},${cy - 88} ${cx + 6},${cy - 88}`,
+      pen('#FFFFFF', 8, { opacity: 0.6 }),
+    );
   const art =
     full('url(#vortex)') +
     g(swirl, { transform: `translate(${CX} ${CY - 60})` }) +
@@ -389,72 +259,19 @@ function timeMachine() {
     bolt(CX - 190, CY - 250, -20) +
     bolt(CX + 176, CY - 66, 30) +
     bolt(CX - 40, CY + 110, -60);
-  return cardShirt({ tier: 'legend', gem: { main: '#35D0F0' }, defs, art });
+  return { accent: '#35D0F0', defs, art };
 }
 
 // A grey wizard: pointed hat, long beard and a staff with a glowing crystal.
 function wizard() {
   const defs =
-    lin(
-      'bg',
-      [0, 0, 0, 1],
-      [
-        [0, '#101A4A'],
-        [0.6, '#26307A'],
-        [1, '#3A2A6A'],
-      ],
-    ) +
-    rad(
-      'orb',
-      [0.5, 0.5, 0.5],
-      [
-        [0, '#FFFFFF'],
-        [0.4, '#C8F4FF'],
-        [1, '#5AB8FF'],
-      ],
-    ) +
-    rad(
-      'orbglow',
-      [0.5, 0.5, 0.5],
-      [
-        [0, '#BFF0FF', 0.85],
-        [1, '#BFF0FF', 0],
-      ],
-    ) +
-    lin(
-      'robe',
-      [0, 0, 1, 0],
-      [
-        [0, '#6E7480'],
-        [0.45, '#A7ADB8'],
-        [1, '#5E6470'],
-      ],
-    ) +
-    lin(
-      'hat',
-      [0, 0, 1, 0],
-      [
-        [0, '#7A808C'],
-        [0.5, '#A9AFBA'],
-        [1, '#646A76'],
-      ],
-    ) +
-    lin(
-      'beard',
-      [0, 0, 0, 1],
-      [
-        [0, '#FFFFFF'],
-        [1, '#C9CDD6'],
-      ],
-    ) +
-    lin(
-      'wood',
-      [0, 0, 1, 0],
-      [
-        [0, '#9A6A3A'],
-        [1, '#5A3A1A'],
-      ],
-    );
+    down('bg', [0, '#101A4A'], [0.6, '#26307A'], [1, '#3A2A6A']) +
+    radial('orb', [0.5, 0.5, 0.5], [0, '#FFFFFF'], [0.4, '#C8F4FF'], [1, '#5AB8FF']) +
+    glow('orbglow', '#BFF0FF', 0.85) +
+    across('robe', [0, '#6E7480'], [0.45, '#A7ADB8'], [1, '#5E6470']) +
+    across('hat', [0, '#7A808C'], [0.5, '#A9AFBA'], [1, '#646A76']) +
+    down('beard', [0, '#FFFFFF'], [1, '#C9CDD6']) +
+    across('wood', [0, '#9A6A3A'], [1, '#5A3A1A']);
   const ink = '#2A2E3A';
   const s = { stroke: ink, 'stroke-width': 5, 'stroke-linejoin': 'round', 'stroke-linecap': 'round' };
   const stars = scatter(61, 40, [24, 24, CW - 24, CH - 24], 40)
@@ -466,25 +283,11 @@ function wizard() {
     .join('');
   const sx = 96;
   const staff =
-    path(`M${sx},${CH}C${sx - 6},520 ${sx + 8},380 ${sx},230`, {
-      fill: 'none',
-      stroke: ink,
-      'stroke-width': 22,
-      'stroke-linecap': 'round',
-    }) +
-    path(`M${sx},${CH}C${sx - 6},520 ${sx + 8},380 ${sx},230`, {
-      fill: 'none',
-      stroke: 'url(#wood)',
-      'stroke-width': 13,
-      'stroke-linecap': 'round',
-    }) +
-    path(
+    twoTone(`M${sx},${CH}C${sx - 6},520 ${sx + 8},380 ${sx},230`, [ink, 22], ['url(#wood)', 13]) +
+    twoTone(
       `M${sx},236C${sx - 30},220 ${sx - 34},180 ${sx - 14},156M${sx},236C${sx + 30},220 ${sx + 34},180 ${sx + 12},152`,
-      { fill: 'none', stroke: ink, 'stroke-width': 14, 'stroke-linecap': 'round' },
-    ) +
-    path(
-      `M${sx},236C${sx - 30},220 ${sx - 34},180 ${sx - 14},156M${sx},236C${sx + 30},220 ${sx + 34},180 ${sx + 12},152`,
-      { fill: 'none', stroke: 'url(#wood)', 'stroke-width': 7, 'stroke-linecap': 'round' },
+      [ink, 14],
+      ['url(#wood)', 7],
     ) +
     circle(sx, 190, 90, { fill: 'url(#orbglow)' }) +
     circle(sx, 192, 26, { fill: 'url(#orb)', stroke: '#5AB8FF', 'stroke-width': 3 }) +
@@ -499,7 +302,7 @@ function wizard() {
     ) +
     path(
       `M${CX - 40},400C${CX - 60},480 ${CX - 70},580 ${CX - 80},${CH}M${CX + 60},400C${CX + 80},480 ${CX + 90},580 ${CX + 96},${CH}`,
-      { fill: 'none', stroke: '#5A606C', 'stroke-width': 4, 'stroke-linecap': 'round' },
+      pen('#5A606C', 4),
     ) +
     path(
       `M${CX - 90},400C${CX - 130},420 ${sx + 30},440 ${sx + 8},452L${sx + 22},486C${sx + 60},474 ${CX - 80},470 ${CX - 50},450Z`,
@@ -519,25 +322,15 @@ function wizard() {
     path(beard, { fill: 'url(#beard)', ...s }) +
     path(
       `M${CX - 30},400C${CX - 36},450 ${CX - 26},500 ${CX - 10},540M${CX + 4},396C${CX + 6},450 ${CX + 4},520 ${CX + 2},580M${CX + 34},398C${CX + 40},450 ${CX + 30},500 ${CX + 18},540`,
-      { fill: 'none', stroke: '#A9AFBA', 'stroke-width': 3.5, 'stroke-linecap': 'round' },
+      pen('#A9AFBA', 3.5),
     ) +
     path(
       `M${CX},350C${CX - 20},340 ${CX - 50},344 ${CX - 70},364C${CX - 50},366 ${CX - 20},370 ${CX},362C${CX + 20},370 ${CX + 50},366 ${CX + 70},364C${CX + 50},344 ${CX + 20},340 ${CX},350Z`,
       { fill: '#E6E8EE', ...s, 'stroke-width': 4 },
     ) +
     ellipse(CX, 336, 14, 16, { fill: '#E8A888', ...s, 'stroke-width': 4 }) +
-    path(`M${CX - 44},318C${CX - 34},328 ${CX - 20},328 ${CX - 12},318`, {
-      fill: 'none',
-      stroke: ink,
-      'stroke-width': 5,
-      'stroke-linecap': 'round',
-    }) +
-    path(`M${CX + 44},318C${CX + 34},328 ${CX + 20},328 ${CX + 12},318`, {
-      fill: 'none',
-      stroke: ink,
-      'stroke-width': 5,
-      'stroke-linecap': 'round',
-    }) +
+    path(`M${CX - 44},318C${CX - 34},328 ${CX - 20},328 ${CX - 12},318`, pen(ink, 5)) +
+    path(`M${CX + 44},318C${CX + 34},328 ${CX + 20},328 ${CX + 12},318`, pen(ink, 5)) +
     path(
       `M${CX - 54},306C${CX - 40},296 ${CX - 20},300 ${CX - 10},310C${CX - 28},304 ${CX - 42},306 ${CX - 54},312Z`,
       { fill: '#FFFFFF', ...s, 'stroke-width': 3 },
@@ -555,19 +348,8 @@ function wizard() {
       { fill: '#5A606C', ...s, 'stroke-width': 4 },
     ) +
     ellipse(CX, 302, 158, 26, { fill: 'url(#hat)', ...s }) +
-    path(`M${CX - 120},298C${CX - 60},312 ${CX + 60},312 ${CX + 120},298`, {
-      fill: 'none',
-      stroke: '#5A606C',
-      'stroke-width': 4,
-      'stroke-linecap': 'round',
-    }) +
-    path(`M${CX - 40},200C${CX - 26},170 ${CX - 10},140 ${CX + 8},116`, {
-      fill: 'none',
-      stroke: '#FFFFFF',
-      'stroke-width': 6,
-      'stroke-linecap': 'round',
-      opacity: 0.35,
-    });
+    path(`M${CX - 120},298C${CX - 60},312 ${CX + 60},312 ${CX + 120},298`, pen('#5A606C', 4)) +
+    path(`M${CX - 40},200C${CX - 26},170 ${CX - 10},140 ${CX + 8},116`, pen('#FFFFFF', 6, { opacity: 0.35 }));
   const magic = path(`M${sx + 20},176C160,120 260,150 300,110C330,80 370,100 380,60`, {
     fill: 'none',
     stroke: '#BFF0FF',
@@ -583,66 +365,22 @@ function wizard() {
     sparkles(62, 6, [200, 40, CW - 40, 200], '#BFF0FF', [8, 16]) +
     wizardShape +
     staff;
-  return cardShirt({ tier: 'legend', gem: { main: '#5A8CFF' }, defs, art });
+  return { accent: '#5A8CFF', defs, art };
 }
 
 // A heraldic crest: a gold lion's head on a red shield, with laurels and a ribbon.
 function lionCrest() {
   const defs =
-    rad(
-      'bg',
-      [0.5, 0.45, 0.8],
-      [
-        [0, '#C8202A'],
-        [0.65, '#8A1018'],
-        [1, '#4A060C'],
-      ],
-    ) +
+    radial('bg', [0.5, 0.45, 0.8], [0, '#C8202A'], [0.65, '#8A1018'], [1, '#4A060C']) +
     `<pattern id="diaper" width="56" height="56" patternUnits="userSpaceOnUse" patternTransform="rotate(45)">` +
     rect(0, 0, 56, 56, 0, { fill: 'none', stroke: GOLD.light, 'stroke-width': 1.5, 'stroke-opacity': 0.16 }) +
     circle(28, 28, 3, { fill: GOLD.light, 'fill-opacity': 0.22 }) +
     '</pattern>' +
-    lin(
-      'goldv',
-      [0, 0, 0, 1],
-      [
-        [0, GOLD.hi],
-        [0.45, GOLD.main],
-        [1, GOLD.dark],
-      ],
-    ) +
-    lin(
-      'shield',
-      [0, 0, 0, 1],
-      [
-        [0, '#E8343A'],
-        [1, '#9A1018'],
-      ],
-    ) +
-    rad(
-      'mane',
-      [0.5, 0.45, 0.6],
-      [
-        [0, GOLD.main],
-        [1, GOLD.dark],
-      ],
-    ) +
-    rad(
-      'lface',
-      [0.5, 0.4, 0.6],
-      [
-        [0, GOLD.hi],
-        [1, GOLD.light],
-      ],
-    ) +
-    rad(
-      'rays',
-      [0.5, 0.5, 0.5],
-      [
-        [0, '#FFD86A', 0.45],
-        [1, '#FFD86A', 0],
-      ],
-    );
+    down('goldv', [0, GOLD.hi], [0.45, GOLD.main], [1, GOLD.dark]) +
+    down('shield', [0, '#E8343A'], [1, '#9A1018']) +
+    radial('mane', [0.5, 0.45, 0.6], [0, GOLD.main], [1, GOLD.dark]) +
+    radial('lface', [0.5, 0.4, 0.6], [0, GOLD.hi], [1, GOLD.light]) +
+    glow('rays', '#FFD86A', 0.45);
   const ink = '#5A2A00';
   const s = { stroke: ink, 'stroke-width': 4, 'stroke-linejoin': 'round', 'stroke-linecap': 'round' };
   const shieldPath = `M${CX - 128},170H${CX + 128}V350C${CX + 128},460 ${CX + 50},520 ${CX},548C${CX - 50},520 ${CX - 128},460 ${CX - 128},350Z`;
@@ -665,12 +403,7 @@ function lionCrest() {
     ];
     const [x0, y0] = at(100);
     const [x1, y1] = at(212);
-    const stem = path(`M${fmt(x0)},${fmt(y0)}A${R},${R} 0 0 1 ${fmt(x1)},${fmt(y1)}`, {
-      fill: 'none',
-      stroke: GOLD.dark,
-      'stroke-width': 5,
-      'stroke-linecap': 'round',
-    });
+    const stem = path(`M${fmt(x0)},${fmt(y0)}A${R},${R} 0 0 1 ${fmt(x1)},${fmt(y1)}`, pen(GOLD.dark, 5));
     for (let i = 0; i < 9; i++) {
       const deg = 104 + i * 13;
       const [x, y] = at(deg);
@@ -736,12 +469,10 @@ function lionCrest() {
     ellipse(CX - 16, ly + 24, 20, 15, { fill: GOLD.hi, ...s, 'stroke-width': 3 }) +
     ellipse(CX + 16, ly + 24, 20, 15, { fill: GOLD.hi, ...s, 'stroke-width': 3 }) +
     path(`M${CX - 14},${ly + 6}H${CX + 14}L${CX},${ly + 20}Z`, { fill: '#5A2A10', ...s, 'stroke-width': 3 }) +
-    path(`M${CX},${ly + 20}V${ly + 32}M${CX - 12},${ly + 44}Q${CX},${ly + 52} ${CX + 12},${ly + 44}`, {
-      fill: 'none',
-      stroke: ink,
-      'stroke-width': 3.5,
-      'stroke-linecap': 'round',
-    }) +
+    path(
+      `M${CX},${ly + 20}V${ly + 32}M${CX - 12},${ly + 44}Q${CX},${ly + 52} ${CX + 12},${ly + 44}`,
+      pen(ink, 3.5),
+    ) +
     [-1, 1]
       .map(
         (k) =>
@@ -797,12 +528,13 @@ function lionCrest() {
     topper +
     ribbon +
     sparkles(71, 6, [40, 40, CW - 40, CH - 40], '#FFE27A', [6, 14], 80);
-  return cardShirt({ tier: 'legend', gem: { main: '#E8304A' }, defs, art });
+  return { accent: '#E8304A', defs, art };
 }
 
-export const richShirts = [
-  { file: 'cards/card_shirt_titmouse.png', svg: titmouse },
-  { file: 'cards/card_shirt_doctorWho.png', svg: timeMachine },
-  { file: 'cards/card_shirt_gendalf.png', svg: wizard },
-  { file: 'cards/card_shirt_gryphendor.png', svg: lionCrest },
-];
+/** The drawings by the catalogue's file name. */
+export const richShirtArt = {
+  'card_shirt_titmouse.png': titmouse,
+  'card_shirt_doctorWho.png': timeMachine,
+  'card_shirt_gendalf.png': wizard,
+  'card_shirt_gryphendor.png': lionCrest,
+};

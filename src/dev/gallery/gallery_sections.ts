@@ -4,6 +4,7 @@ import { dialogSection } from './sections/dialog_section';
 import { roundButtonSection } from './sections/round_button_section';
 import { scaffoldSection } from './sections/scaffold_section';
 import { squareButtonSection } from './sections/square_button_section';
+import { labelFitSection } from './sections/label_fit_section';
 import { factViewsSection } from './sections/fact_views_gallery';
 import { rewardGallerySections } from './sections/rewards_gallery';
 
@@ -11,6 +12,7 @@ import { rewardGallerySections } from './sections/rewards_gallery';
 export const gallerySections: readonly GallerySection[] = [
   roundButtonSection,
   squareButtonSection,
+  labelFitSection,
   counterPlateSection,
   dialogSection,
   scaffoldSection,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerEvent, BannerLoadState } from './ads_sdk';
-import type { BannerLayoutEnvironment } from './ads_sdk_capacitor';
+import type { BannerLayoutEnvironment } from './banner_frame';
 
 type Listener = (data: Record<string, unknown>) => void;
 

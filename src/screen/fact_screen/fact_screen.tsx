@@ -38,8 +38,7 @@ import { FactScreenAnswerText, verdictOf } from './widgets/fact_screen_answer_te
 import { PlayersShareLine, rightPercent } from './widgets/players_share_line';
 import { ReportMistakeButton } from './widgets/report_mistake_button';
 import { ReportMistakeDialog } from './widgets/report_mistake_dialog';
-
-const CARD_TEXT_STYLE = { fontFamily: 'BubbleSans', color: '#4e2e0d' } as const;
+import './fact_screen.css';
 
 const FactScreenStateContext = createContext<FactScreenLocalState | null>(null);
 
@@ -123,15 +122,11 @@ export function FactScreen({ rehearsal = false }: FactScreenProps) {
             onShirtsClosed={() => unawaited(state.loadActiveCardShirts())}
             coins={coinsWidgetSlot}
             body={
-              <div
-                className="fact-screen"
-                style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-              >
-                <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+              <div className="fact-screen">
+                <div className="fact-screen__stack">
                   <FactCardStack state={state} />
                 </div>
-                <div style={{ height: 18, flex: 'none' }} />
-                <div style={{ padding: 6, flex: 'none' }}>
+                <div className="fact-screen__controls">
                   <FactScreenControls state={state} />
                 </div>
                 {rehearsal ? null : <AdsBannerWidget />}
@@ -201,11 +196,9 @@ async function showLoadFailureDialog(
 function LoadFailureContent({ state }: { state: FactScreenLocalState }) {
   const l10n = useLocalizations();
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'center', ...CARD_TEXT_STYLE }}
-    >
-      <div style={{ fontSize: 26, fontWeight: 700 }}>{l10n.loadingError}</div>
-      <div style={{ fontSize: 20 }}>{l10n.couldNotLoadFact}</div>
+    <div className="load-failure fact-screen__card-text">
+      <div className="load-failure__title">{l10n.loadingError}</div>
+      <div className="load-failure__message">{l10n.couldNotLoadFact}</div>
       <RetryWait state={state} />
     </div>
   );
@@ -231,9 +224,7 @@ const RetryWait = observer(function RetryWait({ state }: { state: FactScreenLoca
   if (seconds === 0) return null;
   return (
     // No live region: a line that changes every second would be read out every second.
-    <div className="load-failure__wait" style={{ fontSize: 18 }}>
-      {l10n.retryInSeconds(seconds)}
-    </div>
+    <div className="load-failure__wait">{l10n.retryInSeconds(seconds)}</div>
   );
 });
 
@@ -282,8 +273,8 @@ const FactCard = observer(function FactCard({ state }: { state: FactScreenLocalS
       controller={state.factFlipController}
       shirt={state.factCardShirt}
       child={
-        <div className="fact-card__text" style={{ padding: 18, width: '100%', height: '100%' }}>
-          <FittedText text={state.fact?.text} style={CARD_TEXT_STYLE} />
+        <div className="fact-card__text">
+          <FittedText text={state.fact?.text} className="fact-screen__card-text" />
         </div>
       }
     />
@@ -299,21 +290,11 @@ const ExplanationCard = observer(function ExplanationCard({ state }: { state: Fa
       controller={state.explanationFlipController}
       shirt={state.explanationCardShirt}
       child={
-        <div
-          className="explanation-card__face"
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            width: '100%',
-            height: '100%',
-            position: 'relative',
-          }}
-        >
-          <div style={{ height: 20, flex: 'none' }} />
+        <div className="explanation-card__face">
           <FactScreenAnswerText answerType={state.answerType} />
           <PlayersShareLine stats={fact?.stats} />
-          <div style={{ flex: '1 1 0', minHeight: 0, padding: '0 18px 18px 18px' }}>
-            <FittedText text={fact?.clarification} style={CARD_TEXT_STYLE} />
+          <div className="explanation-card__clarification">
+            <FittedText text={fact?.clarification} className="fact-screen__card-text" />
           </div>
           {fact && state.screenMode === FactScreenMode.explanation ? (
             <ReportMistakeButton onTap={() => unawaited(showReportDialog(navigator, state, fact.id))} />

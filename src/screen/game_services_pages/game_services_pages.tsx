@@ -11,43 +11,8 @@ import { pageRoute, type NavigatorController } from '../../ui/navigator';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
 import { WHITE } from '../../widgets/buttons/game_look';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
-import { ACHIEVEMENTS, inLanguage, LEADERBOARDS, type GameServicesEntry } from './game_services_catalog';
+import { ACHIEVEMENTS, LEADERBOARDS } from './game_services_catalog';
 import './game_services_pages.css';
-
-// These pages stand for the game services' own screens, so their texts live here rather than
-// in the game's text catalogue. A language without its own texts here shows the English ones.
-const TEXTS_BY_LANGUAGE = {
-  en: {
-    achievements: 'Achievements',
-    leaderboards: 'Leaderboards',
-    unlocked: 'Unlocked',
-    locked: 'Locked',
-    best: 'Your best',
-    noScore: 'No score yet',
-    unreadable: 'Could not read the saved progress',
-  },
-  ru: {
-    achievements: 'Достижения',
-    leaderboards: 'Таблицы лидеров',
-    unlocked: 'Получено',
-    locked: 'Не получено',
-    best: 'Лучший результат',
-    noScore: 'Пока нет результата',
-    unreadable: 'Не удалось прочитать сохранённый прогресс',
-  },
-};
-type PageTexts = (typeof TEXTS_BY_LANGUAGE)['en'];
-const TEXTS: { readonly en: PageTexts } & { readonly [code: string]: PageTexts | undefined } =
-  TEXTS_BY_LANGUAGE;
-
-function useTexts() {
-  const code = useLocalizations().localeName;
-  return { texts: TEXTS[code] ?? TEXTS.en, code };
-}
-
-function titleOf(entry: GameServicesEntry, code: string) {
-  return { title: inLanguage(entry.title, code), hint: inLanguage(entry.hint, code) };
-}
 
 /**
  * What the client keeps, read once when the page opens; undefined while reading, null when the
@@ -77,14 +42,15 @@ function useStored<T>(read: () => Promise<T>): T | null | undefined {
 
 /** The nine achievements, each marked unlocked or not. */
 export function AchievementsPage({ screens }: { screens: GameServicesScreens }) {
-  const { texts, code } = useTexts();
+  const l10n = useLocalizations();
+  const texts = l10n.gameServices;
   const unlocked = useStored(() => screens.unlockedAchievements());
   return (
-    <ServicesPage title={texts.achievements} kind="achievements">
+    <ServicesPage title={texts.achievementsTitle} kind="achievements">
       {unlocked === null && <Notice text={texts.unreadable} />}
       {ACHIEVEMENTS.map((entry) => {
         const done = unlocked?.includes(entry.id) ?? false;
-        const { title, hint } = titleOf(entry, code);
+        const { title, hint } = l10n.achievementNames[entry.key];
         return (
           <Row key={entry.id} id={entry.id} done={done} title={title} hint={hint}>
             <div className="game-services-page__state" data-unlocked={done}>
@@ -100,14 +66,15 @@ export function AchievementsPage({ screens }: { screens: GameServicesScreens }) 
 
 /** The two boards with this device's best scores. */
 export function LeaderboardsPage({ screens }: { screens: GameServicesScreens }) {
-  const { texts, code } = useTexts();
+  const l10n = useLocalizations();
+  const texts = l10n.gameServices;
   const scores = useStored(() => screens.bestScores());
   return (
-    <ServicesPage title={texts.leaderboards} kind="leaderboards">
+    <ServicesPage title={texts.leaderboardsTitle} kind="leaderboards">
       {scores === null && <Notice text={texts.unreadable} />}
       {LEADERBOARDS.map((entry) => {
         const score = scores?.[entry.id];
-        const { title, hint } = titleOf(entry, code);
+        const { title, hint } = l10n.leaderboardNames[entry.key];
         return (
           <Row key={entry.id} id={entry.id} done={score !== undefined} title={title} hint={hint}>
             <div className="game-services-page__best">

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { logger } from '../../core/logger/logger';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
-import { LANGUAGES } from '../../l10n/languages';
+import { LANGUAGES, textsOf } from '../../l10n/languages';
 import type { Locale } from '../../l10n/locale';
 import type { NavigatorController } from '../../ui/navigator';
 import { unawaited } from '../../lib/unawaited';
@@ -9,8 +9,13 @@ import { showGameDialog } from '../../widgets/game_dialog/show_game_dialog';
 import './language_dialog.css';
 import { LanguageOptionTile } from './language_option_tile';
 
-/** The same in both languages, so a player lost in the wrong one finds it. */
-export const LANGUAGE_DIALOG_TITLE = 'ЯЗЫК / LANGUAGE';
+/**
+ * The word "language" in every language of the dialog ("ЯЗЫК / LANGUAGE"), the same whichever is
+ * in force, so a player lost in the wrong one finds it.
+ */
+export const LANGUAGE_DIALOG_TITLE = LANGUAGES.map((language) =>
+  textsOf(language).language.toLocaleUpperCase(language.code),
+).join(' / ');
 
 /**
  * Opens the language dialog 100 below the centre, starting from the language in force; settles

@@ -9,6 +9,7 @@ import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
 import { createScreenHarness, settle } from '../../dev/screen_test_harness';
 import { LanguageOptionTile } from './language_option_tile';
 import { MenuScreen } from './menu_screen';
+import { LANGUAGES, textsOf } from '../../l10n/languages';
 import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
@@ -169,7 +170,9 @@ describe('MenuScreen', () => {
 
     tap(pressable(container, 'language'));
     // The dialog's code comes in a chunk of its own.
-    expect(await screen.findByText('ЯЗЫК / LANGUAGE')).toBeTruthy();
+    // Its title names it in every language the game speaks.
+    const title = (await screen.findByText(/LANGUAGE/)).textContent!.toLowerCase();
+    for (const language of LANGUAGES) expect(title).toContain(textsOf(language).language.toLowerCase());
     expect([languageTile('RU').dataset.selected, languageTile('EN').dataset.selected]).toEqual([
       'true',
       'false',

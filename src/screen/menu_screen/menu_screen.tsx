@@ -6,7 +6,7 @@ import { SoundService } from '../../core/services/sound_service/sound_service';
 import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
 import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
 import { useLocalizations } from '../../extension/localization_extension';
-import { languageOf } from '../../l10n/languages';
+import { languageOf, textsOf } from '../../l10n/languages';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform/platform';
 import { assetUrl } from '../../ui/asset_url';
@@ -126,7 +126,7 @@ export function MenuScreen() {
               srcSet={logoSrcSet(language.logo.asset, 'png', assetUrl)}
               sizes={LOGO_SIZES}
               data-logo={language.code}
-              alt={language.logo.alt}
+              alt={textsOf(language).logoAlt}
               // Its proportions are known before it loads, so nothing moves when it comes in.
               width={LOGO_WIDTH}
               height={LOGO_HEIGHT}

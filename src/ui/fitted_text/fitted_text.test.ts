@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FittedText, fitFontSize } from './fitted_text';
+import { FittedText } from './fitted_text';
+import { fitFontSize } from './use_font_size_fit';
 
 describe('fitFontSize', () => {
   it.each([

@@ -18,6 +18,12 @@ export const CARD_PICTURE_ASPECT = 2 / 3;
 export const CARD_CORNER_SHARE = 0.065;
 
 /**
+ * The custom property by which a screen keeps room free at each side of its cards, for their
+ * shadow, however tall the space is; none unless set.
+ */
+const CARD_SIDE_MARGIN_PROPERTY = '--card-side-margin';
+
+/**
  * Shadow under a card picture: black at alpha 120, 4 down, blur radius 12, spread 6. The blur is
  * turned into the CSS blur of the same spread of softness (sigma 0.57735·r + 0.5, CSS takes 2σ).
  */
@@ -97,7 +103,7 @@ function CardSide({
         className="shirt-card__frame"
         style={{
           position: 'relative',
-          width: `min(100cqw, ${aspect} * 100cqh)`,
+          width: `min(100cqw - 2 * var(${CARD_SIDE_MARGIN_PROPERTY}, 0px), ${aspect} * 100cqh)`,
           aspectRatio: String(aspect),
         }}
       >

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LANGUAGES } from '../../../l10n/languages';
 import { unawaited } from '../../../lib/unawaited';
 import { useNavigator, type NavigatorController } from '../../../ui/navigator';
 import { ColorSquareButton } from '../../../widgets/buttons/button_colors';
@@ -46,8 +47,6 @@ interface Sample {
   options: GameDialogOptions;
 }
 
-const LANGUAGES = ['English', 'Русский'];
-
 const SAMPLES: Sample[] = [
   {
     name: 'with close button',
@@ -87,7 +86,7 @@ const SAMPLES: Sample[] = [
         <Title>Language</Title>
         {LANGUAGES.map((language) => (
           <div
-            key={language}
+            key={language.code}
             style={{
               padding: '12px 12px 12px 14px',
               borderRadius: 18,
@@ -95,7 +94,7 @@ const SAMPLES: Sample[] = [
               fontSize: 20,
             }}
           >
-            {language}
+            {language.tileName}
           </div>
         ))}
       </div>

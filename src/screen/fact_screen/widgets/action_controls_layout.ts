@@ -1,6 +1,6 @@
 import { Curves, lerp } from '../../../ui/curves';
 
-/** Height of the strip of controls. */
+/** Height of the strip of controls, as action_controls_stack.css draws it. */
 export const STRIP_HEIGHT = 130;
 /** Diameter of the "Lie", "Truth" and "Next" buttons. */
 export const BUTTON_SIZE = 130;

@@ -87,7 +87,8 @@ describe('FactScreenActionControls', () => {
       [false, true, false, true],
     );
     expect(view.control('clock').hasAttribute('inert')).toBe(true);
-    expect(view.control('clock').style.pointerEvents).toBe('none');
+    expect(getComputedStyle(view.control('clock')).pointerEvents).toBe('none');
+    expect(getComputedStyle(view.control('lie')).pointerEvents).not.toBe('none');
     expect((view.control('next').firstElementChild as HTMLElement).style.opacity).toBe('0');
   });
 

@@ -15,9 +15,9 @@ function shown(answerType: AnswerType, locale: Locale) {
   const verdict = container.querySelector<HTMLElement>('.fact-screen-answer-text__verdict')!;
   return {
     lead: lead?.textContent ?? null,
-    leadColor: lead?.style.color,
+    leadColor: lead ? getComputedStyle(lead).color : undefined,
     word: verdict.textContent,
-    color: verdict.style.color,
+    color: getComputedStyle(verdict).color,
   };
 }
 

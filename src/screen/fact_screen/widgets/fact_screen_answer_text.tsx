@@ -1,21 +1,17 @@
 import { AnswerType } from '../../../core/models/answer_type';
 import { useLocalizations } from '../../../extension/localization_extension';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { argb } from '../../../ui/color';
-import { TEXT_FONT } from '../../../widgets/buttons/game_look';
+import './fact_screen_answer_text.css';
 
-/** Material grey 700, the lead-in's colour. */
-export const YOU_ANSWERED_COLOR = argb(0xff616161);
-
-/** The verdict's word and colour for [answerType]; an unknown type reads as missed. */
-export function verdictOf(answerType: AnswerType, texts: AppLocalizations): { text: string; color: string } {
+/** The verdict's word for [answerType]; an unknown type reads as missed. */
+export function verdictOf(answerType: AnswerType, texts: AppLocalizations): { text: string } {
   switch (answerType) {
     case AnswerType.correct:
-      return { text: texts.right, color: argb(0xff388e3c) };
+      return { text: texts.right };
     case AnswerType.incorrect:
-      return { text: texts.wrong, color: argb(0xffb71c1c) };
+      return { text: texts.wrong };
     default:
-      return { text: texts.missed, color: argb(0xff757575) };
+      return { text: texts.missed };
   }
 }
 
@@ -28,31 +24,12 @@ export function FactScreenAnswerText({ answerType }: FactScreenAnswerTextProps) 
   const texts = useLocalizations();
   const verdict = verdictOf(answerType, texts);
   return (
-    <div
-      className="fact-screen-answer-text"
-      // A word wider than the card breaks rather than spilling over its edge.
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        fontFamily: TEXT_FONT,
-        textAlign: 'center',
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <div className="fact-screen-answer-text">
       {answerType !== AnswerType.none ? (
-        <span
-          className="fact-screen-answer-text__lead"
-          style={{ fontSize: 16, lineHeight: 1.2, color: YOU_ANSWERED_COLOR }}
-        >
-          {texts.youAnswered}
-        </span>
+        <span className="fact-screen-answer-text__lead">{texts.youAnswered}</span>
       ) : null}
-      <span
-        className="fact-screen-answer-text__verdict"
-        data-answer={answerType.name}
-        style={{ fontSize: 30, lineHeight: 1.2, color: verdict.color }}
-      >
+      {/* Its colour follows the answer, in the stylesheet. */}
+      <span className="fact-screen-answer-text__verdict" data-answer={answerType.name}>
         {verdict.text}
       </span>
     </div>

@@ -1,7 +1,7 @@
 import { useLocalizations } from '../../../extension/localization_extension';
 import type { FactStats } from '../../../core/network/network_fact/fact_response';
 import { FittedText } from '../../../ui/fitted_text/fitted_text';
-import { YOU_ANSWERED_COLOR } from './fact_screen_answer_text';
+import './fact_screen_answer_text.css';
 
 /** The share of players who got it right, in whole percent, as the card shows it. */
 export function rightPercent(stats: FactStats): number {
@@ -13,11 +13,11 @@ export function PlayersShareLine({ stats }: { stats: FactStats | undefined }) {
   const texts = useLocalizations();
   if (stats === undefined) return null;
   return (
-    <div className="players-share-line" style={{ height: 22, flex: 'none', padding: '2px 18px 0 18px' }}>
+    <div className="players-share-line">
       <FittedText
         text={texts.playersGotThisRight(rightPercent(stats))}
         maxFontSize={16}
-        style={{ fontFamily: 'BubbleSans', color: YOU_ANSWERED_COLOR }}
+        className="players-share-line__text"
       />
     </div>
   );

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { completeFrom, type Catalogue, type CatalogueDraft } from './catalogue';
+import { catalogueEn } from './catalogue_en';
+import { DEFAULT_LANGUAGE, LANGUAGES, textsOf } from './languages';
+
+const SAMPLE_NUMBER = 7;
+
+/** Every text of [catalogue] by its path ("gameServices.best"); a function is called with 7. */
+function textsByPath(catalogue: object, prefix = ''): Map<string, unknown> {
+  const texts = new Map<string, unknown>();
+  for (const [key, value] of Object.entries(catalogue)) {
+    const path = prefix + key;
+    if (typeof value === 'object' && value !== null) {
+      for (const [inner, text] of textsByPath(value as object, `${path}.`)) texts.set(inner, text);
+    } else {
+      texts.set(path, typeof value === 'function' ? (value as (n: number) => unknown)(SAMPLE_NUMBER) : value);
+    }
+  }
+  return texts;
+}
+
+describe('the catalogues', () => {
+  const english = textsByPath(DEFAULT_LANGUAGE.catalogue);
+
+  it.each(LANGUAGES.map((language) => [language.code, language]))(
+    '%s has every text English has, each a text of its own',
+    (code, language) => {
+      const texts = textsByPath(language.catalogue);
+      expect([...texts.keys()].sort()).toEqual([...english.keys()].sort());
+      for (const [path, text] of texts) {
+        expect(typeof text, `${code}: ${path}`).toBe('string');
+        expect(text, `${code}: ${path}`).not.toBe('');
+      }
+      // A text with a number in it shows that number.
+      for (const [key, value] of Object.entries(language.catalogue)) {
+        if (typeof value === 'function')
+          expect(texts.get(key), `${code}: ${key}`).toContain(String(SAMPLE_NUMBER));
+      }
+    },
+  );
+
+  it('Russian translates every text', () => {
+    const russian = textsByPath(LANGUAGES.find((language) => language.code === 'ru')!.catalogue);
+    for (const [path, text] of russian) {
+      expect(text, path).not.toBe(english.get(path));
+      expect(text as string, path).toMatch(/[а-яё]/i);
+    }
+  });
+
+  it('a catalogue without a text, or without a name of an achievement, fails the type check', () => {
+    // npm run typecheck fails if either line below is accepted.
+    const { start: _start, ...withoutStart } = catalogueEn;
+    const { fire5: _fire5, ...withoutFire5 } = catalogueEn.achievementNames;
+    // @ts-expect-error: "start" is missing
+    const missingText: Catalogue = withoutStart;
+    // @ts-expect-error: the name of "fire5" is missing
+    const missingName: Catalogue = { ...catalogueEn, achievementNames: withoutFire5 };
+    // Should one get through all the same, the player reads English there.
+    expect(completeFrom(catalogueEn, missingText).start).toBe(catalogueEn.start);
+    expect(completeFrom(catalogueEn, missingName).achievementNames.fire5).toEqual(
+      catalogueEn.achievementNames.fire5,
+    );
+  });
+});
+
+describe('a draft completed from English', () => {
+  const base = catalogueEn;
+  it.each<[string, CatalogueDraft, (catalogue: Catalogue) => unknown, unknown]>([
+    ['a text it has', { truth: 'Wahr' }, (c) => c.truth, 'Wahr'],
+    ['a text it lacks', { truth: 'Wahr' }, (c) => c.lie, base.lie],
+    ['an empty text', { lie: '' }, (c) => c.lie, base.lie],
+    ['a number text it has', { secondsLeft: (s) => `noch ${s} s` }, (c) => c.secondsLeft(3), 'noch 3 s'],
+    ['a number text it lacks', {}, (c) => c.secondsLeft(3), base.secondsLeft(3)],
+    [
+      'a text of a group it has',
+      { gameServices: { best: 'Bestwert' } },
+      (c) => c.gameServices.best,
+      'Bestwert',
+    ],
+    [
+      'a text of a group it half has',
+      { gameServices: { best: 'Bestwert' } },
+      (c) => c.gameServices.locked,
+      base.gameServices.locked,
+    ],
+    ['a group it lacks', {}, (c) => c.leaderboardNames.bestStreak, base.leaderboardNames.bestStreak],
+    [
+      'a name it has',
+      { achievementNames: { ice5: { title: 'Pechsträhne', hint: '5 falsch' } } },
+      (c) => c.achievementNames.ice5.title,
+      'Pechsträhne',
+    ],
+    [
+      'a name it lacks beside one it has',
+      { achievementNames: { ice5: { title: 'Pechsträhne', hint: '5 falsch' } } },
+      (c) => c.achievementNames.fire5,
+      base.achievementNames.fire5,
+    ],
+    // Put together at run time, a draft may hold anything.
+    ['a value that is no text', { truth: 42 } as unknown as CatalogueDraft, (c) => c.truth, base.truth],
+    [
+      'a group that is no group',
+      { gameServices: 'x' } as unknown as CatalogueDraft,
+      (c) => c.gameServices.best,
+      base.gameServices.best,
+    ],
+  ])('takes %s', (_, draft, read, expected) => {
+    expect(read(completeFrom(base, draft))).toEqual(expected);
+  });
+
+  it('is what the views get for every language, with its code', () => {
+    for (const language of LANGUAGES) {
+      const texts = textsOf(language);
+      expect(texts.localeName).toBe(language.code);
+      expect(texts.truth).toBe(language.catalogue.truth);
+      expect(textsOf(language), 'one object per language, so a scope keeps its identity').toBe(texts);
+    }
+  });
+});
