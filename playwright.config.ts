@@ -50,6 +50,13 @@ export default defineConfig({
   fullyParallel: false,
   timeout: 60_000,
   reporter: [['./e2e/support/one_error_context.ts'], [process.env.CI ? 'line' : 'list']],
+  expect: {
+    // The pictures are 392 x 850 CSS pixels (333,200) whatever the device scale. A pixel counts
+    // as changed past 0.2 of pixelmatch's colour distance, which leaves out the faint shading
+    // that two rasterisations of one screen may differ by; at most 4 may change. One letter of
+    // the smallest label (the 11 px "Ad") changes 9, one digit of the clock about 60.
+    toHaveScreenshot: { threshold: 0.2, maxDiffPixels: 4, animations: 'disabled', caret: 'hide' },
+  },
   use: {
     baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
     viewport: { width: 392, height: 850 },

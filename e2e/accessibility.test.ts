@@ -29,11 +29,14 @@ interface Finding {
  */
 const OUTLINED_LABELS = ['.button-label', '.counter-plate__value', '.language-option-tile__badge'];
 
-/** Serious and critical findings of axe on what is shown now, less contrast of outlined labels. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
+/**
+ * What axe finds on what is shown now: every serious or critical rule, and "region" (content
+ * outside every landmark) whatever its weight; less the contrast of outlined labels.
+ */
+async function findings(page: Page): Promise<Finding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
     .map((v) => ({
       id: v.id,
       impact: v.impact,
@@ -49,80 +52,242 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 const dialog = (page: Page) => page.getByRole('dialog');
 const topPage = (page: Page) => page.locator('.navigator__route--page').last();
 
+/** Waits for a dialog to be up and still. */
+async function dialogUp(page: Page): Promise<void> {
+  await expect(dialog(page)).toBeVisible();
+  await page.waitForTimeout(400);
+}
+
+async function answerByTap(page: Page): Promise<void> {
+  const fact = await waitForFact(page);
+  await control(page, fact.rightAnswer ? 'truth' : 'lie')
+    .locator('[role="button"]')
+    .tap();
+  await waitForNext(page);
+}
+
+async function gameByTap(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuButton(page, 'start').tap();
+  await waitForFact(page);
+}
+
+/** Every screen and dialog, each reached by touch from a fresh start. */
+const SCREENS: { name: string; reach: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'menu',
+    reach: async (page) => {
+      await openMenu(page);
+    },
+  },
+  {
+    name: 'language dialog',
+    reach: async (page) => {
+      await openMenu(page);
+      await menuButton(page, 'language').tap();
+      await dialogUp(page);
+    },
+  },
+  { name: 'game screen, answering', reach: gameByTap },
+  {
+    name: 'game screen, explanation',
+    reach: async (page) => {
+      await gameByTap(page);
+      await answerByTap(page);
+    },
+  },
+  {
+    name: 'report dialog',
+    reach: async (page) => {
+      await gameByTap(page);
+      await answerByTap(page);
+      await page.locator('.card-stack [data-card-index="1"] .report-mistake-button').tap();
+      await dialogUp(page);
+    },
+  },
+  {
+    name: 'coin dialog',
+    reach: async (page) => {
+      await gameByTap(page);
+      await topPage(page).locator('.coins-widget').tap();
+      await dialogUp(page);
+    },
+  },
+  {
+    name: 'streak dialog',
+    reach: async (page) => {
+      // Two right answers, so that the streak counter shows.
+      await gameByTap(page);
+      await answerByTap(page);
+      await nextFact(page);
+      await answerRight(page);
+      await waitForNext(page);
+      await topPage(page).locator('.streak-counter').tap();
+      await dialogUp(page);
+    },
+  },
+  {
+    name: 'load-failure dialog',
+    reach: async (page) => {
+      await factServer.stop();
+      await openMenu(page);
+      await menuButton(page, 'start').tap();
+      await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'catalogue',
+    reach: async (page) => {
+      await openMenu(page);
+      await menuButton(page, 'shirts').tap();
+      await expect(page.locator('.card-shirt-tile--random')).toBeVisible();
+    },
+  },
+  ...['achievements', 'leaderboards'].map((action) => ({
+    name: action,
+    reach: async (page: Page) => {
+      await openMenu(page);
+      await menuButton(page, action).tap();
+      await expect(topPage(page).locator('.game-services-page__row').first()).toBeVisible();
+    },
+  })),
+];
+
 for (const locale of ['en-US', 'ru-RU']) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
-    test('the menu and its language dialog', async ({ page }) => {
-      await openMenu(page);
-      await settle(page);
-      expect(await seriousFindings(page)).toEqual([]);
-      await menuButton(page, 'language').click();
-      await expect(dialog(page)).toBeVisible();
-      await page.waitForTimeout(300);
-      expect(await seriousFindings(page)).toEqual([]);
-    });
-
-    test('the fact screen with the fact face up, then the explanation, and the coin and streak dialogs', async ({
-      page,
-    }) => {
-      await openGame(page);
-      const fact = await waitForFact(page);
-      await settle(page);
-      expect(await seriousFindings(page)).toEqual([]);
-      await control(page, fact.rightAnswer ? 'truth' : 'lie')
-        .locator('[role="button"]')
-        .click();
-      await waitForNext(page);
-      expect(await seriousFindings(page)).toEqual([]);
-      // A second right answer, so that the streak counter shows.
-      await nextFact(page);
-      await answerRight(page);
-      await waitForNext(page);
-
-      await topPage(page).locator('.coins-widget').click();
-      await expect(dialog(page)).toBeVisible();
-      await page.waitForTimeout(300);
-      expect(await seriousFindings(page)).toEqual([]);
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
-
-      await topPage(page).locator('.streak-counter').click();
-      await expect(dialog(page)).toBeVisible();
-      await page.waitForTimeout(300);
-      expect(await seriousFindings(page)).toEqual([]);
-    });
-
-    test('the Achievements and Leaderboards pages', async ({ page }) => {
-      await openMenu(page);
-      for (const action of ['achievements', 'leaderboards']) {
-        await menuButton(page, action).click();
-        await expect(topPage(page).locator('.game-services-page__row').first()).toBeVisible();
+    for (const screen of SCREENS) {
+      test(`axe finds nothing serious and no content outside landmarks: ${screen.name}`, async ({ page }) => {
+        await screen.reach(page);
         await settle(page);
-        expect(await seriousFindings(page)).toEqual([]);
-        await page.keyboard.press('Escape');
-        await expect(page.locator('.navigator__route--page')).toHaveCount(0);
-      }
-    });
+        // The screen is in the game's language, so it is the screen meant.
+        await expect(page.locator('html')).toHaveAttribute('lang', new RegExp(`^${locale.slice(0, 2)}`));
+        expect(await findings(page)).toEqual([]);
+      });
+    }
 
-    test('the load-failure dialog', async ({ page }) => {
+    test("the load-failure dialog is named in the game's language, as its title reads", async ({ page }) => {
       await factServer.stop();
       await openGame(page);
       await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
-      // Named in the game's language, as its title reads.
       await expect(dialog(page)).toHaveAccessibleName(
         locale === 'ru-RU' ? 'Ошибка загрузки' : 'Loading error',
       );
-      await page.waitForTimeout(300);
-      expect(await seriousFindings(page)).toEqual([]);
+    });
+  });
+}
+
+interface AxNode {
+  role: string;
+  name: string;
+  disabled: boolean;
+}
+
+/** What Chromium's accessibility tree holds now, less the nodes it leaves out (inert, hidden). */
+async function accessibilityTree(page: Page): Promise<AxNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Accessibility.enable');
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({
+        role: String(node.role?.value ?? ''),
+        name: String(node.name?.value ?? ''),
+        disabled: node.properties?.some((p) => p.name === 'disabled' && p.value.value === true) ?? false,
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const SPOKEN = {
+  'en-US': {
+    secondsLeft: (n: number) => `${n} seconds left`,
+    close: 'Close',
+    locked: [
+      ['Card shirt 2, locked, 1 coin', 'Buy card shirt 2 for 1 coin'],
+      ['Card shirt 3, locked, 2 coins', 'Buy card shirt 3 for 2 coins'],
+      ['Card shirt 5, locked, 5 coins', 'Buy card shirt 5 for 5 coins'],
+    ],
+  },
+  'ru-RU': {
+    secondsLeft: (n: number) => `Осталось секунд: ${n}`,
+    close: 'Закрыть',
+    locked: [
+      ['Рубашка 2, закрыта, 1 монета', 'Купить рубашку 2, цена: 1 монета'],
+      ['Рубашка 3, закрыта, 2 монеты', 'Купить рубашку 3, цена: 2 монеты'],
+      ['Рубашка 5, закрыта, 5 монет', 'Купить рубашку 5, цена: 5 монет'],
+    ],
+  },
+} as const;
+
+for (const locale of ['en-US', 'ru-RU'] as const) {
+  test.describe(`for a screen reader, in ${locale}`, () => {
+    test.use({ locale });
+    const spoken = SPOKEN[locale];
+
+    test('the clock is a timer, and the warning is said once, on the time really left', async ({ page }) => {
+      await page.clock.install();
+      await openMenu(page);
+      await menuButton(page, 'start').tap();
+      const game = topPage(page);
+      await expect(game.locator('[data-control="truth"]')).toHaveAttribute('data-refused', 'false', {
+        timeout: 10_000,
+      });
+      const seconds = async () => Number(await game.locator('.fact-screen-clock__value').textContent());
+      const timers = async () => (await accessibilityTree(page)).filter((node) => node.role === 'timer');
+      expect(await timers()).toEqual([
+        { role: 'timer', name: spoken.secondsLeft(await seconds()), disabled: false },
+      ]);
+      const announcer = game.locator('.fact-screen-clock__announcer');
+      await expect(announcer).toHaveAttribute('aria-live', 'polite');
+      await expect(announcer).toHaveText('');
+
+      // Under the coin dialog the clock stands still, and says nothing.
+      await game.locator('.coins-widget').tap();
+      await dialogUp(page);
+      const before = await seconds();
+      await page.clock.runFor(20_000);
+      await expect(announcer).toHaveText('');
+      await dialog(page).getByRole('button', { name: spoken.close }).tap();
+      await expect(dialog(page)).toHaveCount(0);
+      expect(await seconds()).toBe(before);
+
+      // Back on top it runs on, and speaks when its own time reaches the warning, and only then.
+      for (let i = 0; i < 80 && (await seconds()) > WARNING_AT_SECONDS; i++) {
+        await expect(announcer).toHaveText('');
+        await page.clock.runFor(250);
+      }
+      expect(await seconds()).toBe(WARNING_AT_SECONDS);
+      await expect(announcer).toHaveText(spoken.secondsLeft(WARNING_AT_SECONDS));
+      await page.clock.runFor(1000);
+      const later = await seconds();
+      expect(later).toBeLessThan(WARNING_AT_SECONDS);
+      expect(later).toBeGreaterThan(0);
+      await expect(announcer).toHaveText(spoken.secondsLeft(WARNING_AT_SECONDS));
+      expect((await timers()).map((node) => node.name)).toEqual([spoken.secondsLeft(later)]);
     });
 
-    test('the catalogue', async ({ page }) => {
+    test('a locked shirt is named with its price in coins, and its buy button is a disabled button', async ({
+      page,
+    }) => {
       await openMenu(page);
-      await menuButton(page, 'shirts').click();
+      await menuButton(page, 'shirts').tap();
       await expect(page.locator('.card-shirt-tile--random')).toBeVisible();
-      await settle(page);
-      expect(await seriousFindings(page)).toEqual([]);
+      const tree = await accessibilityTree(page);
+      for (const [tile, buy] of spoken.locked) {
+        expect(tree.filter((node) => node.name === tile).map((node) => node.role)).toEqual(['group']);
+        // Nothing is bought on a fresh start: every buy button is there, and disabled.
+        expect(tree.filter((node) => node.name === buy)).toEqual([
+          { role: 'button', name: buy, disabled: true },
+        ]);
+      }
+      // The digits on the price boards are not read out bare.
+      const prices = new Set(['1', '2', '3', '5', '10']);
+      expect(tree.filter((node) => node.role === 'StaticText' && prices.has(node.name))).toEqual([]);
     });
   });
 }

@@ -1,16 +1,15 @@
-// Every screen and dialog of the game, compared with its committed picture in both languages.
-// After an intended change of look, rebuild the pictures with:
+// Every screen and dialog of the game, compared with its committed picture in both languages
+// (how close counts as the same is set in playwright.config.ts). After an intended change of
+// look, rebuild the pictures with:
 //   npm run test:e2e:rebaseline
+import { existsSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { NEXT_FACT_PAUSE_SECONDS } from '../src/core/game_rules.ts';
+import { ANSWER_SECONDS, NEXT_FACT_PAUSE_SECONDS } from '../src/core/game_rules.ts';
 import { fixtureFacts } from './support/fact_server.ts';
-import { control, waitForFact } from './support/game.ts';
+import { control } from './support/game.ts';
 
 // A fixed fact, so that the card reads the same on every run.
 const FACT = fixtureFacts[0];
-
-// A few hundred pixels of 1.3 million may differ: anti-aliasing, never a moved or recoloured view.
-const SAME_LOOK = { maxDiffPixelRatio: 0.0005, animations: 'disabled', caret: 'hide' } as const;
 
 async function serveFact(page: Page, fact: object = FACT): Promise<void> {
   await page.route('**/api/fact', (route) =>
@@ -66,16 +65,71 @@ async function back(page: Page, gone: Locator): Promise<void> {
 const menuButton = (page: Page, action: string) =>
   page.locator(`.menu-screen__button[data-action="${action}"] [role="button"]`);
 
+/** The page's clock moves this far between two looks at the round. */
+const CLOCK_STEP_MS = 50;
+/** Page time allowed beyond the round's own for a card to fly and turn, with room to spare. */
+const MOTION_ALLOWANCE_MS = 5_000;
+
+/**
+ * Moves the page's clock on in small steps until [target]'s [attribute] reads [value]: a moment
+ * of the round itself, so the picture does not hang on how long the round's steps last.
+ * [withinMs] of the page's time only bounds a round that never gets there.
+ */
+async function runClockUntil(
+  page: Page,
+  target: Locator,
+  [attribute, value]: [string, string],
+  withinMs: number,
+): Promise<void> {
+  for (let spent = 0; spent <= withinMs; spent += CLOCK_STEP_MS) {
+    if ((await target.getAttribute(attribute)) === value) return;
+    await page.clock.runFor(CLOCK_STEP_MS);
+  }
+  throw new Error(`${attribute} did not become "${value}" within ${withinMs} ms of the page's time`);
+}
+
+const TAKES_TAPS: [string, string] = ['data-refused', 'false'];
+
+const clockReading = (page: Page) => page.locator('.fact-screen-clock__value');
+
+/**
+ * Opens the game screen and stops at the start of the answer time: the card has turned face up
+ * and the clock shows the whole of it.
+ */
 async function openGameScreen(page: Page): Promise<void> {
-  await tapTo(page, menuButton(page, 'start'), page.locator('.fact-screen-action-controls'));
-  await expect(page.locator('.card-stack [data-card-index="0"] .fact-card__text .fitted-text')).toHaveText(
-    /\S/,
-    {
-      timeout: 15_000,
-    },
+  await menuButton(page, 'start').tap();
+  await runClockUntil(page, control(page, 'truth'), TAKES_TAPS, MOTION_ALLOWANCE_MS);
+  await expect(clockReading(page)).toHaveText(String(ANSWER_SECONDS));
+}
+
+/**
+ * Answers by touch and stops at the end of the pause that follows, with [shown] on the screen:
+ * "Next" takes taps from here. [comesAtOnce], if given, is awaited with the clock standing still
+ * as soon as the answer is taken (the streak counter, whose flicker never ends), so that it
+ * starts at the same moment of the pause on every run.
+ */
+async function answerAndWaitOutThePause(
+  page: Page,
+  answer: Locator,
+  shown: Locator,
+  comesAtOnce?: Locator,
+): Promise<void> {
+  await answer.tap();
+  await runClockUntil(
+    page,
+    page.locator('.fact-screen-action-controls'),
+    ['data-mode', 'explanation'],
+    MOTION_ALLOWANCE_MS,
   );
-  await settleMotion(page);
-  await waitForFact(page);
+  if (comesAtOnce) await expect(comesAtOnce).toBeAttached();
+  await runClockUntil(
+    page,
+    control(page, 'next'),
+    TAKES_TAPS,
+    NEXT_FACT_PAUSE_SECONDS * 1000 + MOTION_ALLOWANCE_MS,
+  );
+  await expect(shown).toBeVisible();
+  await page.waitForLoadState('networkidle');
 }
 
 const languages = [
@@ -90,28 +144,28 @@ for (const { code, browserLocale } of languages) {
     test('menu and its dialogs', async ({ page }) => {
       await openMenu(page);
       await settleMotion(page);
-      await expect(page).toHaveScreenshot(`menu-${code}.png`, SAME_LOOK);
+      await expect(page).toHaveScreenshot(`menu-${code}.png`);
 
       const languageDialog = page.locator('.language-dialog');
       await tapTo(page, menuButton(page, 'language'), languageDialog);
-      await expect(page).toHaveScreenshot(`language-dialog-${code}.png`, SAME_LOOK);
+      await expect(page).toHaveScreenshot(`language-dialog-${code}.png`);
       await back(page, languageDialog);
 
       await tapTo(page, page.locator('.coins-widget').first(), page.locator('.game-dialog'));
-      await expect(page).toHaveScreenshot(`coin-dialog-${code}.png`, SAME_LOOK);
+      await expect(page).toHaveScreenshot(`coin-dialog-${code}.png`);
     });
 
     test('card shirt catalogue and the game services pages', async ({ page }) => {
       await openMenu(page);
       const grid = page.locator('.card-shirt-catalog__grid');
       await tapTo(page, menuButton(page, 'shirts'), grid);
-      await expect(page).toHaveScreenshot(`catalogue-${code}.png`, SAME_LOOK);
+      await expect(page).toHaveScreenshot(`catalogue-${code}.png`);
       await back(page, grid);
 
       for (const what of ['achievements', 'leaderboards']) {
         const rows = page.locator(`.game-services-page--${what} .game-services-page__row`);
         await tapTo(page, menuButton(page, what), rows.first());
-        await expect(page).toHaveScreenshot(`${what}-${code}.png`, SAME_LOOK);
+        await expect(page).toHaveScreenshot(`${what}-${code}.png`);
         await back(page, rows);
       }
     });
@@ -120,22 +174,19 @@ for (const { code, browserLocale } of languages) {
       await serveFact(page);
       await openMenu(page);
       await openGameScreen(page);
-      await expect(page).toHaveScreenshot(`game-answering-${code}.png`, SAME_LOOK);
+      await expect(page).toHaveScreenshot(`game-answering-${code}.png`);
 
       // Two right answers: the streak counter shows from a run of two.
       const answer = control(page, FACT.rightAnswer ? 'truth' : 'lie').locator('[role="button"]');
-      await tapTo(page, answer, page.locator('.fact-screen-answer-text'));
-      await page.clock.runFor(NEXT_FACT_PAUSE_SECONDS * 1000);
-      await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false');
-      await tapTo(page, control(page, 'next').locator('[role="button"]'), answer);
-      await expect(control(page, 'truth')).toHaveAttribute('data-refused', 'false', { timeout: 15_000 });
-      await settleMotion(page);
+      await answerAndWaitOutThePause(page, answer, page.locator('.fact-screen-answer-text'));
+      await control(page, 'next').locator('[role="button"]').tap();
+      await runClockUntil(page, control(page, 'truth'), TAKES_TAPS, MOTION_ALLOWANCE_MS);
       const streak = page.locator('.streak-counter');
-      await tapTo(page, answer, streak);
-      await expect(page).toHaveScreenshot(`game-explanation-${code}.png`, SAME_LOOK);
+      await answerAndWaitOutThePause(page, answer, streak, streak.locator('.streak-icon'));
+      await expect(page).toHaveScreenshot(`game-explanation-${code}.png`);
 
       await tapTo(page, streak, page.locator('.game-dialog'));
-      await expect(page).toHaveScreenshot(`streak-dialog-${code}.png`, SAME_LOOK);
+      await expect(page).toHaveScreenshot(`streak-dialog-${code}.png`);
     });
 
     test("game screen: the players' share and the report dialog", async ({ page }) => {
@@ -143,22 +194,76 @@ for (const { code, browserLocale } of languages) {
       await openMenu(page);
       await openGameScreen(page);
       const answer = control(page, FACT.rightAnswer ? 'truth' : 'lie').locator('[role="button"]');
-      await tapTo(page, answer, page.locator('.players-share-line'));
-      await page.clock.runFor(NEXT_FACT_PAUSE_SECONDS * 1000);
-      await settleMotion(page);
-      await expect(page).toHaveScreenshot(`game-explanation-share-${code}.png`, SAME_LOOK);
+      await answerAndWaitOutThePause(page, answer, page.locator('.players-share-line'));
+      await expect(page).toHaveScreenshot(`game-explanation-share-${code}.png`);
 
       await tapTo(page, page.locator('.report-mistake-button'), page.locator('.report-dialog'));
       await page.locator('.report-dialog input[type="radio"]').nth(1).check();
       await settleMotion(page);
-      await expect(page).toHaveScreenshot(`report-dialog-${code}.png`, SAME_LOOK);
+      await expect(page).toHaveScreenshot(`report-dialog-${code}.png`);
     });
 
     test('game screen: the load failure dialog', async ({ page }) => {
       await page.route('**/api/fact', (route) => route.abort('connectionrefused'));
       await openMenu(page);
       await tapTo(page, menuButton(page, 'start'), page.locator('.game-dialog'));
-      await expect(page).toHaveScreenshot(`load-failure-dialog-${code}.png`, SAME_LOOK);
+      await expect(page).toHaveScreenshot(`load-failure-dialog-${code}.png`);
     });
   });
 }
+
+/** Puts [by] in place of the last character of the first text on the page that reads [text]. */
+async function changeLastLetter(page: Page, text: string, by: string): Promise<void> {
+  const changed = await page.evaluate(
+    ([text, by]) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== text) continue;
+        node.textContent = text.slice(0, -1) + by;
+        return true;
+      }
+      return false;
+    },
+    [text, by],
+  );
+  expect(changed, `"${text}" is on the page`).toBe(true);
+}
+
+// The comparison must not pass a screen that differs by one digit or one letter: the answering
+// screen a second later, and the smallest label of the game with one letter changed.
+test.describe('the comparison sees one digit', () => {
+  test.use({ locale: 'en-US' });
+  const PICTURE = 'game-answering-en.png';
+
+  const changes: { what: string; change: (page: Page) => Promise<void> }[] = [
+    {
+      what: 'the clock a second on',
+      change: async (page) => {
+        await page.clock.runFor(1000);
+        await expect(clockReading(page)).toHaveText(String(ANSWER_SECONDS - 1));
+      },
+    },
+    { what: 'one letter of the ad badge', change: (page) => changeLastLetter(page, 'Ad', 'b') },
+  ];
+
+  for (const { what, change } of changes) {
+    test(what, async ({ page }, testInfo) => {
+      // Renewing the pictures would write the changed screen over the right one.
+      const renewing =
+        testInfo.config.updateSnapshots === 'all' || testInfo.config.updateSnapshots === 'changed';
+      test.skip(
+        renewing || !existsSync(testInfo.snapshotPath(PICTURE, { kind: 'screenshot' })),
+        'no picture to compare with',
+      );
+      await serveFact(page);
+      await openMenu(page);
+      await openGameScreen(page);
+      await expect(page).toHaveScreenshot(PICTURE);
+
+      await change(page);
+      await expect(expect(page).toHaveScreenshot(PICTURE, { timeout: 2_000 })).rejects.toThrow(
+        /\d+ pixels \(ratio [\d.]+ of all image pixels\) are different/,
+      );
+    });
+  }
+});

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { completeFrom, type Catalogue, type CatalogueDraft } from './catalogue';
 import { catalogueEn } from './catalogue_en';
+import { catalogueRu } from './catalogue_ru';
 import { DEFAULT_LANGUAGE, LANGUAGES, textsOf } from './languages';
 
 const SAMPLE_NUMBER = 7;
@@ -60,6 +61,29 @@ describe('the catalogues', () => {
     expect(completeFrom(catalogueEn, missingName).achievementNames.fire5).toEqual(
       catalogueEn.achievementNames.fire5,
     );
+  });
+});
+
+describe('the names of a shirt not yet owned', () => {
+  // Russian nouns after a count: 1, 21, 101 take one form; 2-4, 22-24 another; 5-20, 11-14 a third.
+  it.each([
+    [1, '1 coin', '1 монета'],
+    [2, '2 coins', '2 монеты'],
+    [4, '4 coins', '4 монеты'],
+    [5, '5 coins', '5 монет'],
+    [11, '11 coins', '11 монет'],
+    [12, '12 coins', '12 монет'],
+    [14, '14 coins', '14 монет'],
+    [21, '21 coins', '21 монета'],
+    [22, '22 coins', '22 монеты'],
+    [30, '30 coins', '30 монет'],
+    [101, '101 coins', '101 монета'],
+    [111, '111 coins', '111 монет'],
+  ])('say the price %i with the word for coins', (price, en, ru) => {
+    expect(catalogueEn.lockedCardShirt(3, price)).toBe(`Card shirt 3, locked, ${en}`);
+    expect(catalogueEn.buyCardShirt(3, price)).toBe(`Buy card shirt 3 for ${en}`);
+    expect(catalogueRu.lockedCardShirt(3, price)).toBe(`Рубашка 3, закрыта, ${ru}`);
+    expect(catalogueRu.buyCardShirt(3, price)).toBe(`Купить рубашку 3, цена: ${ru}`);
   });
 });
 

@@ -47,6 +47,10 @@ export interface Catalogue {
   readonly randomCardShirt: string;
   /** Accessible name of the [number]th card shirt tile of the catalogue. */
   cardShirtNumber(number: number): string;
+  /** Accessible name of a shirt tile not yet owned: the shirt and its price in coins. */
+  lockedCardShirt(number: number, price: number): string;
+  /** Accessible name of a shirt's buy button: what it buys and for how many coins. */
+  buyCardShirt(number: number, price: number): string;
   /** Accessible name of the clock: [seconds] left to answer. */
   secondsLeft(seconds: number): string;
   /** Coin information dialog title. */

@@ -25,6 +25,10 @@ const leaderboardNames = {
 export type AchievementKey = keyof typeof achievementNames;
 export type LeaderboardKey = keyof typeof leaderboardNames;
 
+function coinCount(count: number): string {
+  return count === 1 ? '1 coin' : `${count} coins`;
+}
+
 export const catalogueEn: Catalogue = {
   start: 'Start',
   truth: 'Truth',
@@ -43,6 +47,8 @@ export const catalogueEn: Catalogue = {
   close: 'Close',
   randomCardShirt: 'Random card shirt',
   cardShirtNumber: (number) => `Card shirt ${number}`,
+  lockedCardShirt: (number, price) => `Card shirt ${number}, locked, ${coinCount(price)}`,
+  buyCardShirt: (number, price) => `Buy card shirt ${number} for ${coinCount(price)}`,
   secondsLeft: (seconds) => (seconds === 1 ? '1 second left' : `${seconds} seconds left`),
   coins: 'Coins',
   coinsCanBeSpentOnCardShirts: 'Coins can be spent on card shirts',

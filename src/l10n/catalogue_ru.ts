@@ -1,5 +1,18 @@
 import type { Catalogue } from './catalogue.ts';
 
+/** "1 монета", "2 монеты", "5 монет": the noun takes the form the count's last digits ask for. */
+function coinCount(count: number): string {
+  const lastTwo = Math.abs(count) % 100;
+  const last = lastTwo % 10;
+  const noun =
+    last === 1 && lastTwo !== 11
+      ? 'монета'
+      : last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)
+        ? 'монеты'
+        : 'монет';
+  return `${count} ${noun}`;
+}
+
 export const catalogueRu: Catalogue = {
   start: 'Старт',
   truth: 'Правда',
@@ -18,6 +31,8 @@ export const catalogueRu: Catalogue = {
   close: 'Закрыть',
   randomCardShirt: 'Случайная рубашка',
   cardShirtNumber: (number) => `Рубашка ${number}`,
+  lockedCardShirt: (number, price) => `Рубашка ${number}, закрыта, ${coinCount(price)}`,
+  buyCardShirt: (number, price) => `Купить рубашку ${number}, цена: ${coinCount(price)}`,
   secondsLeft: (seconds) => `Осталось секунд: ${seconds}`,
   coins: 'Монеты',
   coinsCanBeSpentOnCardShirts: 'Монеты можно тратить на рубашки для карточек',

@@ -61,27 +61,47 @@ describe('CardShirtLockedOverlay', () => {
       const onBuy = vi.fn();
       const { container } = render(
         <LocalizationsScope locale={Locale.en}>
-          <CardShirtLockedOverlay price={7} isLoading={isLoading} canAfford={canAfford} onBuy={onBuy} />
+          <CardShirtLockedOverlay
+            shirtNumber={4}
+            price={7}
+            isLoading={isLoading}
+            canAfford={canAfford}
+            onBuy={onBuy}
+          />
         </LocalizationsScope>,
       );
-      const button = container.querySelector('.square-button')!;
-      expect(button.getAttribute('data-color')).toBe(color);
-      expect(button.textContent).toBe(label);
+      const picture = container.querySelector('.square-button')!;
+      expect(picture.getAttribute('data-color')).toBe(color);
+      expect(picture.textContent).toBe(label);
       expect(container.querySelector('.card-shirt-locked-overlay__price')?.textContent).toBe('7');
-      tap(container.querySelector('[role="button"]') ?? button);
-      expect(onBuy).toHaveBeenCalledTimes(live ? 1 : 0);
-      // An inert button is a plain picture: nothing in it can be pressed.
-      expect(container.querySelector('[role="button"]') !== null).toBe(live);
+      // A button in every state, named with the shirt and the price; disabled unless it is live.
+      const button = screen.getByRole('button', { name: 'Buy card shirt 4 for 7 coins' });
+      expect(button.getAttribute('aria-disabled')).toBe(live ? null : 'true');
+      tap(button);
+      fireEvent.keyDown(button, { key: 'Enter' });
+      fireEvent.keyUp(button, { key: ' ' });
+      expect(onBuy).toHaveBeenCalledTimes(live ? 3 : 0);
+      // The digits on the board are no part of what is read: the names carry the price.
+      expect(container.querySelector('.card-shirt-locked-overlay__board')?.getAttribute('aria-hidden')).toBe(
+        'true',
+      );
     },
   );
 
-  it('says "Купить" in Russian', () => {
+  it.each([true, false])('speaks Russian, affordable %s', (canAfford) => {
     render(
       <LocalizationsScope locale={Locale.ru}>
-        <CardShirtLockedOverlay price={1} isLoading={false} canAfford onBuy={() => undefined} />
+        <CardShirtLockedOverlay
+          shirtNumber={22}
+          price={21}
+          isLoading={false}
+          canAfford={canAfford}
+          onBuy={() => undefined}
+        />
       </LocalizationsScope>,
     );
     expect(screen.getByText('Купить')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Купить рубашку 22, цена: 21 монета' })).toBeTruthy();
   });
 });
 
@@ -112,6 +132,34 @@ describe('CardShirtCatalogScreen', () => {
       expect(shirt.querySelector('.square-button')?.getAttribute('data-color')).toBe('gray');
     }
     expect(buy(container, 'cardShirtClassicPng').dataset.live).toBe('false');
+  });
+
+  it('names each locked tile and its buy button with the shirt and its price in coins', async () => {
+    const { container } = await open({ stored: { coinBalance: { type: 'int', value: 2 } } });
+    const names = (shirt: string) => {
+      const group = tile(container, shirt);
+      const button = group.querySelector('[role="button"]')!;
+      return [
+        group.getAttribute('role'),
+        group.getAttribute('aria-label'),
+        button.getAttribute('aria-label'),
+      ];
+    };
+    expect(names('cardShirtClassicPng')).toEqual([
+      'group',
+      'Card shirt 2, locked, 1 coin',
+      'Buy card shirt 2 for 1 coin',
+    ]);
+    expect(names('cardShirtFirePng')).toEqual([
+      'group',
+      'Card shirt 5, locked, 5 coins',
+      'Buy card shirt 5 for 5 coins',
+    ]);
+    // Bought, the tile is the shirt's own button again.
+    tap(buy(container, 'cardShirtCatPng').querySelector('[role="button"]')!);
+    await settle();
+    expect(tile(container, 'cardShirtCatPng').getAttribute('role')).toBe('button');
+    expect(tile(container, 'cardShirtCatPng').getAttribute('aria-label')).toBe('Card shirt 3');
   });
 
   it('with 3 coins offers the shirts priced 1 to 3; buying the one priced 3 greys out the rest', async () => {

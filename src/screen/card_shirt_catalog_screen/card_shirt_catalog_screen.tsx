@@ -164,11 +164,14 @@ export const _CardShirtTile = observer(function CardShirtTile({
       data-selected={selected}
       style={tileStyle}
       {...press}
-      // A locked tile is chosen through its buy button, which takes the focus itself.
-      role={owned ? 'button' : undefined}
+      // A locked tile is chosen through its buy button, which takes the focus itself; the tile
+      // groups it under the shirt's name and price.
+      role={owned ? 'button' : 'group'}
       tabIndex={owned ? 0 : undefined}
       aria-pressed={owned ? selected : undefined}
-      aria-label={owned ? l10n.cardShirtNumber(shirt.index + 1) : undefined}
+      aria-label={
+        owned ? l10n.cardShirtNumber(shirt.index + 1) : l10n.lockedCardShirt(shirt.index + 1, shirt.price)
+      }
       onKeyDown={owned ? onActivationKey(onSelect) : undefined}
     >
       <div className="card-shirt-tile__picture" style={pictureBoxStyle}>
@@ -176,6 +179,7 @@ export const _CardShirtTile = observer(function CardShirtTile({
       </div>
       {!owned && (
         <CardShirtLockedOverlay
+          shirtNumber={shirt.index + 1}
           price={shirt.price}
           isLoading={store.isLoading}
           canAfford={coinState.balance >= shirt.price}

@@ -5,6 +5,8 @@ import { TextGameSquareButton } from '../../widgets/buttons/text_game_square_but
 import './card_shirt_locked_overlay.css';
 
 export interface CardShirtLockedOverlayProps {
+  /** The shirt's number in the catalogue, from 1, as its tile is named. */
+  shirtNumber: number;
   /** The shirt's price in coins. */
   price: number;
   /** A purchase is in progress. */
@@ -22,12 +24,19 @@ export const OVERLAY_COIN_PICTURE = 'assets/images/coin.png';
  * What covers a shirt not yet owned: the padlock, the price on its board with a coin, and the
  * buy button, which is green and live only when the coins suffice and no purchase is running.
  */
-export function CardShirtLockedOverlay({ price, isLoading, canAfford, onBuy }: CardShirtLockedOverlayProps) {
+export function CardShirtLockedOverlay({
+  shirtNumber,
+  price,
+  isLoading,
+  canAfford,
+  onBuy,
+}: CardShirtLockedOverlayProps) {
   const l10n = useLocalizations();
   const live = !isLoading && canAfford;
   return (
     <div className="card-shirt-locked-overlay">
-      <div className="card-shirt-locked-overlay__board">
+      {/* The price is read in the names of the tile and of its buy button, with the word for coins. */}
+      <div className="card-shirt-locked-overlay__board" aria-hidden="true">
         <img
           className="card-shirt-locked-overlay__board-picture"
           src={assetUrl(PRICE_BOARD_PICTURE)}
@@ -58,6 +67,9 @@ export function CardShirtLockedOverlay({ price, isLoading, canAfford, onBuy }: C
           fontSize={18}
           color={canAfford ? ColorSquareButton.green : ColorSquareButton.gray}
           onTap={live ? onBuy : null}
+          // Out of reach or busy, it is still there to be found, as a button that cannot be pressed.
+          disabled={!live}
+          label={l10n.buyCardShirt(shirtNumber, price)}
           height={40}
         />
       </div>

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
@@ -106,5 +106,15 @@ describe('BackgroundScaffold', () => {
     const page = container.querySelector<HTMLElement>('.background-scaffold')!;
     expect(page.style.backgroundImage).toContain('assets/images/background.jpg');
     expect(getComputedStyle(page).backgroundSize).toBe('100% 100%');
+  });
+
+  it('puts the header counters in the banner landmark and the screen itself in the main one', () => {
+    const container = renderScaffold({ showBackButton: true, headerCenter: <b>streak</b> });
+    const banner = screen.getByRole('banner');
+    const main = screen.getByRole('main');
+    expect(banner.contains(container.querySelector('.coins-sample'))).toBe(true);
+    expect(banner.contains(container.querySelector('svg[data-glyph="arrowBack"]'))).toBe(true);
+    expect(banner.textContent).toContain('streak');
+    expect(main.textContent).toBe('body');
   });
 });

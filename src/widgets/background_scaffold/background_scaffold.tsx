@@ -62,7 +62,12 @@ export function BackgroundScaffold({
       style={{ backgroundImage: `url("${assetUrl(BACKGROUND_PICTURE)}")` }}
     >
       <div className="background-scaffold__safe">
-        <div className="background-scaffold__header" style={{ padding: EdgeInsets.toCss(headerPadding) }}>
+        {/* Landmarks, so that a screen reader can skip the header's counters to the screen itself. */}
+        <div
+          className="background-scaffold__header"
+          role="banner"
+          style={{ padding: EdgeInsets.toCss(headerPadding) }}
+        >
           {headerCenter != null && <div className="background-scaffold__center">{headerCenter}</div>}
           <div className="background-scaffold__row">
             <div className="background-scaffold__left">
@@ -72,7 +77,11 @@ export function BackgroundScaffold({
             {showCoins && <div className="background-scaffold__coins">{coinCounter}</div>}
           </div>
         </div>
-        <div className="background-scaffold__body" style={{ padding: EdgeInsets.toCss(bodyPadding) }}>
+        <div
+          className="background-scaffold__body"
+          role="main"
+          style={{ padding: EdgeInsets.toCss(bodyPadding) }}
+        >
           {body}
         </div>
       </div>

@@ -128,6 +128,29 @@ describe('game buttons', () => {
     expect(screen.getByText('...')).toBeTruthy();
   });
 
+  it('a disabled rectangular button is a named button that neither sinks, clicks nor answers keys', () => {
+    const { container } = render(
+      <TextGameSquareButton
+        text="Buy"
+        label="Buy card shirt 2 for 1 coin"
+        fontSize={18}
+        color={ColorSquareButton.gray}
+        height={40}
+        disabled
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Buy card shirt 2 for 1 coin' });
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    // Reachable by keyboard, so that its name can be heard.
+    expect(button.tabIndex).toBe(0);
+    fireEvent.pointerDown(button, touch);
+    advanceFrames(150);
+    fireEvent.pointerUp(button, touch);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(sound.played).toEqual([]);
+    expect(container.querySelector('.animated-scale__box')).toBeNull();
+  });
+
   it('the back button closes the screen it is on, with a click on touch-down', async () => {
     const navigator = new NavigatorController();
     render(<Navigator home={<p>menu</p>} controller={navigator} history={null} />);

@@ -14,13 +14,21 @@ export interface SquareButtonDummyProps {
   onTap?: (() => void) | null;
   child: ReactNode;
   color: ColorSquareButton;
+  /** The accessible name, when the label alone does not say what the button does. */
+  label?: string;
+  /**
+   * A button that cannot be pressed now (a price out of reach): still a button to a screen
+   * reader and the keyboard, marked disabled, with no action. Without it and without [onTap]
+   * the picture has no role at all, for use inside a control of its own.
+   */
+  disabled?: boolean;
 }
 
 /** Width to height of the rectangular pictures, used until the picture itself has loaded. */
 export const SQUARE_BUTTON_ASPECT = 768 / 240;
 
 /** A rectangular button [height] high, as wide as its picture's proportions make it. */
-export function SquareButtonDummy({ height, onTap, child, color }: SquareButtonDummyProps) {
+export function SquareButtonDummy({ height, onTap, child, color, label, disabled }: SquareButtonDummyProps) {
   const [soundService] = useState(() => locator.get(SoundService));
   const aspect = useImageAspectRatio(assetUrl(color.picture), SQUARE_BUTTON_ASPECT);
   const width = Math.round(height * aspect * 100) / 100;
@@ -32,7 +40,12 @@ export function SquareButtonDummy({ height, onTap, child, color }: SquareButtonD
   );
   if (!onTap) {
     return (
-      <div className="square-button" data-color={color.name} style={{ width, height }}>
+      <div
+        className="square-button"
+        data-color={color.name}
+        style={{ width, height }}
+        {...(disabled ? { role: 'button', tabIndex: 0, 'aria-disabled': true, 'aria-label': label } : {})}
+      >
         {face}
       </div>
     );
@@ -44,7 +57,7 @@ export function SquareButtonDummy({ height, onTap, child, color }: SquareButtonD
       style={{ width, height }}
       onPointerDown={() => unawaited(soundService.tabSound())}
     >
-      <AnimatedScaleWidget scale={0.95} onTap={onTap} child={face} />
+      <AnimatedScaleWidget scale={0.95} onTap={onTap} label={label} child={face} />
     </div>
   );
 }

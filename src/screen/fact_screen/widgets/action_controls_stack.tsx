@@ -6,6 +6,8 @@ import './fact_screen_action_controls.css';
 /** One control of the strip: its view, and whether it takes touches now. */
 export interface Control {
   refused: boolean;
+  /** Out of the accessibility tree and the focus order; a refused control is, unless false. */
+  hidden?: boolean;
   view: ReactNode;
 }
 
@@ -81,7 +83,7 @@ function Positioned({
       data-control={name}
       data-refused={control.refused}
       // A refused control lets touches through to whatever lies under it, and takes no focus.
-      inert={control.refused}
+      inert={control.hidden ?? control.refused}
     >
       <div className="fact-screen-action-controls__body">{control.view}</div>
     </div>

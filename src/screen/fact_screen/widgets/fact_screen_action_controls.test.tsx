@@ -86,10 +86,26 @@ describe('FactScreenActionControls', () => {
     expect([view.refused('lie'), view.refused('clock'), view.refused('truth'), view.refused('next')]).toEqual(
       [false, true, false, true],
     );
-    expect(view.control('clock').hasAttribute('inert')).toBe(true);
+    // The clock takes no touch, yet a screen reader finds it as the timer it is.
     expect(getComputedStyle(view.control('clock')).pointerEvents).toBe('none');
     expect(getComputedStyle(view.control('lie')).pointerEvents).not.toBe('none');
+    act(() => round.answerCountdown.start(15));
+    expect(view.getByRole('timer').getAttribute('aria-label')).toBe('15 seconds left');
     expect((view.control('next').firstElementChild as HTMLElement).style.opacity).toBe('0');
+  });
+
+  it('the clock leaves the accessibility tree with the explanation, and comes back with the next fact', async () => {
+    act(() => round.answerCountdown.start(15));
+    const view = setup(FactScreenMode.fact);
+    // jsdom keeps inert parts in its role queries, so inertness is read from the tree itself.
+    const readable = () => view.getByRole('timer').closest('[inert]') === null;
+    expect(readable()).toBe(true);
+    view.update(FactScreenMode.explanation);
+    await elapse(500);
+    expect(readable()).toBe(false);
+    view.update(FactScreenMode.fact);
+    await elapse(500);
+    expect(readable()).toBe(true);
   });
 
   it('two quick taps on "Truth" run the truth action once, and "Lie" right after is refused', () => {

@@ -119,7 +119,9 @@ export const FactScreenActionControls = observer(function FactScreenActionContro
           ),
         }}
         clock={{
+          // It takes no touch, but stays readable (a timer) while the fact is up.
           refused: true,
+          hidden: mode !== FactScreenMode.fact,
           view: <FactScreenClock size={CLOCK_SIZE} countdown={round.answerCountdown} />,
         }}
         truth={{

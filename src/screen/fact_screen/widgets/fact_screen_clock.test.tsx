@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WARNING_AT_SECONDS } from '../../../core/game_rules';
 import { CountdownTimerState } from '../../../core/states/countdown_timer_state';
 import { useFakeFrames } from '../../../ui/testing/fake_frames';
+import { Locale } from '../../../l10n/locale';
+import { LocalizationsScope } from '../../../l10n/localizations_scope';
 import { FactScreenClock } from './fact_screen_clock';
 
 async function elapse(ms: number): Promise<void> {
@@ -80,5 +82,57 @@ describe('FactScreenClock', () => {
       String(WARNING_AT_SECONDS),
     );
     expect(shake(container)).toBeNull();
+  });
+
+  describe.each([
+    { locale: Locale.en, at3: '3 seconds left', at2: '2 seconds left' },
+    { locale: Locale.ru, at3: 'Осталось секунд: 3', at2: 'Осталось секунд: 2' },
+  ])('for a screen reader, in $locale.languageCode', ({ locale, at3, at2 }) => {
+    const clock = () =>
+      render(
+        <LocalizationsScope locale={locale}>
+          <FactScreenClock size={100} countdown={countdown} />
+        </LocalizationsScope>,
+      );
+    const announced = (container: HTMLElement) =>
+      container.querySelector('[aria-live="polite"]')?.textContent ?? null;
+
+    it('is a timer, and says the time left once, as the warning starts', async () => {
+      act(() => countdown.start(WARNING_AT_SECONDS + 2));
+      const { container, getByRole } = clock();
+      expect(getByRole('timer').getAttribute('aria-label')).toContain(String(WARNING_AT_SECONDS + 2));
+      await elapse(1500);
+      expect(announced(container)).toBe('');
+      await elapse(1000);
+      expect(announced(container)).toBe(at3);
+      // Not again each second: the region holds the same words to the end of the warning.
+      await elapse(1000);
+      expect(getByRole('timer').getAttribute('aria-label')).toContain('2');
+      expect(announced(container)).toBe(at3);
+      await elapse(2000);
+      expect(countdown.currentValue).toBe(0);
+      expect(announced(container)).toBe('');
+    });
+
+    it('follows the time really left: nothing while paused, the warning after resuming', async () => {
+      act(() => countdown.start(WARNING_AT_SECONDS + 1));
+      const { container } = clock();
+      await elapse(500);
+      act(() => countdown.pause());
+      await elapse(10_000);
+      expect(announced(container)).toBe('');
+      act(() => countdown.resume());
+      await elapse(400);
+      expect(announced(container)).toBe('');
+      await elapse(200);
+      expect(announced(container)).toBe(at3);
+    });
+
+    it('a countdown that starts inside the warning says what is left then', async () => {
+      act(() => countdown.start(2));
+      const { container } = clock();
+      await elapse(10);
+      expect(announced(container)).toBe(at2);
+    });
   });
 });

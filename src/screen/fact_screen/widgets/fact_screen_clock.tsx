@@ -1,6 +1,6 @@
 import { useReducedMotion } from '../../../ui/reduced_motion';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isWarningSecond } from '../../../core/game_rules';
 import type { CountdownTimerState } from '../../../core/states/countdown_timer_state';
 import { AppLocalizations } from '../../../l10n/app_localizations';
@@ -28,12 +28,39 @@ export function isClockShaking(countdown: ClockCountdown): boolean {
   return countdown.isRunning && isWarningSecond(countdown.currentValue);
 }
 
-/** The alarm clock with the seconds left to answer; it shakes over the warning seconds. */
+/**
+ * The alarm clock with the seconds left to answer; it shakes over the warning seconds. A screen
+ * reader finds it as a timer, and hears the time left once, when the warning starts.
+ */
 export const FactScreenClock = observer(function FactScreenClock({ size, countdown }: FactScreenClockProps) {
   const value = countdown.currentValue;
   const face = <ClockFace size={size} value={value} />;
-  return isClockShaking(countdown) ? <_TimerShakeClock seconds={value}>{face}</_TimerShakeClock> : face;
+  return (
+    <>
+      {isClockShaking(countdown) ? <_TimerShakeClock seconds={value}>{face}</_TimerShakeClock> : face}
+      <WarningAnnouncement countdown={countdown} />
+    </>
+  );
 });
+
+/**
+ * A polite live region that says the seconds left as the countdown enters its warning, and then
+ * holds still until the warning is over: one announcement, not one a second. It follows the
+ * countdown itself, so a clock that stood still under a dialog warns when its own time is short.
+ */
+function WarningAnnouncement({ countdown }: { countdown: ClockCountdown }) {
+  const l10n = AppLocalizations.of();
+  const value = countdown.currentValue;
+  const warning = countdown.isRunning && isWarningSecond(value);
+  const [enteredAt, setEnteredAt] = useState<number | null>(null);
+  if (warning && enteredAt === null) setEnteredAt(value);
+  if (!warning && enteredAt !== null) setEnteredAt(null);
+  return (
+    <div className="visually-hidden fact-screen-clock__announcer" aria-live="polite" aria-atomic="true">
+      {warning && enteredAt !== null ? l10n?.secondsLeft(enteredAt) : ''}
+    </div>
+  );
+}
 
 function ClockFace({ size, value }: { size: number; value: number }) {
   const src = assetUrl(CLOCK_PICTURE);
