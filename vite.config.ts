@@ -44,11 +44,7 @@ export default defineConfig({
     startUpHtml({
       // Imported on demand and waited for before the menu is drawn: the storage and the ads SDK.
       // (The device id and the offline worker come later and wait for nothing.)
-      startUpImports: [
-        '@capacitor/preferences/dist/esm/index.js',
-        '@capacitor/preferences/dist/esm/web.js',
-        'src/platform/ads_sdk/ads_sdk_web.ts',
-      ],
+      startUpImports: ['@capacitor/preferences/dist/esm/web.js', 'src/platform/ads_sdk/ads_sdk_web.ts'],
       // The menu's art besides the logo (which the page picks by language): a mask image is
       // fetched in CORS mode, so its preload must be too.
       images: [

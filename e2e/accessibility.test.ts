@@ -106,6 +106,18 @@ const SCREENS: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'report dialog, sent',
+    reach: async (page) => {
+      await gameByTap(page);
+      await answerByTap(page);
+      await page.locator('.card-stack [data-card-index="1"] .report-mistake-button').tap();
+      await dialogUp(page);
+      await dialog(page).locator('.report-dialog__reason input').first().tap();
+      await dialog(page).locator('.report-dialog__send').tap();
+      await expect(dialog(page).getByRole('status')).toBeVisible();
+    },
+  },
+  {
     name: 'coin dialog',
     reach: async (page) => {
       await gameByTap(page);

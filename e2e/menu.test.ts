@@ -4,6 +4,7 @@ import { startTestFactServer } from './support/fact_server';
 import { answerRight, menuButton, nextFact, openMenu as openMenuOnly, settle } from './support/game';
 import { SCREENSHOTS } from './support/gallery';
 import { LANGUAGES, textsOf } from '../src/l10n/languages.ts';
+import { ACHIEVEMENTS } from '../src/core/services/game_services_service/game_services_table.ts';
 
 /** Opens the menu with its pictures and fonts in; returns the page errors seen from then on. */
 async function openMenu(page: Page): Promise<string[]> {
@@ -174,7 +175,7 @@ test.describe('in an English browser', () => {
 
     await menuButton(page, 'achievements').tap();
     const achievements = page.locator('.game-services-page--achievements');
-    await expect(achievements.locator('.game-services-page__row')).toHaveCount(9);
+    await expect(achievements.locator('.game-services-page__row')).toHaveCount(ACHIEVEMENTS.length);
     await expect(achievements.locator('.game-services-page__row[data-done="true"]')).toHaveCount(0);
     await page.goBack();
     await expect(achievements).toHaveCount(0);

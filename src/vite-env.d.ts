@@ -10,17 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_AD_UNIT_ID_RU_STORE?: string;
   readonly VITE_AD_UNIT_ID_APP_GALLERY?: string;
   readonly VITE_AD_UNIT_ID_WEB?: string;
-  readonly VITE_GS_ACHIEVEMENT_FIRE5?: string;
-  readonly VITE_GS_ACHIEVEMENT_FIRE10?: string;
-  readonly VITE_GS_ACHIEVEMENT_FIRE20?: string;
-  readonly VITE_GS_ACHIEVEMENT_FIRE50?: string;
-  readonly VITE_GS_ACHIEVEMENT_FIRE100?: string;
-  readonly VITE_GS_ACHIEVEMENT_FIRE200?: string;
-  readonly VITE_GS_ACHIEVEMENT_ICE5?: string;
-  readonly VITE_GS_ACHIEVEMENT_FASTEST_HAND?: string;
-  readonly VITE_GS_ACHIEVEMENT_DETECTIVE?: string;
-  readonly VITE_GS_LEADERBOARD_TOTAL_CORRECT?: string;
-  readonly VITE_GS_LEADERBOARD_BEST_STREAK?: string;
+  /** An achievement's or a leaderboard's id, in the setting its row of game_services_table.ts names. */
+  readonly [setting: `VITE_GS_${string}`]: string | undefined;
 }
 
 interface ImportMeta {

@@ -17,7 +17,7 @@ import { FactPrefetcher } from '../network/network_fact/fact_prefetcher';
 import { FactQueueStoreLazy } from '../network/network_fact/fact_queue_store_lazy';
 import { FactRetryGate } from '../network/network_fact/fact_retry_gate';
 import { FeedbackQueue } from '../network/player_feedback/feedback_queue';
-import { FeedbackSenderImpl } from '../network/player_feedback/feedback_sender_impl';
+import { FeedbackSenderLazy } from '../network/player_feedback/feedback_sender_lazy';
 import { settingsFeedbackStorage } from '../network/player_feedback/feedback_storage_settings';
 import { AnswerStreakService } from '../services/answer_streak_service/answer_streak_service';
 import { AnswerStreakServiceImpl } from '../services/answer_streak_service/answer_streak_service_impl';
@@ -91,7 +91,10 @@ export class ServiceLocator {
         FeedbackQueue,
         () =>
           new FeedbackQueue(
-            new FeedbackSenderImpl(locator.get(DeviceIdentityService)),
+            new FeedbackSenderLazy(async () => {
+              const { FeedbackSenderImpl } = await import('../network/player_feedback/feedback_sender_impl');
+              return new FeedbackSenderImpl(locator.get(DeviceIdentityService));
+            }),
             settingsFeedbackStorage(locator.get(SettingsService)),
           ),
       ),

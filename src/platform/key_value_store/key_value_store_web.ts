@@ -6,6 +6,9 @@ import {
   type KeyValueStoreOpener,
   type StoredValue,
 } from './key_value_store';
+// In the entry itself: the menu reads the store before its first frame, so a chunk of its own
+// would be one more request standing between the page and the menu.
+import { Preferences } from '@capacitor/preferences';
 
 const GROUP = 'TruthOrLie';
 /** How @capacitor/preferences names our keys in the browser's localStorage. */
@@ -26,11 +29,6 @@ function browserLocks(): Locks | undefined {
   const locks = (globalThis.navigator as { locks?: Locks } | undefined)?.locks;
   return typeof locks?.request === 'function' ? locks : undefined;
 }
-
-// Capacitor comes in a chunk of its own, so that the first download is only what the menu draws.
-// The module, not the plugin, is what the promise carries: a plugin answers every property,
-// "then" too, so a promise would take it for another promise.
-const preferencesModule = () => import('@capacitor/preferences');
 
 class PreferencesKeyValueStore implements KeyValueStore {
   // Writes are chained so that the platform sees them in the order they were made.
@@ -99,9 +97,7 @@ class PreferencesKeyValueStore implements KeyValueStore {
     this.values.set(key, value);
     this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
     const text = encodeStoredValue(value);
-    const next = this.pending.then(async () =>
-      (await preferencesModule()).Preferences.set({ key, value: text }),
-    );
+    const next = this.pending.then(async () => Preferences.set({ key, value: text }));
     const landed = () => {
       const left = (this.inFlight.get(key) ?? 1) - 1;
       if (left > 0) this.inFlight.set(key, left);
@@ -177,7 +173,6 @@ export class KeyValueStoreOpenerWeb implements KeyValueStoreOpener {
   constructor(private readonly options: KeyValueStoreWebOptions = {}) {}
 
   async open(): Promise<KeyValueStore> {
-    const { Preferences } = await preferencesModule();
     await Preferences.configure({ group: GROUP });
     const { keys } = await Preferences.keys();
     const values = new Map<string, StoredValue>();

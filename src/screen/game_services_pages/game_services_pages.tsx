@@ -1,5 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { logger } from '../../core/logger/logger';
+import {
+  ACHIEVEMENTS,
+  achievementId,
+  LEADERBOARDS,
+  leaderboardId,
+} from '../../core/services/game_services_service/game_services_table';
 import { useLocalizations } from '../../extension/localization_extension';
 import type {
   GameServicesScreen,
@@ -11,7 +17,6 @@ import { pageRoute, type NavigatorController } from '../../ui/navigator';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
 import { WHITE } from '../../widgets/buttons/game_look';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
-import { ACHIEVEMENTS, LEADERBOARDS } from './game_services_catalog';
 import './game_services_pages.css';
 
 /**
@@ -40,7 +45,7 @@ function useStored<T>(read: () => Promise<T>): T | null | undefined {
   return value;
 }
 
-/** The nine achievements, each marked unlocked or not. */
+/** The achievements, each marked unlocked or not. */
 export function AchievementsPage({ screens }: { screens: GameServicesScreens }) {
   const l10n = useLocalizations();
   const texts = l10n.gameServices;
@@ -49,10 +54,11 @@ export function AchievementsPage({ screens }: { screens: GameServicesScreens }) 
     <ServicesPage title={texts.achievementsTitle} kind="achievements">
       {unlocked === null && <Notice text={texts.unreadable} />}
       {ACHIEVEMENTS.map((entry) => {
-        const done = unlocked?.includes(entry.id) ?? false;
+        const id = achievementId(entry);
+        const done = unlocked?.includes(id) ?? false;
         const { title, hint } = l10n.achievementNames[entry.key];
         return (
-          <Row key={entry.id} id={entry.id} done={done} title={title} hint={hint}>
+          <Row key={id} id={id} done={done} title={title} hint={hint}>
             <div className="game-services-page__state" data-unlocked={done}>
               {done && <Icon glyph="check" size={18} color={WHITE} />}
               <span>{done ? texts.unlocked : texts.locked}</span>
@@ -64,7 +70,7 @@ export function AchievementsPage({ screens }: { screens: GameServicesScreens }) 
   );
 }
 
-/** The two boards with this device's best scores. */
+/** The boards with this device's best scores. */
 export function LeaderboardsPage({ screens }: { screens: GameServicesScreens }) {
   const l10n = useLocalizations();
   const texts = l10n.gameServices;
@@ -73,10 +79,11 @@ export function LeaderboardsPage({ screens }: { screens: GameServicesScreens }) 
     <ServicesPage title={texts.leaderboardsTitle} kind="leaderboards">
       {scores === null && <Notice text={texts.unreadable} />}
       {LEADERBOARDS.map((entry) => {
-        const score = scores?.[entry.id];
+        const id = leaderboardId(entry);
+        const score = scores?.[id];
         const { title, hint } = l10n.leaderboardNames[entry.key];
         return (
-          <Row key={entry.id} id={entry.id} done={score !== undefined} title={title} hint={hint}>
+          <Row key={id} id={id} done={score !== undefined} title={title} hint={hint}>
             <div className="game-services-page__best">
               <div className="game-services-page__best-label">{texts.best}</div>
               <div className="game-services-page__score" data-score={score ?? ''}>

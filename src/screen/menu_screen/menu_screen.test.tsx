@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  achievementFire5Id,
-  leaderboardBestStreakId,
-} from '../../core/services/game_services_service/game_services_ids';
+  ACHIEVEMENTS,
+  achievementId,
+  achievementNamed,
+  leaderboardId,
+  leaderboardNamed,
+} from '../../core/services/game_services_service/game_services_table';
 import { argb } from '../../ui/color';
 import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
 import { createScreenHarness, settle } from '../../dev/screen_test_harness';
@@ -216,8 +219,8 @@ describe('MenuScreen', () => {
     const harness = await createScreenHarness({ deviceLocale: 'ru-RU' });
     const client = harness.platform.gameServicesClient;
     client.signedIn = true;
-    await client.unlock(achievementFire5Id, 100, false);
-    await client.submitScore(leaderboardBestStreakId, 7);
+    await client.unlock(achievementId(achievementNamed('fire5')), 100, false);
+    await client.submitScore(leaderboardId(leaderboardNamed('bestStreak')), 7);
     harness.show(<MenuScreen />);
 
     // The pages come in their own chunk: the push follows a dynamic import, which one act() may not cover.
@@ -227,7 +230,7 @@ describe('MenuScreen', () => {
     const rows = [
       ...document.querySelectorAll<HTMLElement>('.game-services-page--achievements .game-services-page__row'),
     ];
-    expect(rows).toHaveLength(9);
+    expect(rows).toHaveLength(ACHIEVEMENTS.length);
     const done = rows.filter((row) => row.dataset.done === 'true');
     expect(done.map((row) => row.querySelector('.game-services-page__title')?.textContent)).toEqual([
       'Дай пять!',

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CardStackController, SwipeDirection } from '../card_stack_controller';
 import { Curves } from '../curves';
 import { frameTicker, type Ticker } from '../ticker';
@@ -12,6 +12,7 @@ import {
   releaseDirection,
   thrownPose,
 } from './card_stack_geometry';
+import './swipeable_card_stack.css';
 
 export interface SwipeableCardStackProps {
   readonly controller: CardStackController;
@@ -273,29 +274,20 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
 
   const indices = Array.from({ length: cardCount }, (_, index) => index);
   return (
-    // isolation: the cards' order among themselves stays inside the stack.
-    <div ref={box} className="card-stack" style={stackStyle}>
+    <div ref={box} className="card-stack">
       {indices.map((index) => {
         const isFront = index === front;
         const visible = isFront || index === behind;
         return (
           <div
             key={index}
+            className="card-stack__card"
             data-card-index={index}
             data-front={isFront ? 'true' : 'false'}
+            data-shown={visible ? 'true' : 'false'}
             ref={(element) => {
               if (element) cards.current.set(index, element);
               else cards.current.delete(index);
-            }}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              zIndex: isFront ? 2 : 1,
-              // 'inherit' lets a page that covers this one hide it.
-              visibility: visible ? 'inherit' : 'hidden',
-              pointerEvents: isFront ? 'auto' : 'none',
-              transformOrigin: '50% 50%',
-              willChange: 'transform',
             }}
             onPointerDown={isFront ? onPointerDown : undefined}
             onPointerMove={isFront ? onPointerMove : undefined}
@@ -310,11 +302,3 @@ export function SwipeableCardStack(props: SwipeableCardStackProps) {
     </div>
   );
 }
-
-const stackStyle: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  touchAction: 'none',
-  isolation: 'isolate',
-};

@@ -12,6 +12,7 @@ import type { FlipCardController, FlipCardTarget } from '../flip_card_controller
 import { useAnimationController, useAnimationSelect } from '../use_animation';
 import { useReducedMotion } from '../reduced_motion';
 import { FLIP_DURATION_MS, FLIP_PERSPECTIVE_PX, flipSideAngles, isSideVisible } from './flip_card_geometry';
+import './flip_card.css';
 
 export interface FlipCardProps {
   /** Turns the card from outside; the card attaches itself to it while shown. */
@@ -23,6 +24,7 @@ export interface FlipCardProps {
   /** A tap on the card turns it over. */
   flipOnTouch?: boolean;
   className?: string;
+  /** The owner's size for the card, where no stylesheet of its own gives one. */
   style?: CSSProperties;
 }
 
@@ -67,7 +69,7 @@ export function FlipCard({ controller, front, back, flipOnTouch = true, classNam
   return (
     <div
       className={className ? `flip-card ${className}` : 'flip-card'}
-      style={{ position: 'relative', ...style }}
+      style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -159,34 +161,26 @@ function FlipSides({
     return animation.addListener(paint);
   }, [animation, reduced]);
 
+  const turning = reduced ? '' : ' flip-card__side--turning';
   return (
     <>
       <div
         ref={first}
-        className="flip-card__side flip-card__side--first"
+        className={`flip-card__side flip-card__side--first${turning}`}
         data-up={upSide === 'first'}
-        style={reduced ? underSide : turningUnderSide}
       >
         {front}
       </div>
       <div
         ref={second}
-        className="flip-card__side flip-card__side--second"
+        className={`flip-card__side flip-card__side--second${turning}`}
         data-up={upSide === 'second'}
-        style={reduced ? overSide : turningOverSide}
       >
         {back}
       </div>
     </>
   );
 }
-
-// What never changes during a turn; the rest is written frame by frame.
-const underSide: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
-const overSide: CSSProperties = { position: 'absolute', inset: 0 };
-const turning: CSSProperties = { transformOrigin: 'center', backfaceVisibility: 'hidden' };
-const turningUnderSide: CSSProperties = { ...underSide, ...turning };
-const turningOverSide: CSSProperties = { ...overSide, ...turning };
 
 // Each writes every property the other does, so that a switch of motion setting leaves nothing behind.
 function fadeStyle(opacity: number) {

@@ -190,17 +190,17 @@ describe('Navigator', () => {
     advanceFrames(100);
     expect(pageLayer().style.transform).toMatch(/translate3d\(\d/);
     expect(Number(pageLayer().style.opacity)).toBeGreaterThan(0);
-    expect(homeLayer().style.visibility).toBe('');
+    expect(getComputedStyle(homeLayer()).visibility).toBe('visible');
 
     advanceFrames(200);
     expect(pageLayer().style.transform).toBe('');
-    expect(homeLayer().style.visibility).toBe('hidden');
+    expect(getComputedStyle(homeLayer()).visibility).toBe('hidden');
     expect(homeLayer().hasAttribute('inert')).toBe(true);
 
     act(() => void controller.pop());
-    expect(homeLayer().style.visibility).toBe('');
+    expect(getComputedStyle(homeLayer()).visibility).toBe('visible');
     expect(homeLayer().hasAttribute('inert')).toBe(false);
-    expect(pageLayer().style.pointerEvents).toBe('none');
+    expect(getComputedStyle(pageLayer()).pointerEvents).toBe('none');
     advanceFrames(300);
     expect(screen.queryByText('page')).toBeNull();
   });
@@ -210,7 +210,7 @@ describe('Navigator', () => {
     void push('dialog', 'dialog');
     advanceFrames(300);
     const homeLayer = screen.getByText('home').closest<HTMLElement>('.navigator__route')!;
-    expect(homeLayer.style.visibility).toBe('');
+    expect(getComputedStyle(homeLayer).visibility).toBe('visible');
     expect(homeLayer.hasAttribute('inert')).toBe(true);
   });
 

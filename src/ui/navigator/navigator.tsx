@@ -7,7 +7,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ErrorInfo,
   type ReactNode,
   type RefObject,
@@ -19,6 +18,7 @@ import { useAnimatedStyle } from '../use_animation';
 import { NavigatorController, type RouteEntry } from './navigator_controller';
 import { bindHistory, browserHistory, type NavigatorHistory } from './navigator_history';
 import type { DialogRoute } from './route';
+import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 // The entry id of the route a view belongs to; undefined on the home page.
@@ -141,10 +141,10 @@ export function Navigator({
   return (
     <NavigatorContext.Provider value={controller}>
       <ScreenSizeProvider size={size}>
-        <div ref={root} className="navigator" style={rootStyle}>
+        <div ref={root} className="navigator">
           <div
             className="navigator__route navigator__route--home"
-            style={{ ...layerStyle, visibility: coveredBelow(-1) ? 'hidden' : undefined }}
+            data-covered={coveredBelow(-1) || undefined}
             inert={top !== undefined}
           >
             <RouteErrorBoundary onError={onRouteError}>{home}</RouteErrorBoundary>
@@ -177,10 +177,6 @@ export function Navigator({
     </NavigatorContext.Provider>
   );
 }
-
-const rootStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
-// Each route is its own stacking context, so nothing a page raises can rise over the routes above it.
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate' };
 
 interface LayerProps {
   entry: RouteEntry;
@@ -255,11 +251,8 @@ function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
       tabIndex={-1}
       className="navigator__route navigator__route--page"
       data-route={entry.route.name}
-      style={{
-        ...layerStyle,
-        visibility: hidden ? 'hidden' : undefined,
-        pointerEvents: entry.exiting ? 'none' : undefined,
-      }}
+      data-covered={hidden || undefined}
+      data-exiting={entry.exiting || undefined}
       inert={!interactive}
     >
       {children}
@@ -286,23 +279,19 @@ function DialogLayer({
       ref={layer}
       className="navigator__route navigator__route--dialog"
       data-route={route.name}
-      style={{
-        ...layerStyle,
-        visibility: hidden ? 'hidden' : undefined,
-        pointerEvents: entry.exiting ? 'none' : undefined,
-      }}
+      data-covered={hidden || undefined}
+      data-exiting={entry.exiting || undefined}
       inert={!interactive}
     >
       <Barrier color={route.barrierColor} dismissible={route.barrierDismissible} onTap={onBarrierTap} />
-      {/* Taps beside the dialog fall through to the barrier; a dialog taller than the screen scrolls. */}
-      <div style={{ ...layerStyle, display: 'flex', overflowY: 'auto', pointerEvents: 'none' }}>
+      <div className="navigator__dialog-place">
         <div
           ref={dialog}
+          className="navigator__dialog"
           role="dialog"
           aria-modal="true"
           aria-label={route.label}
           tabIndex={-1}
-          style={{ margin: 'auto', pointerEvents: 'auto' }}
         >
           {children}
         </div>
@@ -322,7 +311,8 @@ function Barrier({ color, dismissible, onTap }: { color: string; dismissible: bo
     <div
       className="navigator__barrier"
       data-dismissible={dismissible}
-      style={{ ...layerStyle, background: color }}
+      // Each dialog route names its own dimming.
+      style={{ background: color }}
       onPointerDown={(event) => {
         down.current = event.pointerId;
       }}

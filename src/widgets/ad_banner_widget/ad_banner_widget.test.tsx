@@ -40,7 +40,7 @@ describe('AdsBannerWidget', () => {
   it('makes no banner before its first frame and takes no room until then', () => {
     const { container } = showBanner();
     expect(ads().banners).toHaveLength(0);
-    expect(container.querySelector<HTMLElement>('.ads-banner--empty')?.style.height).toBe('0px');
+    expect(getComputedStyle(container.querySelector('.ads-banner--empty')!).height).toBe('0px');
   });
 
   it('after the first frame makes a sticky banner of the rounded screen width and loads the build store unit', () => {
@@ -96,7 +96,7 @@ describe('AdsBannerWidget', () => {
     advanceFrames(400);
     expect(ads().banners).toHaveLength(0);
     expect(ads().calls.filter((c) => c.startsWith('stickySize'))).toEqual([]);
-    expect(container.querySelector<HTMLElement>('.ads-banner--empty')?.style.height).toBe('0px');
+    expect(getComputedStyle(container.querySelector('.ads-banner--empty')!).height).toBe('0px');
     expect(container.querySelector('.ads-banner__view')).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { platform } from '../../platform/platform';
 import { afterNextFrame } from '../../ui/frame';
 import { useScreenSize } from '../../ui/screen_size';
 import { AdsBannerState } from './ads_banner_state';
+import './ad_banner_widget.css';
 
 /**
  * One banner across the full width of the screen, made after the view's first frame, loaded
@@ -29,8 +30,7 @@ export function AdsBannerWidget() {
     };
   }, []);
 
-  // Takes no room until the banner exists.
-  if (!banner) return <div className="ads-banner ads-banner--empty" style={{ height: 0 }} />;
+  if (!banner) return <div className="ads-banner ads-banner--empty" />;
   return <BannerView banner={banner} />;
 }
 
@@ -43,10 +43,7 @@ function BannerView({ banner }: { banner: BannerAd }) {
     return banner.attach(node);
   }, [banner]);
   return (
-    <div
-      className="ads-banner"
-      style={{ display: 'flex', justifyContent: 'center', flex: 'none', width: '100%' }}
-    >
+    <div className="ads-banner">
       <div ref={host} className="ads-banner__view" />
     </div>
   );

@@ -17,6 +17,7 @@ import {
   SHIMMER_SWEEP_MS,
   shimmerBands,
 } from './shimmer_geometry';
+import './loading_shimmer_card.css';
 
 export interface LoadingShimmerCardProps {
   /** The card picture the shine is laid over. */
@@ -63,11 +64,7 @@ function ShimmerLayer({
   const box = useRef<HTMLDivElement>(null);
   const size = useBoxSize(box);
   return (
-    <div
-      ref={box}
-      className="loading-shimmer-card"
-      style={{ position: 'relative', width: '100%', height: '100%' }}
-    >
+    <div ref={box} className="loading-shimmer-card">
       {child}
       {opacity > 0 && size.width > 0 && size.height > 0 ? (
         <_ShimmerPainter progress={progress} opacity={opacity} width={size.width} height={size.height} />
@@ -102,7 +99,6 @@ const _ShimmerPainter = memo(function ShimmerPainter({
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none', overflow: 'hidden' }}
     >
       <defs>
         <clipPath id={clipId}>

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AnimationController } from '../../ui/animation_controller';
 import type { Curve } from '../../ui/curves';
 import { useAnimationController, useAnimatedStyle } from '../../ui/use_animation';
+import './animated_switcher.css';
 
 export interface AnimatedSwitcherProps<T> {
   /** What to show now. */
@@ -59,7 +60,7 @@ export function AnimatedSwitcher<T>({
     setEntries((previous) => previous.filter((entry) => !(entry.key === gone && entry.exiting)));
 
   return (
-    <div className="animated-switcher" style={stackStyle}>
+    <div className="animated-switcher">
       {entries.map((entry) => (
         <FadeSlot
           key={entry.key}
@@ -141,18 +142,8 @@ function FadeBox({
     return { opacity: opacity >= 1 ? '' : String(opacity) };
   });
   return (
-    <div
-      ref={box}
-      className="animated-switcher__child"
-      data-exiting={exiting || undefined}
-      inert={exiting}
-      style={{ ...slotStyle, pointerEvents: exiting ? 'none' : undefined }}
-    >
+    <div ref={box} className="animated-switcher__child" data-exiting={exiting || undefined} inert={exiting}>
       {children}
     </div>
   );
 }
-
-// All children share one cell, centred on each other; the cell is as big as the biggest.
-const stackStyle: CSSProperties = { display: 'grid', placeItems: 'center' };
-const slotStyle: CSSProperties = { gridArea: '1 / 1' };

@@ -1,22 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { touchDownPress } from '../../ui/touch_down_press';
-import type { CSSProperties } from 'react';
 import { useStreakCounterState } from '../../app_stores';
 import type { AnswerStreak } from '../../core/services/answer_streak_service/answer_streak';
 import { useLocalizations } from '../../extension/localization_extension';
 import { Curves } from '../../ui/curves';
 import { useNavigator } from '../../ui/navigator';
 import { unawaited } from '../../lib/unawaited';
-import { CounterPlate, COUNTER_PLATE_HEIGHT } from '../counter_plate/counter_plate';
+import { CounterPlate } from '../counter_plate/counter_plate';
 import { StreakIconWidget } from '../streak_icon_widget/streak_icon_widget';
 import { AnimatedSwitcher } from './animated_switcher';
 import { isStreakShown, streakContentKey } from './streak_content_key';
 import { showStreakInfoDialog } from './streak_info_dialog';
+import './streak_counter_widget.css';
 
 export const STREAK_SWITCH_MS = 300;
+/** The plate's width, as streak_counter_widget.css gives the counter. */
 export const STREAK_PLATE_WIDTH = 86;
+/** The icon's edge, as streak_counter_widget.css places it. */
 const ICON_SIZE = 48;
-const ICON_SHIFT = 14;
 
 /**
  * The current answer streak at the top of the fact screen: the fire or the ice on a dark plate
@@ -37,8 +38,7 @@ export const StreakCounterWidget = observer(function StreakCounterWidget() {
 });
 
 function renderStreak(streak: AnswerStreak, active: boolean) {
-  if (!isStreakShown(streak))
-    return <div className="streak-counter__empty" style={{ width: 0, height: 0 }} />;
+  if (!isStreakShown(streak)) return <div className="streak-counter__empty" />;
   return <StreakPlate streak={streak} active={active} />;
 }
 
@@ -56,31 +56,12 @@ function StreakPlate({ streak, active }: { streak: AnswerStreak; active: boolean
       role="button"
       tabIndex={0}
       aria-label={`${l10n.streak}: ${streak.count}`}
-      style={stackStyle}
       {...touchDownPress(open)}
     >
       <CounterPlate value={streak.count} width={STREAK_PLATE_WIDTH} />
-      <div style={iconStyle}>
+      <div className="streak-counter__icon">
         <StreakIconWidget type={streak.type} size={ICON_SIZE} />
       </div>
     </div>
   );
 }
-
-// A stack aligned to the middle of its left edge; the icon hangs out past it, unclipped.
-const stackStyle: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  width: STREAK_PLATE_WIDTH,
-  height: Math.max(ICON_SIZE, COUNTER_PLATE_HEIGHT),
-  overflow: 'visible',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-};
-
-const iconStyle: CSSProperties = {
-  position: 'absolute',
-  left: -ICON_SHIFT,
-  top: `calc(50% - ${ICON_SIZE / 2}px)`,
-};

@@ -10,6 +10,7 @@ import {
   type LinearGradient,
   type Line,
 } from './streak_icon_geometry';
+import './streak_icon_painter.css';
 
 export interface StreakIconPainterProps {
   /** The icon's animation controller value, 0..1. */
@@ -42,7 +43,6 @@ export const StreakIconPainter = memo(function StreakIconPainter({
       viewBox={`0 0 ${size} ${size}`}
       overflow="visible"
       aria-hidden="true"
-      style={{ display: 'block', overflow: 'visible' }}
     >
       {isIce ? (
         <Ice id={id} W={size} H={size} t={animationValue} />

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { AnswerType } from '../../core/models/answer_type';
 import { useAnimationController } from '../../ui/use_animation';
 import { repaintStreakIcon, StreakIconPainter } from '../streak_icon_painter/streak_icon_painter';
+import './streak_icon_widget.css';
 
 export interface StreakIconWidgetProps {
   /** `incorrect` draws ice; anything else draws fire. */
@@ -38,12 +39,7 @@ export function StreakIconWidget({ type, size }: StreakIconWidgetProps) {
   }, [controller]);
 
   return (
-    <div
-      ref={box}
-      className="streak-icon"
-      data-type={type.name}
-      style={{ width: size, height: size, flex: 'none' }}
-    >
+    <div ref={box} className="streak-icon" data-type={type.name} style={{ width: size, height: size }}>
       <StreakIconPainter animationValue={0} type={type} size={size} />
     </div>
   );

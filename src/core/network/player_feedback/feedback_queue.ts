@@ -1,6 +1,7 @@
 import { BackOff, type Random } from '../../../lib/back_off';
 import { logger } from '../../logger/logger';
-import { HttpClientError, retryAfterMsOf } from '../http_client';
+import { HttpClientError } from '../http_client_error';
+import { retryAfterMsOf } from '../retry_after';
 import { feedbackFromJson, FeedbackSender, type PlayerFeedback } from './player_feedback';
 
 /** Where the queue keeps its items between sessions: one text. */

@@ -5,13 +5,24 @@ import { ServiceLocator } from '../../service_locator/service_locator';
 import { locator } from '../../service_locator/service_registry';
 import { AnswerStreak } from '../answer_streak_service/answer_streak';
 import { SettingsServiceImpl } from '../settings_service/settings_service_impl';
-import * as ids from './game_services_ids';
 import { GameServicesService } from './game_services_service';
 import { GameServicesServiceLazy } from './game_services_service_lazy';
 import { GameServicesServiceImpl } from './game_services_service_impl';
+import {
+  ACHIEVEMENTS,
+  achievementId,
+  achievementLogName,
+  achievementNamed,
+  leaderboardId,
+  leaderboardNamed,
+  type AchievementEvent,
+} from './game_services_table';
+import type { AchievementKey, LeaderboardKey } from '../../../l10n/catalogue_en';
 
 const fire = (count: number) => new AnswerStreak(AnswerType.correct, count);
 const ice = (count: number) => new AnswerStreak(AnswerType.incorrect, count);
+const idOf = (key: AchievementKey) => achievementId(achievementNamed(key));
+const boardIdOf = (key: LeaderboardKey) => leaderboardId(leaderboardNamed(key));
 
 let lines: string[];
 
@@ -49,12 +60,12 @@ function deferred() {
 
 describe('streak achievements', () => {
   it.each([
-    ['fire 5', fire(5), ids.achievementFire5Id],
+    ['fire 5', fire(5), idOf('fire5')],
     ['fire 6', fire(6), undefined],
-    ['fire 10', fire(10), ids.achievementFire10Id],
-    ['fire 200', fire(200), ids.achievementFire200Id],
+    ['fire 10', fire(10), idOf('fire10')],
+    ['fire 200', fire(200), idOf('fire200')],
     ['fire 8', fire(8), undefined],
-    ['ice 5', ice(5), ids.achievementIce5Id],
+    ['ice 5', ice(5), idOf('ice5')],
     ['ice 10', ice(10), undefined],
     ['no streak', AnswerStreak.empty, undefined],
   ])('%s unlocks exactly %s', async (_label, streak, expected) => {
@@ -68,7 +79,7 @@ describe('streak achievements', () => {
   it('logs the condition, the attempt, the timed call and the result', async () => {
     const { service } = await makeService();
     await service.unlockStreakAchievements(fire(10));
-    const id = ids.achievementFire10Id;
+    const id = idOf('fire10');
     expect(lines).toEqual([
       'i [INFO] Сработало условие достижения за серию: correct, 10',
       `i [INFO] Пробуем выдать достижение "В десятку!" (${id})`,
@@ -89,18 +100,39 @@ describe('streak achievements', () => {
     client.failUnlock = new Error('quota');
     await expect(service.unlockDetectiveAchievement()).resolves.toBeUndefined();
     expect(lines).toContain(
-      `e [ERROR] Не удалось выдать достижение "Настоящий детектив" (${ids.achievementDetectiveId}) | Error: quota`,
+      `e [ERROR] Не удалось выдать достижение "Настоящий детектив" (${idOf('detective')}) | Error: quota`,
     );
   });
 
   it('unlocks the fastest-hand achievement', async () => {
     const { service, client } = await makeService();
     await service.unlockFastestHandAchievement();
-    expect(client.unlocks.map((u) => u.id)).toEqual([ids.achievementFastestHandId]);
+    expect(client.unlocks.map((u) => u.id)).toEqual([idOf('fastestHand')]);
     expect(lines).toContain(
-      `i [INFO] Пробуем выдать достижение "Самая быстрая рука на Диком Западе" (${ids.achievementFastestHandId})`,
+      `i [INFO] Пробуем выдать достижение "Самая быстрая рука на Диком Западе" (${idOf('fastestHand')})`,
     );
   });
+});
+
+describe('the unlock rules follow the table', () => {
+  const onEvent: Record<AchievementEvent, (service: GameServicesServiceImpl) => Promise<void>> = {
+    fastestHand: (service) => service.unlockFastestHandAchievement(),
+    detective: (service) => service.unlockDetectiveAchievement(),
+  };
+
+  it.each(ACHIEVEMENTS.map((row) => [row.key, row] as const))(
+    '%s is unlocked by its own rule, under its Russian name',
+    async (_key, row) => {
+      const { service, client } = await makeService();
+      if ('streak' in row.unlock)
+        await service.unlockStreakAchievements(new AnswerStreak(row.unlock.streak, row.unlock.count));
+      else await onEvent[row.unlock.event](service);
+      expect(client.unlocks).toEqual([{ id: achievementId(row), percent: 100, showBanner: true }]);
+      expect(lines).toContain(
+        `i [INFO] Пробуем выдать достижение "${achievementLogName(row)}" (${achievementId(row)})`,
+      );
+    },
+  );
 });
 
 describe('leaderboards', () => {
@@ -109,8 +141,8 @@ describe('leaderboards', () => {
     await service.submitCorrectAnswerLeaderboards(fire(3));
     expect(store.persisted.get('leaderboardCorrectAnswers')).toEqual({ type: 'int', value: 42 });
     expect(client.scores).toEqual([
-      { leaderboardId: ids.leaderboardTotalCorrectId, value: 42 },
-      { leaderboardId: ids.leaderboardBestStreakId, value: 3 },
+      { leaderboardId: boardIdOf('totalCorrect'), value: 42 },
+      { leaderboardId: boardIdOf('bestStreak'), value: 3 },
     ]);
     expect(lines).toContain('i [INFO] Счётчик верных ответов для таблицы лидеров обновлён: 42');
     expect(lines).toContain('i [INFO] Пробуем отправить результат "Короли фактов": 42');
@@ -137,7 +169,7 @@ describe('leaderboards', () => {
 
     client.signedIn = true;
     await service.submitCorrectAnswerLeaderboards(fire(3));
-    expect(client.scores[0]).toEqual({ leaderboardId: ids.leaderboardTotalCorrectId, value: 3 });
+    expect(client.scores[0]).toEqual({ leaderboardId: boardIdOf('totalCorrect'), value: 3 });
   });
 
   it('logs a failed submission and completes normally', async () => {
@@ -145,7 +177,7 @@ describe('leaderboards', () => {
     client.failSubmit = new Error('offline');
     await expect(service.submitCorrectAnswerLeaderboards(fire(1))).resolves.toBeUndefined();
     expect(lines).toContain(
-      `e [ERROR] Не удалось отправить результат "Короли фактов" (${ids.leaderboardTotalCorrectId}) | Error: offline`,
+      `e [ERROR] Не удалось отправить результат "Короли фактов" (${boardIdOf('totalCorrect')}) | Error: offline`,
     );
   });
 

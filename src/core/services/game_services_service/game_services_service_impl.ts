@@ -7,45 +7,19 @@ import type { AnswerStreak } from '../answer_streak_service/answer_streak';
 import { SettingsAttribute, type SettingsService } from '../settings_service/settings_service';
 import { GameServicesService } from './game_services_service';
 import {
-  achievementDetectiveId,
-  achievementFastestHandId,
-  achievementFire100Id,
-  achievementFire10Id,
-  achievementFire200Id,
-  achievementFire20Id,
-  achievementFire50Id,
-  achievementFire5Id,
-  achievementIce5Id,
-  leaderboardBestStreakId,
-  leaderboardTotalCorrectId,
-} from './game_services_ids';
+  achievementForStreak,
+  achievementId,
+  achievementLogName,
+  achievementsForEvent,
+  LEADERBOARDS,
+  leaderboardId,
+  leaderboardLogName,
+  type AchievementEvent,
+  type AchievementRow,
+} from './game_services_table';
 
 /** A signed-in check that hangs longer than this counts as not signed in. */
 export const SIGNED_IN_CHECK_LIMIT_MS = 3000;
-
-const TOTAL_CORRECT_NAME = 'Короли фактов';
-const BEST_STREAK_NAME = 'Безошибочная серия';
-
-const achievementLogNames = new Map<string, string>([
-  [achievementFire5Id, 'Дай пять!'],
-  [achievementFire10Id, 'В десятку!'],
-  [achievementFire20Id, 'Кто на новенького?'],
-  [achievementFire50Id, 'В яблочко!'],
-  [achievementFire100Id, 'Золотая сотка'],
-  [achievementFire200Id, 'Сверхразум!'],
-  [achievementIce5Id, 'Черная полоса'],
-  [achievementFastestHandId, 'Самая быстрая рука на Диком Западе'],
-  [achievementDetectiveId, 'Настоящий детектив'],
-]);
-
-const fireAchievementIds = new Map<number, string>([
-  [5, achievementFire5Id],
-  [10, achievementFire10Id],
-  [20, achievementFire20Id],
-  [50, achievementFire50Id],
-  [100, achievementFire100Id],
-  [200, achievementFire200Id],
-]);
 
 const quoted = (name: string): string => `"${name}"`;
 
@@ -87,33 +61,42 @@ export class GameServicesServiceImpl extends GameServicesService {
     }
   }
 
+  /** Exact counts only: a streak passing 5 on its way to 6 unlocks nothing at 6. */
   async unlockStreakAchievements(streak: AnswerStreak): Promise<void> {
-    const id = this._getStreakAchievementId(streak);
-    if (id === undefined) return;
+    const achievement = achievementForStreak(streak);
+    if (achievement === undefined) return;
     logger().i(`Сработало условие достижения за серию: ${streak.type.name}, ${streak.count}`);
-    await this._unlockAchievement(id);
+    await this._unlockAchievement(achievement);
   }
 
   async submitCorrectAnswerLeaderboards(streak: AnswerStreak): Promise<void> {
     if (streak.type !== AnswerType.correct) return;
     // A failing store is not caught: it ends the submission before any score is sent.
     const total = await this._incrementLeaderboardCorrectAnswers();
-    await Promise.all([
-      this._submitLeaderboardScore(leaderboardTotalCorrectId, TOTAL_CORRECT_NAME, total),
-      this._submitLeaderboardScore(leaderboardBestStreakId, BEST_STREAK_NAME, streak.count),
-    ]);
-  }
-
-  async unlockFastestHandAchievement(): Promise<void> {
-    logger().i(
-      `Сработало условие достижения ${quoted(this._getAchievementLogName(achievementFastestHandId))}`,
+    await Promise.all(
+      LEADERBOARDS.map((board) =>
+        this._submitLeaderboardScore(
+          leaderboardId(board),
+          leaderboardLogName(board),
+          board.score === 'rightAnswersInAll' ? total : streak.count,
+        ),
+      ),
     );
-    await this._unlockAchievement(achievementFastestHandId);
   }
 
-  async unlockDetectiveAchievement(): Promise<void> {
-    logger().i(`Сработало условие достижения ${quoted(this._getAchievementLogName(achievementDetectiveId))}`);
-    await this._unlockAchievement(achievementDetectiveId);
+  unlockFastestHandAchievement(): Promise<void> {
+    return this._unlockOnEvent('fastestHand');
+  }
+
+  unlockDetectiveAchievement(): Promise<void> {
+    return this._unlockOnEvent('detective');
+  }
+
+  private async _unlockOnEvent(event: AchievementEvent): Promise<void> {
+    for (const achievement of achievementsForEvent(event)) {
+      logger().i(`Сработало условие достижения ${quoted(achievementLogName(achievement))}`);
+      await this._unlockAchievement(achievement);
+    }
   }
 
   private async _trySignIn(): Promise<boolean> {
@@ -146,8 +129,9 @@ export class GameServicesServiceImpl extends GameServicesService {
   }
 
   /** Requested every time the condition is met; the game service knows what is unlocked. */
-  private async _unlockAchievement(id: string): Promise<void> {
-    const name = quoted(this._getAchievementLogName(id));
+  private async _unlockAchievement(achievement: AchievementRow): Promise<void> {
+    const id = achievementId(achievement);
+    const name = quoted(achievementLogName(achievement));
     logger().i(`Пробуем выдать достижение ${name} (${id})`);
     if (!(await this._isSignedIn())) {
       logger().i(`Достижение ${name} не выдано: игрок не авторизован`);
@@ -162,17 +146,6 @@ export class GameServicesServiceImpl extends GameServicesService {
     } catch (error) {
       logger().e(`Не удалось выдать достижение ${name} (${id})`, error);
     }
-  }
-
-  private _getAchievementLogName(id: string): string {
-    return achievementLogNames.get(id) ?? id;
-  }
-
-  /** Exact counts only: a streak passing 5 on its way to 6 unlocks nothing at 6. */
-  private _getStreakAchievementId(streak: AnswerStreak): string | undefined {
-    if (streak.type === AnswerType.correct) return fireAchievementIds.get(streak.count);
-    if (streak.type === AnswerType.incorrect && streak.count === 5) return achievementIce5Id;
-    return undefined;
   }
 
   private async _submitLeaderboardScore(id: string, name: string, score: number): Promise<void> {
