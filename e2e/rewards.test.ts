@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openGallery, SCREENSHOTS } from './support/gallery';
 
+type Box = { x: number; y: number; width: number; height: number };
+
 async function centre(locator: Locator) {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -83,6 +85,38 @@ test.describe('coins, streak and banner', () => {
     await expect(catalogue).toHaveCount(0);
     await expect(coins.locator('.gallery-log output').first()).toHaveText('shirts closed');
     expect(errors).toEqual([]);
+  });
+
+  test('a tap in the room the close button keeps beside the coin dialog closes it, as the barrier does', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    const coins = await section(page, 'coins');
+    const dialog = page.locator('.game-dialog');
+    const tap = ({ x, y }: { x: number; y: number }) => page.touchscreen.tap(x, y);
+    const open = async () => {
+      await coins.locator('[data-sample="reward-flight"] .coins-widget').tap();
+      await waitForDialog(page);
+    };
+    await open();
+    // A tap on the dialog itself leaves it up.
+    const panel = (await page.locator('.game-dialog__frame').boundingBox())!;
+    await tap({ x: panel.x + 20, y: panel.y + 20 });
+    await page.waitForTimeout(400);
+    await expect(dialog).toHaveCount(1);
+    // Beside the frame on each side, the right and the bottom inside the room kept for the close
+    // button. (Nearer than about 9 the browser moves a touch onto the frame itself, on every side.)
+    for (const [where, at] of [
+      ['left', (f: Box) => ({ x: f.x - 11, y: f.y + f.height / 2 })],
+      ['right', (f: Box) => ({ x: f.x + f.width + 11, y: f.y + f.height / 2 })],
+      ['right, near the top', (f: Box) => ({ x: f.x + f.width + 11, y: f.y + 16 })],
+      ['below', (f: Box) => ({ x: f.x + f.width * 0.3, y: f.y + f.height + 13 })],
+    ] as const) {
+      if (await dialog.count()) await expect(dialog).toBeVisible();
+      else await open();
+      await tap(at((await page.locator('.game-dialog__frame').boundingBox())!));
+      await expect(dialog, where).toHaveCount(0);
+    }
   });
 
   test('the streak shows from two answers on, and its dialog explains fire and ice', async ({ page }) => {

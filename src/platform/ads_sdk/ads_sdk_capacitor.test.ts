@@ -1,46 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerEvent, BannerLoadState } from './ads_sdk';
 import type { BannerLayoutEnvironment } from './banner_frame';
+import { loadOverNativePlugin } from '../../test_support/native_plugin';
 
 type Listener = (data: Record<string, unknown>) => void;
 
 // The native bridge as the Java side implements it: methods by name, events by name.
-const native = vi.hoisted(() => {
-  const listeners = new Map<string, Listener[]>();
-  return {
-    names: [] as string[],
-    listeners,
-    emit(event: string, data: Record<string, unknown>) {
-      for (const listener of listeners.get(event) ?? []) listener(data);
-    },
-    plugin: {
-      initialize: vi.fn(async () => undefined),
-      setLogging: vi.fn(async () => undefined),
-      setDebugErrorIndicator: vi.fn(async () => undefined),
-      stickySize: vi.fn(async ({ width }: { width: number }) => ({ width, height: 60 })),
-      createBanner: vi.fn(async ({ width }: { bannerId: string; width: number }) => ({ width, height: 57 })),
-      load: vi.fn(async () => undefined),
-      layoutBanner: vi.fn(async (_frame: Record<string, unknown>) => undefined),
-      destroy: vi.fn(async () => undefined),
-      addListener: vi.fn(async (event: string, listener: Listener) => {
-        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-        return { remove: async () => undefined };
-      }),
-    },
-  };
-});
-
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/core')>()),
-  registerPlugin: (name: string) => {
-    native.names.push(name);
-    return native.plugin;
+const listeners = new Map<string, Listener[]>();
+const native = {
+  names: [] as string[],
+  listeners,
+  emit(event: string, data: Record<string, unknown>) {
+    for (const listener of listeners.get(event) ?? []) listener(data);
   },
-}));
+  plugin: {
+    initialize: vi.fn(async () => undefined),
+    setLogging: vi.fn(async () => undefined),
+    setDebugErrorIndicator: vi.fn(async () => undefined),
+    stickySize: vi.fn(async ({ width }: { width: number }) => ({ width, height: 60 })),
+    createBanner: vi.fn(async ({ width }: { bannerId: string; width: number }) => ({ width, height: 57 })),
+    load: vi.fn(async () => undefined),
+    layoutBanner: vi.fn(async (_frame: Record<string, unknown>) => undefined),
+    destroy: vi.fn(async () => undefined),
+    addListener: vi.fn(async (event: string, listener: Listener) => {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return { remove: async () => undefined };
+    }),
+  },
+};
 
-// The shared test set-up has loaded the platform modules already; load them again over the mocks.
-vi.resetModules();
-const { AdsSdkCapacitor, MIN_STICKY_HEIGHT } = await import('./ads_sdk_capacitor');
+const { AdsSdkCapacitor, MIN_STICKY_HEIGHT } = await loadOverNativePlugin(
+  native,
+  () => import('./ads_sdk_capacitor'),
+);
 
 /** A page whose layout the test sets: the host's box, whether it is on top, and when it moved. */
 function fakePage() {

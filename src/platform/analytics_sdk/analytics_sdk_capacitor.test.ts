@@ -1,27 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsActivationConfig } from './analytics_sdk';
+import { loadOverNativePlugin } from '../../test_support/native_plugin';
 
-const native = vi.hoisted(() => ({
+const native = {
   names: [] as string[],
   plugin: {
     activate: vi.fn(async (_options: Record<string, unknown>) => undefined),
     reportEvent: vi.fn(async () => undefined),
     reportUnhandledException: vi.fn(async () => undefined),
   },
-}));
+};
 
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/core')>()),
-  registerPlugin: (name: string) => {
-    native.names.push(name);
-    return native.plugin;
-  },
-}));
-
-// The shared test set-up has loaded the platform modules already; load them again over the mocks.
-vi.resetModules();
-const { AnalyticsSdkCapacitor, exceptionClassOf, parseStackTrace } =
-  await import('./analytics_sdk_capacitor');
+const { AnalyticsSdkCapacitor, exceptionClassOf, parseStackTrace } = await loadOverNativePlugin(
+  native,
+  () => import('./analytics_sdk_capacitor'),
+);
 
 const config: AnalyticsActivationConfig = {
   apiKey: '6b3a9a4e-0c1d-4f7e-9a55-1c2d3e4f5a6b',

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { loadOverNativePlugin } from '../../test_support/native_plugin';
 
-const native = vi.hoisted(() => ({
+const native = {
   names: [] as string[],
   plugin: {
     isSignedIn: vi.fn(),
@@ -10,19 +11,12 @@ const native = vi.hoisted(() => ({
     submitScore: vi.fn(),
     showLeaderboards: vi.fn(async () => undefined),
   },
-}));
+};
 
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/core')>()),
-  registerPlugin: (name: string) => {
-    native.names.push(name);
-    return native.plugin;
-  },
-}));
-
-// The shared test set-up has loaded the platform modules already; load them again over the mocks.
-vi.resetModules();
-const { GameServicesClientCapacitor } = await import('./game_services_client_capacitor');
+const { GameServicesClientCapacitor } = await loadOverNativePlugin(
+  native,
+  () => import('./game_services_client_capacitor'),
+);
 
 describe('GameServicesClientCapacitor', () => {
   const client = new GameServicesClientCapacitor();

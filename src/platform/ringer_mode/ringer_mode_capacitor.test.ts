@@ -1,21 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { loadOverNativePlugin } from '../../test_support/native_plugin';
 
-const native = vi.hoisted(() => ({
+const native = {
   names: [] as string[],
   plugin: { getRingerMode: vi.fn<() => Promise<{ mode: string }>>() },
-}));
+};
 
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/core')>()),
-  registerPlugin: (name: string) => {
-    native.names.push(name);
-    return native.plugin;
-  },
-}));
-
-// The shared test set-up has loaded the platform modules already; load them again over the mocks.
-vi.resetModules();
-const { RingerModeCapacitor } = await import('./ringer_mode_capacitor');
+const { RingerModeCapacitor } = await loadOverNativePlugin(native, () => import('./ringer_mode_capacitor'));
 
 describe('RingerModeCapacitor', () => {
   it('talks to the native "RingerMode" bridge', () => {

@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadOverNativePlugin } from '../../test_support/native_plugin';
 
-const native = vi.hoisted(() => ({
+const native = {
   names: [] as string[],
   plugin: { lockPortrait: vi.fn<() => Promise<void>>(), enterImmersiveSticky: vi.fn<() => Promise<void>>() },
-}));
+};
 
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/core')>()),
-  registerPlugin: (name: string) => {
-    native.names.push(name);
-    return native.plugin;
-  },
-}));
-
-// The shared test set-up has loaded the platform modules already; load them again over the mocks.
-vi.resetModules();
-const { SystemUiCapacitor } = await import('./system_ui_capacitor');
+const { SystemUiCapacitor } = await loadOverNativePlugin(native, () => import('./system_ui_capacitor'));
 
 describe('SystemUiCapacitor', () => {
   beforeEach(() => {

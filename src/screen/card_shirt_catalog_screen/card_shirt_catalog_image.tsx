@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { useId } from 'react';
 import type { CardShirt } from '../../core/models/card_shirt';
 import { assetUrl } from '../../ui/asset_url';
 
@@ -24,7 +24,7 @@ export const LOCKED_BLUR_SIGMA = 1.4;
 export function CardShirtCatalogImage({ shirt, isLocked }: CardShirtCatalogImageProps) {
   const src = assetUrl(shirt.assetPath);
   if (!isLocked) {
-    return <img className="card-shirt-catalog-image" src={src} alt="" draggable={false} style={fillStyle} />;
+    return <img className="card-shirt-catalog-image" src={src} alt="" draggable={false} />;
   }
   return <LockedImage src={src} />;
 }
@@ -37,7 +37,6 @@ function LockedImage({ src }: { src: string }) {
       width="100%"
       height="100%"
       aria-hidden="true"
-      style={fillStyle}
     >
       {/* The filter region is the picture's own box, so the blur does not spread past it. */}
       <filter id={filterId} x="0" y="0" width="100%" height="100%" colorInterpolationFilters="sRGB">
@@ -56,13 +55,3 @@ function LockedImage({ src }: { src: string }) {
     </svg>
   );
 }
-
-const fillStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
-  objectFit: 'fill',
-  pointerEvents: 'none',
-};

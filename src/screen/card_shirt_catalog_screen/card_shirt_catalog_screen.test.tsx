@@ -323,6 +323,14 @@ describe('CardShirtCatalogScreen', () => {
     const cellCount = 1 + CardShirt.values.length;
     expect(container.querySelectorAll('.card-shirt-catalog__cell')).toHaveLength(cellCount);
 
+    // The stylesheet lays the grid out by the numbers the rows are built by.
+    const grid = getComputedStyle(container.querySelector('.card-shirt-catalog__grid')!);
+    expect(grid.gridTemplateColumns).toBe(`repeat(${GRID_COLUMNS}, minmax(0, 1fr))`);
+    expect(grid.gap).toBe(`${GRID_GAP}px`);
+    expect([grid.paddingTop, grid.paddingRight, grid.paddingBottom, grid.paddingLeft]).toEqual(
+      [GRID_PADDING.top, GRID_PADDING.right, GRID_PADDING.bottom, GRID_PADDING.left].map((v) => `${v}px`),
+    );
+
     // Scrolled to the very end of the grid, 392 wide in a viewport 850 high.
     const rowCount = Math.ceil(cellCount / GRID_COLUMNS);
     const { height } = cellSize(392);
@@ -407,7 +415,7 @@ describe('_SelectedCardShirtIcon', () => {
 
   it('lets touches through to the tile under it', () => {
     const { container } = render(<_SelectedCardShirtIcon isSelected />);
-    expect(container.querySelector<HTMLElement>('.selected-card-shirt-icon')!.style.pointerEvents).toBe(
+    expect(getComputedStyle(container.querySelector('.selected-card-shirt-icon')!).pointerEvents).toBe(
       'none',
     );
   });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { useCoinState } from '../../app_stores';
 import { AnalyticsService } from '../../core/event_analytics/analytics_service';
 import { EventAnalytics } from '../../core/event_analytics/enum_event_analytics';
@@ -10,7 +10,6 @@ import { CardShirtState } from '../../core/states/card_shirt_state';
 import { useLocalizations } from '../../extension/localization_extension';
 import { onActivationKey } from '../../ui/activation_keys';
 import { assetUrl } from '../../ui/asset_url';
-import { argb, boxShadow } from '../../ui/color';
 import { Curves } from '../../ui/curves';
 import { EdgeInsets } from '../../ui/edge_insets';
 import { Icon } from '../../ui/icons';
@@ -21,18 +20,10 @@ import { WHITE } from '../../widgets/buttons/game_look';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
 import { CardShirtCatalogImage } from './card_shirt_catalog_image';
 import { CardShirtLockedOverlay } from './card_shirt_locked_overlay';
-import {
-  CELL_COUNT,
-  GRID_COLUMNS,
-  GRID_GAP,
-  GRID_PADDING,
-  rowsToBuild,
-  shirtOfCell,
-} from './catalog_grid_layout';
+import { CELL_COUNT, GRID_COLUMNS, rowsToBuild, shirtOfCell } from './catalog_grid_layout';
 import './card_shirt_catalog_screen.css';
 import { TILE_TAP_SLOP, useTilePress } from './tile_press';
 import { TouchSlopContext } from '../../widgets/buttons/animated_scale_widget';
-import { dropShadow } from '../../ui/shadows';
 import { useTweenedValue } from '../../ui/use_tweened_value';
 
 export const RANDOM_SHIRT_PICTURE = 'assets/cards/card_shirt_random.png';
@@ -112,7 +103,7 @@ function CatalogGrid({ store }: { store: CardShirtState }) {
       className="card-shirt-catalog__scroller"
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
     >
-      <div className="card-shirt-catalog__grid" style={gridStyle}>
+      <div className="card-shirt-catalog__grid">
         {Array.from({ length: CELL_COUNT }, (_, index) => {
           const row = Math.floor(index / GRID_COLUMNS);
           const shirt = shirtOfCell(index);
@@ -162,7 +153,6 @@ export const _CardShirtTile = observer(function CardShirtTile({
       data-shirt={shirt.name}
       data-owned={owned}
       data-selected={selected}
-      style={tileStyle}
       {...press}
       // A locked tile is chosen through its buy button, which takes the focus itself; the tile
       // groups it under the shirt's name and price.
@@ -174,7 +164,7 @@ export const _CardShirtTile = observer(function CardShirtTile({
       }
       onKeyDown={owned ? onActivationKey(onSelect) : undefined}
     >
-      <div className="card-shirt-tile__picture" style={pictureBoxStyle}>
+      <div className="card-shirt-tile__picture">
         <CardShirtCatalogImage shirt={shirt} isLocked={!owned} />
       </div>
       {!owned && (
@@ -202,7 +192,6 @@ export const _RandomCardShirtTile = observer(function RandomCardShirtTile() {
       className="card-shirt-tile card-shirt-tile--random"
       data-random="true"
       data-selected={selected}
-      style={tileStyle}
       {...press}
       role="button"
       tabIndex={0}
@@ -210,7 +199,12 @@ export const _RandomCardShirtTile = observer(function RandomCardShirtTile() {
       aria-label={l10n.randomCardShirt}
       onKeyDown={onActivationKey(() => unawaited(store.selectRandomMode()))}
     >
-      <img src={assetUrl(RANDOM_SHIRT_PICTURE)} alt="" draggable={false} style={stretchedStyle} />
+      <img
+        className="card-shirt-tile__random-picture"
+        src={assetUrl(RANDOM_SHIRT_PICTURE)}
+        alt=""
+        draggable={false}
+      />
       <SelectedIconPlace isSelected={selected} />
     </div>
   );
@@ -218,13 +212,11 @@ export const _RandomCardShirtTile = observer(function RandomCardShirtTile() {
 
 function SelectedIconPlace({ isSelected }: { isSelected: boolean }) {
   return (
-    <div style={iconPlaceStyle}>
+    <div className="card-shirt-tile__icon-place">
       <_SelectedCardShirtIcon isSelected={isSelected} />
     </div>
   );
 }
-
-const CHECK_GRADIENT = `linear-gradient(to bottom right, ${argb(0xff74f05a)}, ${argb(0xff24b83b)}, ${argb(0xff087a2a)})`;
 
 /** The green check mark: grows in with a spring when it appears, vanishes at once. */
 export const _SelectedCardShirtIcon = function SelectedCardShirtIcon({
@@ -240,70 +232,11 @@ export const _SelectedCardShirtIcon = function SelectedCardShirtIcon({
       className="selected-card-shirt-icon"
       data-selected={isSelected}
       aria-hidden="true"
-      style={{ ...checkCircleStyle, transform: `scale(${scale})` }}
+      style={{ transform: `scale(${scale})` }}
     >
-      <div style={checkBoxStyle}>
+      <div className="selected-card-shirt-icon__check">
         <Icon glyph="check" size={38} color={WHITE} />
       </div>
     </div>
   );
-};
-
-// The numbers the row building computes with; the rest of the grid's look is in the stylesheet.
-const gridStyle: CSSProperties = {
-  gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
-  gap: GRID_GAP,
-  padding: `${GRID_PADDING.top}px ${GRID_PADDING.right}px ${GRID_PADDING.bottom}px ${GRID_PADDING.left}px`,
-};
-
-const tileStyle: CSSProperties = { position: 'absolute', inset: 0, cursor: 'pointer' };
-
-const pictureBoxStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  filter: dropShadow(argb(0x50000000), 0, 1, 6),
-};
-
-const stretchedStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'fill',
-  display: 'block',
-  pointerEvents: 'none',
-};
-
-const iconPlaceStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 12,
-  display: 'flex',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
-
-const checkCircleStyle: CSSProperties = {
-  width: 60,
-  height: 60,
-  borderRadius: '50%',
-  border: `4px solid ${WHITE}`,
-  background: CHECK_GRADIENT,
-  boxShadow: boxShadow(argb(0x6e000000), 0, 4, 10),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-  transformOrigin: 'center',
-};
-
-const checkBoxStyle: CSSProperties = {
-  width: 52,
-  height: 52,
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  filter: dropShadow(argb(0xff055b22), 0, 2, 3),
 };

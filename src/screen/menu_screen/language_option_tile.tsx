@@ -1,10 +1,11 @@
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
-import { argb, rgba } from '../../ui/color';
+import { useLayoutEffect, useRef } from 'react';
+import { rgba } from '../../ui/color';
 import { Curves, lerp } from '../../ui/curves';
 import { Icon } from '../../ui/icons';
-import { LABEL_FONT, WHITE } from '../../widgets/buttons/game_look';
+import { WHITE } from '../../widgets/buttons/game_look';
 import { shadowBlur } from '../../ui/shadows';
 import { useTweenedValue } from '../../ui/use_tweened_value';
+import './language_option_tile.css';
 
 export interface LanguageOptionTileProps {
   /** The language's name as shown: "РУССКИЙ" or "ENGLISH". */
@@ -102,79 +103,22 @@ export function LanguageOptionTile({ title, code, isSelected, onTap }: LanguageO
         }
       }}
       style={{
-        ...tileStyle,
         background: lerpColor(plain.fill, selected.fill, t),
         border: `${borderWidth.toFixed(2)}px solid ${lerpColor(plain.border, selected.border, t)}`,
         boxShadow: `0px 5px ${shadowBlur(blur)}px ${rgba(0, 0, 0, shadowAlpha)}`,
       }}
     >
-      <div
-        className="language-option-tile__badge"
-        style={{ ...badgeStyle, background: argb(isSelected ? SELECTED_GREEN : 0xffff8e24) }}
-      >
-        {code}
-      </div>
-      <div style={{ width: 14, flex: 'none' }} />
-      <div ref={titleRef} className="language-option-tile__title" style={titleStyle}>
+      <div className="language-option-tile__badge">{code}</div>
+      <div ref={titleRef} className="language-option-tile__title">
         {title}
       </div>
-      <div style={{ width: 10, flex: 'none' }} />
       <div
         className="language-option-tile__check"
         data-scale={checkScale}
-        style={{ ...checkStyle, transform: `scale(${checkScale})` }}
+        style={{ transform: `scale(${checkScale})` }}
       >
         <Icon glyph="check" size={28} color={WHITE} />
       </div>
     </div>
   );
 }
-
-const tileStyle: CSSProperties = {
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  padding: '12px 12px 12px 14px',
-  borderRadius: 18,
-  cursor: 'pointer',
-  outlineOffset: 2,
-};
-
-const badgeStyle: CSSProperties = {
-  width: 50,
-  height: 36,
-  flex: 'none',
-  borderRadius: 18,
-  border: `3px solid ${WHITE}`,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontFamily: LABEL_FONT,
-  fontSize: 22,
-  lineHeight: 1,
-  color: WHITE,
-};
-
-const titleStyle: CSSProperties = {
-  flex: '1 1 0',
-  minWidth: 0,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  fontFamily: LABEL_FONT,
-  fontSize: TITLE_FONT_SIZE,
-  lineHeight: `${TITLE_FONT_SIZE * 1.2}px`,
-  color: argb(0xff7a3100),
-};
-
-const checkStyle: CSSProperties = {
-  width: 34,
-  height: 34,
-  flex: 'none',
-  borderRadius: '50%',
-  background: argb(SELECTED_GREEN),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  transformOrigin: 'center',
-};

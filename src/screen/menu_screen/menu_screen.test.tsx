@@ -254,7 +254,7 @@ describe('LanguageOptionTile', () => {
   const look = (tile: HTMLElement) => ({
     fill: tile.style.background,
     border: tile.style.border,
-    badge: tile.querySelector<HTMLElement>('.language-option-tile__badge')!.style.background,
+    badge: getComputedStyle(tile.querySelector('.language-option-tile__badge')!).backgroundColor,
     check: tile.querySelector<HTMLElement>('.language-option-tile__check')!.style.transform,
   });
 

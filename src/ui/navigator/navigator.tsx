@@ -319,7 +319,7 @@ function DialogLayer({
           aria-label={route.label}
           tabIndex={-1}
         >
-          {children}
+          <div className="navigator__dialog-content">{children}</div>
         </div>
       </div>
     </div>

@@ -53,7 +53,13 @@ export async function showGameDialog(
   const shifted = offset.x !== 0 || offset.y !== 0;
   await navigator.push(
     dialogRoute(
-      <div style={shifted ? { transform: `translate(${offset.x}px, ${offset.y}px)` } : undefined}>
+      // Takes no taps itself: those beside the frame go to the barrier.
+      <div
+        style={{
+          pointerEvents: 'none',
+          transform: shifted ? `translate(${offset.x}px, ${offset.y}px)` : undefined,
+        }}
+      >
         <GameDialog content={content} actions={actions} showCloseButton={showCloseButton} />
       </div>,
       {
