@@ -45,11 +45,11 @@ export default defineConfig({
       // Imported on demand and waited for before the menu is drawn: the storage and the ads SDK.
       // (The device id and the offline worker come later and wait for nothing.)
       startUpImports: ['@capacitor/preferences/dist/esm/web.js', 'src/platform/ads_sdk/ads_sdk_web.ts'],
-      // The menu's art besides the logo (which the page picks by language): a mask image is
-      // fetched in CORS mode, so its preload must be too.
+      // The menu's small art besides the logo (which the page picks by language): a mask image is
+      // fetched in CORS mode, so its preload must be too. The background and the orange button
+      // (60 kB together) are left to the menu: fetched beside the logo, they put it ~0.25 s later
+      // on Lighthouse's slow link.
       images: [
-        { href: 'assets/images/background.jpg' },
-        { href: 'assets/buttons/button_orange.png' },
         { href: 'assets/images/coin.png' },
         ...['leaderboard', 'achievement', 'language', 'brush'].map((name) => ({
           href: `assets/images/icons/${name}Icon.png`,

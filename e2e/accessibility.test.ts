@@ -1,4 +1,4 @@
-import { WARNING_AT_SECONDS } from '../src/core/game_rules.ts';
+import { ANSWER_SECONDS, WARNING_AT_SECONDS } from '../src/core/game_rules.ts';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { measureWhiteLabel } from './support/contrast';
@@ -460,7 +460,7 @@ test.describe('with reduced motion', () => {
 
     // Into the warning: each second is drawn in the warning look, never moved.
     const shake = game.locator('.fact-screen-clock__shake');
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < ANSWER_SECONDS * 2; i++) {
       if (Number(await shake.getAttribute('data-seconds')) <= WARNING_AT_SECONDS) break;
       await page.clock.runFor(500);
     }

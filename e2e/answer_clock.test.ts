@@ -50,10 +50,10 @@ test('a dialog and the catalogue over a question stand its clock still; the stre
   await expect(dial(page)).toHaveText(String(left));
   await expect(frontCard(page)).toHaveAttribute('data-card-index', '0');
 
-  // On to the catalogue, ten seconds there, and back.
+  // On to the catalogue, again longer than a whole question, and back.
   await finger.tap(await centreOf(page.getByRole('button', { name: 'To shirts' })));
   await expect(page.locator('.card-shirt-catalog__grid')).toBeVisible();
-  await page.clock.runFor(10_000);
+  await page.clock.runFor((ANSWER_SECONDS + 2) * 1_000);
   await finger.tap(await centreOf(topRoute(page).getByRole('button', { name: 'Back' })));
   await expect(page.locator('.card-shirt-catalog__grid')).toHaveCount(0);
   await expect(dial(page)).toHaveText(String(left));
@@ -141,7 +141,12 @@ test('the clock starts once the page is at rest and the statement face up', asyn
   const before = frames.slice(0, first);
   expect(before.some((frame) => frame.pageTransform !== '' || frame.faceTransform !== '')).toBe(true);
   const live = frames[first];
-  expect(live).toMatchObject({ pageTransform: '', pageOpacity: '1', faceTransform: '', dial: '15' });
+  expect(live).toMatchObject({
+    pageTransform: '',
+    pageOpacity: '1',
+    faceTransform: '',
+    dial: String(ANSWER_SECONDS),
+  });
   // And from there a whole second on the dial (give or take a frame).
   const tick = frames.findIndex((frame) => frame.dial === String(ANSWER_SECONDS - 1));
   expect(frames[tick].at - live.at).toBeGreaterThan(1_000 - 40);

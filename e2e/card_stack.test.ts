@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { RoundClock } from '../src/test_support/round_clock.ts';
 import { fixtureServerForEachTest } from './support/fact_server.ts';
 import {
   answerRight,
@@ -140,7 +141,7 @@ test('a button pressed during the spring-back of a short drag still throws the c
   await expect(explanation(page)).toContainText('Right');
 
   // "Next" after a short drag of the explanation card, once the pause is over.
-  await page.clock.runFor(3_100);
+  await new RoundClock((ms) => page.clock.runFor(ms)).throughNextFactPause();
   await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false');
   await page.clock.runFor(700);
   await finger.drag(at, { x: at.x, y: at.y + 30 }, 6);

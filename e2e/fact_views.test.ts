@@ -1,4 +1,9 @@
 import { NEXT_FACT_PAUSE_SECONDS } from '../src/core/game_rules.ts';
+import {
+  CARD_THROW_MS,
+  MODE_ANIMATION_MS,
+} from '../src/screen/fact_screen/widgets/action_controls_layout.ts';
+import { FLIP_DURATION_MS } from '../src/ui/flip_card/flip_card_geometry.ts';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openGallery, SCREENSHOTS } from './support/gallery';
 
@@ -118,8 +123,8 @@ test.describe('the fact screen views in the gallery', () => {
 
     const truth = control(page, 380, 'truth').locator('[role="button"]');
     await truth.tap();
-    // 200 ms for the card to fly, then half of the 420 ms switch.
-    await page.clock.runFor(200 + 210);
+    // The card flies out, then half of the switch.
+    await page.clock.runFor(CARD_THROW_MS + MODE_ANIMATION_MS / 2);
     const lieHalf = await look(control(page, 380, 'lie'));
     const nextHalf = await look(control(page, 380, 'next'));
     expect(lieHalf.opacity).toBeGreaterThan(0.35);
@@ -132,7 +137,8 @@ test.describe('the fact screen views in the gallery', () => {
       .locator(`${SECTION} [data-block="controls"]`)
       .screenshot({ path: `${SCREENSHOTS}/fact-views-controls-switching.png` });
 
-    await page.clock.runFor(300);
+    // The rest of the switch, well inside the pause's first second.
+    await page.clock.runFor(MODE_ANIMATION_MS * 0.7);
     await expect(control(page, 380, 'next')).toHaveText(String(NEXT_FACT_PAUSE_SECONDS));
     await expect(control(page, 380, 'next')).toHaveAttribute('data-refused', 'true');
     expect((await look(control(page, 380, 'next'))).scale).toBeCloseTo(1, 2);
@@ -166,19 +172,19 @@ test('a turn of the card: the shirt goes edge-on over the first half, the face c
     side.evaluate((element) => element.getBoundingClientRect().width / (element as HTMLElement).offsetWidth);
 
   await page.getByRole('button', { name: 'turn fact card' }).click();
-  await page.clock.runFor(150);
+  await page.clock.runFor(FLIP_DURATION_MS * 0.3);
   await cards.screenshot({ path: `${SCREENSHOTS}/fact-views-cards-turning.png` });
   const early = await drawnWidth(first);
   expect(early).toBeGreaterThan(0.5);
   expect(early).toBeLessThan(0.98);
   await expect(second).toBeHidden();
 
-  await page.clock.runFor(200);
+  await page.clock.runFor(FLIP_DURATION_MS * 0.4);
   await expect(first).toBeHidden();
   await expect(second).toBeVisible();
   expect(await drawnWidth(second)).toBeLessThan(0.98);
 
-  await page.clock.runFor(200);
+  await page.clock.runFor(FLIP_DURATION_MS * 0.4);
   expect(await drawnWidth(second)).toBeCloseTo(1, 2);
   await expect(cards.locator('.gallery-log output')).toHaveText('fact: face up');
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startFactServer, type RunningFactServer } from '../fact_server/src/server.ts';
 import type { FixtureFact } from './support/fact_server';
-import { control } from './support/game';
+import { control, waitForNext } from './support/game';
 import { E2E_FACT_SERVER_PORT, E2E_ORIGIN } from './support/ports';
 import { E2E_PREVIEW_ORIGIN, startPreview, type PreviewServer } from './support/preview';
 
@@ -61,7 +61,7 @@ async function storedQueue(page: Page): Promise<FixtureFact[]> {
 /** Answers "Truth" by touch and waits until "Next" takes taps. */
 async function answer(page: Page): Promise<void> {
   await control(page, 'truth').locator('[role="button"]').tap();
-  await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+  await waitForNext(page);
 }
 
 test('ten facts kept on the device carry the game through an outage and a reload, the eleventh load fails, and once online Retry plays on and what was sent offline arrives', async ({

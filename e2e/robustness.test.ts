@@ -3,6 +3,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { fixtureFacts, startTestFactServer } from './support/fact_server.ts';
 import { E2E_FACT_SERVER_PORT } from './support/ports.ts';
+import { defaultReceiveTimeoutMs } from '../src/core/network/http_client.ts';
 import { PAGE_TRANSITION_MS } from '../src/ui/navigator/route.ts';
 import { answerRight, menuButton, nextFact, openMenu, waitForFact } from './support/game.ts';
 
@@ -283,13 +284,13 @@ test.describe('a server that stalls after the headers', () => {
     await page.clock.install();
     await openMenu(page);
     await menuButton(page, 'start').tap();
-    // The fact asked for ahead at the menu stalls first; Start waits on it. 10 s after its
-    // headers its body counts as lost, and the round asks again, which stalls as well: only that
-    // second failure is the round's own and shows the dialog.
+    // The fact asked for ahead at the menu stalls first; Start waits on it. Once the limit on
+    // reading a body is up it counts as lost, and the round asks again, which stalls as well:
+    // only that second failure is the round's own and shows the dialog.
     for (const request of [1, 2]) {
       await expect.poll(() => answered).toBe(request);
       await page.waitForTimeout(300);
-      await page.clock.runFor(8_000);
+      await page.clock.runFor(defaultReceiveTimeoutMs - 2_000);
       await expect(failureDialog(page)).toHaveCount(0);
       await page.clock.runFor(2_500);
     }

@@ -89,17 +89,20 @@ test('a touch on a game button that turns into a scroll taps nothing and leaves 
   const button = page.locator('[data-section="square-buttons"] .animated-scale').first();
   await button.scrollIntoViewIfNeeded();
   const scrolled = () => page.locator('.gallery').evaluate((gallery) => gallery.scrollTop);
-  const before = await scrolled();
   const lastTap = page.locator('[data-section="square-buttons"] .gallery-log output');
   await expect(lastTap).toHaveText('—');
 
+  // Each slide scrolls the page; the button is brought back into view for the next one.
+  const slid: boolean[] = [];
   for (let round = 0; round < 3; round++) {
+    const before = await scrolled();
     const from = await centreOf(button);
     await finger.drag(from, { x: from.x, y: from.y - 120 }, 10);
     await page.waitForTimeout(300);
+    slid.push((await scrolled()) > before);
     await button.scrollIntoViewIfNeeded();
   }
-  expect(await scrolled()).not.toBe(before);
+  expect(slid).toEqual([true, true, true]);
   await expect(lastTap).toHaveText('—');
   expect(warnings).toEqual([]);
   expect(errors).toEqual([]);

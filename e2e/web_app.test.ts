@@ -5,7 +5,7 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import { CardShirt } from '../src/core/models/card_shirt.ts';
 import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { startTestFactServer } from './support/fact_server';
-import { control, menuButton, waitForFact } from './support/game';
+import { control, menuButton, waitForFact, waitForNext } from './support/game';
 import { Finger } from './support/touch';
 import { E2E_PREVIEW_ORIGIN, startPreview, type PreviewServer } from './support/preview';
 
@@ -308,7 +308,7 @@ test('a new deploy waits while a round is played and takes over at the next star
     await control(page, fact.rightAnswer ? 'truth' : 'lie')
       .locator('[role="button"]')
       .click();
-    await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+    await waitForNext(page);
     await page.waitForTimeout(1_000);
     expect(loads).toEqual([]);
     expect(await mainScript(page)).toBe(before);
@@ -384,7 +384,7 @@ test('a second tab that takes a new deploy over leaves a round in the first alon
     const truth = control(page, 'truth');
     if ((await truth.getAttribute('data-refused')) === 'false')
       await truth.locator('[role="button"]').click();
-    await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+    await waitForNext(page);
     await control(page, 'next').locator('[role="button"]').click();
     await waitForFact(page);
     expect(loads).toEqual([]);

@@ -1,5 +1,9 @@
 import { expect, type Page } from '@playwright/test';
+import { NEXT_FACT_PAUSE_SECONDS } from '../../src/core/game_rules.ts';
 import { fixtureFactByText, type FixtureFact } from './fact_server.ts';
+
+/** How long, in real time, the pause after an answer may take on a busy machine. */
+const PAUSE_WAIT_MS = NEXT_FACT_PAUSE_SECONDS * 1000 + 5_000;
 
 export const frontCard = (page: Page) => page.locator('.card-stack [data-front="true"]');
 export const coinBalance = (page: Page) => page.locator('.coins-widget').first();
@@ -38,7 +42,7 @@ export async function expectBalance(page: Page, coins: number): Promise<void> {
 
 /** Waits for the pause after an answer, then for "Next" to take taps. */
 export async function waitForNext(page: Page): Promise<void> {
-  await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+  await expect(control(page, 'next')).toHaveAttribute('data-refused', 'false', { timeout: PAUSE_WAIT_MS });
 }
 
 /** Opens the game on its menu; returns the page errors seen from then on. */
@@ -73,6 +77,6 @@ export async function answerRight(page: Page): Promise<void> {
 /** Waits out the pause after an answer and goes on to the next fact. */
 export async function nextFact(page: Page): Promise<void> {
   const next = page.locator('[data-control="next"]');
-  await expect(next).toHaveAttribute('data-refused', 'false', { timeout: 8_000 });
+  await expect(next).toHaveAttribute('data-refused', 'false', { timeout: PAUSE_WAIT_MS });
   await next.locator('[role="button"]').tap();
 }

@@ -1,40 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ServedRecord, type RandomBelow } from './served_record.js';
-import { tempDir } from '../test/support.js';
-
-/** A seeded generator, so a failing pick sequence can be replayed from the printed seed. */
-function seededRandom(seed: number): RandomBelow {
-  let state = seed >>> 0;
-  return (bound) => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * bound);
-  };
-}
-
-const ids = (count: number, first = 1) => Array.from({ length: count }, (_, i) => first + i);
+import { ServedRecord } from './served_record.js';
+import { ids, recordsForEachTest, seededRandom } from '../test/records.js';
 
 describe('ServedRecord', () => {
-  const open: ServedRecord[] = [];
-  const cleanups: (() => void)[] = [];
-  function record(
-    path: string,
-    factIds: number[],
-    options: ConstructorParameters<typeof ServedRecord>[2] = {},
-  ) {
-    const made = new ServedRecord(path, factIds, options);
-    open.push(made);
-    return made;
-  }
-  afterEach(async () => {
-    for (const made of open.splice(0)) await made.close();
-    for (const cleanup of cleanups.splice(0)) cleanup();
-  });
+  const { record, scratch } = recordsForEachTest();
 
   it.each([1, 2, 3, 7, 40])(
     'with %i facts, serves each once per cycle and never one twice in a row',
@@ -73,8 +45,7 @@ describe('ServedRecord', () => {
   });
 
   it('writes the cycle to its file and reads it back in a new record', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const path = join(dir, 'served.db');
     const first = new ServedRecord(path, ids(30));
     const before = Array.from({ length: 20 }, () => first.pick('u'));
@@ -85,8 +56,7 @@ describe('ServedRecord', () => {
   });
 
   it('keeps no uid in its file, only a hash of it', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const path = join(dir, 'served.db');
     const served = new ServedRecord(path, ids(2));
     const first = served.pick('device-6f1c2a9e-4b7d');
@@ -97,8 +67,7 @@ describe('ServedRecord', () => {
   });
 
   it('keeps what was seen of the facts that remain when the corpus changes', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const path = join(dir, 'served.db');
     const first = new ServedRecord(path, ids(10));
     const seenIds = Array.from({ length: 6 }, () => ids(10)[first.pick('u')]);
@@ -112,8 +81,7 @@ describe('ServedRecord', () => {
   });
 
   it('holds at most the cache size of uids in memory however many come, and forgets none', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const served = record(join(dir, 'served.db'), ids(50), { cacheSize: 100, maxPending: 50 });
     const firstPicks = new Map<string, number>();
     for (let i = 0; i < 5000; i++) {
@@ -127,8 +95,7 @@ describe('ServedRecord', () => {
   });
 
   it('forgets uids not seen within the retention and keeps the others', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const path = join(dir, 'served.db');
     const day = 86_400_000;
     let now = 1_000 * day;
@@ -147,8 +114,7 @@ describe('ServedRecord', () => {
   });
 
   it('keeps what it could not write, says so naming the file, and writes it once it can', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const path = join(dir, 'served.db');
     const errors: string[] = [];
     const served = new ServedRecord(path, ids(30), {
@@ -174,8 +140,7 @@ describe('ServedRecord', () => {
   });
 
   it('never dates a row before the newest one, so a clock far behind at start prunes nobody fresh', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const path = join(dir, 'served.db');
     const day = 86_400_000;
     const first = new ServedRecord(path, ids(5), { now: () => 1_000 * day, retentionDays: 90 });
@@ -196,8 +161,7 @@ describe('ServedRecord', () => {
   });
 
   it('on a full disk, says every dropped batch with counts, keeps what it can, and reports degraded', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const path = join(dir, 'served.db');
     const lines: string[] = [];
     const served = record(path, ids(40), {

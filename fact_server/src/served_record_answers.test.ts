@@ -1,22 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { MIN_ANSWERS_FOR_FIGURES, type AnswerOutcome } from './fact_figures.js';
-import { ServedRecord, uidKey, type RandomBelow } from './served_record.js';
-import { tempDir } from '../test/support.js';
-
-function seededRandom(seed: number): RandomBelow {
-  let state = seed >>> 0;
-  return (bound) => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * bound);
-  };
-}
-
-const ids = (count: number, first = 1) => Array.from({ length: count }, (_, i) => first + i);
+import { ServedRecord, uidKey } from './served_record.js';
+import { ids, recordsForEachTest, seededRandom } from '../test/records.js';
 
 /**
  * Gives every fact `players` answers from as many uids: fact i is answered right by a share
@@ -35,21 +22,7 @@ function teach(record: ServedRecord, size: number, players: number): void {
 }
 
 describe('ServedRecord answers', () => {
-  const open: ServedRecord[] = [];
-  const cleanups: (() => void)[] = [];
-  function record(
-    path: string,
-    factIds: number[],
-    options: ConstructorParameters<typeof ServedRecord>[2] = {},
-  ) {
-    const made = new ServedRecord(path, factIds, options);
-    open.push(made);
-    return made;
-  }
-  afterEach(async () => {
-    for (const made of open.splice(0)) await made.close();
-    for (const cleanup of cleanups.splice(0)) cleanup();
-  });
+  const { record, scratch } = recordsForEachTest();
 
   it('counts an answer only to a fact served in the cycle and not yet answered', () => {
     const served = record(':memory:', ids(5), { randomBelow: seededRandom(5) });
@@ -156,8 +129,7 @@ describe('ServedRecord answers', () => {
   });
 
   it('keeps figures, answered facts and the streak across a restart, and replaces a report', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const path = join(dir, 'served.db');
     const first = new ServedRecord(path, ids(6), { randomBelow: seededRandom(6) });
     const a = first.pick('u');
@@ -188,8 +160,7 @@ describe('ServedRecord answers', () => {
   });
 
   it('opens a record file written before answers were kept, keeping its cycles', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const path = join(dir, 'served.db');
     const old = new Database(path);
     old.exec(
@@ -206,8 +177,7 @@ describe('ServedRecord answers', () => {
   });
 
   it('opens a record file of whole cycles without the carried column, and carries from there', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const path = join(dir, 'served.db');
     const old = new Database(path);
     old.exec(

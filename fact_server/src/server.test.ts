@@ -1,31 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { secretFor } from './secret.js';
 import { startFactServer, type RunningFactServer } from './server.js';
 import { CorpusError } from './corpus.js';
+import { signed, SMALL_FACTS, TEST_ORIGIN, TEST_SALT, UNLIMITED_SERVER, WIRE_KEYS } from '../test/servers.js';
 import { makeFacts, send, SMALL_CORPUS_PATH, tempDir, writeJson } from '../test/support.js';
-
-const SALT = 'TestSalt9';
-const ORIGIN = 'http://127.0.0.1:5173';
-const smallFacts = JSON.parse(readFileSync(SMALL_CORPUS_PATH, 'utf8')) as { id: number }[];
-
-function signed(uid: string, extra: Record<string, string> = {}): Record<string, string> {
-  return { uid, secret: secretFor(uid, SALT), ...extra };
-}
 
 describe('fact server', () => {
   let server: RunningFactServer;
   let factUrl: string;
 
   beforeAll(async () => {
-    server = await startFactServer({
-      port: 0,
-      salt: SALT,
-      corpusPath: SMALL_CORPUS_PATH,
-      allowedOrigins: [ORIGIN],
-      rateLimit: false,
-    });
+    server = await startFactServer(UNLIMITED_SERVER);
     factUrl = `${server.url}/api/fact`;
   });
   afterAll(() => server.close());
@@ -33,7 +19,7 @@ describe('fact server', () => {
   it('listens on loopback on the port it was given', () => {
     expect(server.url).toBe(`http://127.0.0.1:${server.port}`);
     expect(server.port).toBeGreaterThan(0);
-    expect(server.factCount).toBe(smallFacts.length);
+    expect(server.factCount).toBe(SMALL_FACTS.length);
   });
 
   it('answers a signed request with one fact: the six keys in order and their types', async () => {
@@ -41,28 +27,21 @@ describe('fact server', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     const fact = JSON.parse(reply.body) as Record<string, unknown>;
-    expect(Object.keys(fact)).toEqual([
-      'id',
-      'textRu',
-      'textEn',
-      'clarificationRu',
-      'clarificationEn',
-      'rightAnswer',
-    ]);
+    expect(Object.keys(fact)).toEqual(WIRE_KEYS);
     expect(Number.isInteger(fact.id)).toBe(true);
-    expect(smallFacts.map((f) => f.id)).toContain(fact.id);
+    expect(SMALL_FACTS.map((f) => f.id)).toContain(fact.id);
     for (const key of ['textRu', 'textEn', 'clarificationRu', 'clarificationEn']) {
       expect(typeof fact[key]).toBe('string');
     }
     expect(typeof fact.rightAnswer).toBe('boolean');
-    expect(smallFacts).toContainEqual(fact);
+    expect(SMALL_FACTS).toContainEqual(fact);
   });
 
   it.each([
     ['missing', undefined],
     ['wrong', secretFor('device-1', 'OtherSalt')],
-    ['in upper case', secretFor('device-1', SALT).toUpperCase()],
-    ['too short', secretFor('device-1', SALT).slice(1)],
+    ['in upper case', secretFor('device-1', TEST_SALT).toUpperCase()],
+    ['too short', secretFor('device-1', TEST_SALT).slice(1)],
   ])('refuses a %s secret with 401', async (_, secret) => {
     const headers: Record<string, string> = { uid: 'device-1' };
     if (secret !== undefined) headers.secret = secret;
@@ -80,7 +59,7 @@ describe('fact server', () => {
   ])('refuses a %s uid with 400, even with a matching secret', async (_, uid) => {
     const headers: Record<string, string> = {};
     if (uid !== undefined) headers.uid = uid;
-    headers.secret = secretFor(uid ?? '', SALT);
+    headers.secret = secretFor(uid ?? '', TEST_SALT);
     const reply = await send(factUrl, { headers });
     expect(reply.status).toBe(400);
     expect(JSON.parse(reply.body)).toEqual({ error: expect.any(String) });
@@ -93,13 +72,15 @@ describe('fact server', () => {
   });
 
   it('reads the header names in any letter case', async () => {
-    const reply = await send(factUrl, { headers: { UID: 'device-1', Secret: secretFor('device-1', SALT) } });
+    const reply = await send(factUrl, {
+      headers: { UID: 'device-1', Secret: secretFor('device-1', TEST_SALT) },
+    });
     expect(reply.status).toBe(200);
   });
 
   it('takes a uid sent twice as malformed', async () => {
     const reply = await send(factUrl, {
-      headers: { uid: ['device-1', 'device-1'], secret: secretFor('device-1', SALT) },
+      headers: { uid: ['device-1', 'device-1'], secret: secretFor('device-1', TEST_SALT) },
     });
     expect(reply.status).toBe(400);
   });
@@ -108,13 +89,13 @@ describe('fact server', () => {
     const reply = await send(factUrl, {
       method: 'OPTIONS',
       headers: {
-        origin: ORIGIN,
+        origin: TEST_ORIGIN,
         'access-control-request-method': 'GET',
         'access-control-request-headers': 'uid,secret',
       },
     });
     expect(reply.status).toBe(204);
-    expect(reply.headers['access-control-allow-origin']).toBe(ORIGIN);
+    expect(reply.headers['access-control-allow-origin']).toBe(TEST_ORIGIN);
     expect(reply.headers['access-control-allow-methods']).toBe('GET');
     const allowed = String(reply.headers['access-control-allow-headers']).split(/,\s*/);
     expect(allowed).toEqual(expect.arrayContaining(['uid', 'secret']));
@@ -134,12 +115,12 @@ describe('fact server', () => {
   });
 
   it('names an allowed origin on facts and on errors, so the game can read both', async () => {
-    const fact = await send(factUrl, { headers: signed('device-1', { origin: ORIGIN }) });
-    expect(fact.headers['access-control-allow-origin']).toBe(ORIGIN);
+    const fact = await send(factUrl, { headers: signed('device-1', { origin: TEST_ORIGIN }) });
+    expect(fact.headers['access-control-allow-origin']).toBe(TEST_ORIGIN);
     expect(fact.headers.vary).toBe('Origin');
-    const refused = await send(factUrl, { headers: { uid: 'device-1', origin: ORIGIN } });
+    const refused = await send(factUrl, { headers: { uid: 'device-1', origin: TEST_ORIGIN } });
     expect(refused.status).toBe(401);
-    expect(refused.headers['access-control-allow-origin']).toBe(ORIGIN);
+    expect(refused.headers['access-control-allow-origin']).toBe(TEST_ORIGIN);
   });
 
   it.each(['POST', 'PUT', 'DELETE', 'HEAD'])('answers %s on the fact path with 405', async (method) => {
@@ -183,7 +164,7 @@ describe('fact server choice of facts', () => {
     const { dir, cleanup } = tempDir();
     const server = await startFactServer({
       port: 0,
-      salt: SALT,
+      salt: TEST_SALT,
       corpusPath: writeJson(dir, 'sixty.json', makeFacts(60)),
       rateLimit: false,
     });
@@ -203,7 +184,7 @@ describe('fact server choice of facts', () => {
     const { dir, cleanup } = tempDir();
     const options = {
       port: 0,
-      salt: SALT,
+      salt: TEST_SALT,
       corpusPath: writeJson(dir, 'forty.json', makeFacts(40)),
       dbPath: `${dir}/facts.db`,
       recordPath: `${dir}/served.db`,
@@ -229,7 +210,7 @@ describe('fact server choice of facts', () => {
     const { dir, cleanup } = tempDir();
     const server = await startFactServer({
       port: 0,
-      salt: SALT,
+      salt: TEST_SALT,
       corpusPath: writeJson(dir, 'five.json', makeFacts(5)),
       rateLimit: false,
     });
@@ -307,7 +288,7 @@ describe('fact server start-up', () => {
     try {
       const reply = await send(`${server.url}/bench/constant`);
       expect(reply.status).toBe(200);
-      expect(smallFacts).toContainEqual(JSON.parse(reply.body));
+      expect(SMALL_FACTS).toContainEqual(JSON.parse(reply.body));
     } finally {
       await server.close();
     }

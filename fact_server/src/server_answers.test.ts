@@ -1,25 +1,27 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MIN_ANSWERS_FOR_FIGURES } from './fact_figures.js';
 import { secretFor } from './secret.js';
 import { startFactServer, type RunningFactServer } from './server.js';
-import { send, SMALL_CORPUS_PATH, tempDir } from '../test/support.js';
+import {
+  serversForEachTest,
+  signed,
+  SMALL_FACTS,
+  TEST_ORIGIN,
+  TEST_SALT,
+  UNLIMITED_SERVER,
+  WIRE_KEYS,
+} from '../test/servers.js';
+import { send, SMALL_CORPUS_PATH } from '../test/support.js';
 
-const SALT = 'TestSalt9';
-const ORIGIN = 'http://127.0.0.1:5173';
-const smallFacts = JSON.parse(readFileSync(SMALL_CORPUS_PATH, 'utf8')) as {
-  id: number;
-  rightAnswer: boolean;
-}[];
-
-function signed(uid: string, extra: Record<string, string> = {}): Record<string, string> {
-  return { uid, secret: secretFor(uid, SALT), 'content-type': 'application/json', ...extra };
+function signedJson(uid: string, extra: Record<string, string> = {}): Record<string, string> {
+  return signed(uid, { 'content-type': 'application/json', ...extra });
 }
 
 async function fetchFact(server: RunningFactServer, uid: string): Promise<Record<string, unknown>> {
-  const reply = await send(`${server.url}/api/fact`, { headers: signed(uid) });
+  const reply = await send(`${server.url}/api/fact`, { headers: signedJson(uid) });
   expect(reply.status).toBe(200);
   return JSON.parse(reply.body) as Record<string, unknown>;
 }
@@ -33,7 +35,7 @@ function post(
 ) {
   return send(`${server.url}${path}`, {
     method: 'POST',
-    headers: signed(uid, extra),
+    headers: signedJson(uid, extra),
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
@@ -42,19 +44,13 @@ describe('answer and report routes', () => {
   let server: RunningFactServer;
 
   beforeAll(async () => {
-    server = await startFactServer({
-      port: 0,
-      salt: SALT,
-      corpusPath: SMALL_CORPUS_PATH,
-      allowedOrigins: [ORIGIN],
-      rateLimit: false,
-    });
+    server = await startFactServer(UNLIMITED_SERVER);
   });
   afterAll(() => server.close());
 
   it('takes an answer to a served fact once: 204, then 409; 409 for a fact not served', async () => {
     const fact = await fetchFact(server, 'answers-1');
-    const other = smallFacts.find((f) => f.id !== fact.id)!;
+    const other = SMALL_FACTS.find((f) => f.id !== fact.id)!;
     const answer = { factId: fact.id, answer: 'truth', ms: 2345 };
     expect((await post(server, '/api/answer', 'answers-1', answer)).status).toBe(204);
     const again = await post(server, '/api/answer', 'answers-1', { ...answer, answer: 'lie' });
@@ -89,10 +85,10 @@ describe('answer and report routes', () => {
     const body = JSON.stringify({ factId: 9001, answer: 'truth', ms: 5 });
     const url = `${server.url}/api/answer`;
     expect((await send(url, { method: 'POST', headers: { uid: 'x' }, body })).status).toBe(401);
-    expect((await send(url, { method: 'POST', headers: { secret: secretFor('', SALT) }, body })).status).toBe(
-      400,
-    );
-    const get = await send(url, { headers: signed('x') });
+    expect(
+      (await send(url, { method: 'POST', headers: { secret: secretFor('', TEST_SALT) }, body })).status,
+    ).toBe(400);
+    const get = await send(url, { headers: signedJson('x') });
     expect(get.status).toBe(405);
     expect(get.headers.allow).toBe('POST, OPTIONS');
   });
@@ -101,7 +97,7 @@ describe('answer and report routes', () => {
     for (const path of ['/api/answer', '/api/report']) {
       const reply = await send(`${server.url}${path}`, {
         method: 'OPTIONS',
-        headers: { origin: ORIGIN, 'access-control-request-method': 'POST' },
+        headers: { origin: TEST_ORIGIN, 'access-control-request-method': 'POST' },
       });
       expect(reply.status).toBe(204);
       expect(reply.headers['access-control-allow-methods']).toBe('POST');
@@ -115,9 +111,9 @@ describe('answer and report routes', () => {
       '/api/answer',
       'cors-1',
       { factId: fact.id, answer: 'lie', ms: 9 },
-      { origin: ORIGIN },
+      { origin: TEST_ORIGIN },
     );
-    expect(answered.headers['access-control-allow-origin']).toBe(ORIGIN);
+    expect(answered.headers['access-control-allow-origin']).toBe(TEST_ORIGIN);
   });
 
   it('takes reports of known facts and checks the comment like an imported text', async () => {
@@ -147,30 +143,26 @@ describe('answer and report routes', () => {
 });
 
 describe('figures on the fact response', () => {
-  const cleanups: (() => void)[] = [];
-  afterEach(() => {
-    for (const cleanup of cleanups.splice(0)) cleanup();
-  });
+  const { scratch } = serversForEachTest();
 
   it(`adds "stats" once ${MIN_ANSWERS_FOR_FIGURES} players have answered a fact, and keeps them over a restart`, async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const recordPath = join(dir, 'served.db');
     const options = {
       port: 0,
-      salt: SALT,
+      salt: TEST_SALT,
       corpusPath: SMALL_CORPUS_PATH,
       rateLimit: false as const,
       recordPath,
     };
     let server = await startFactServer(options);
-    const target = smallFacts[0];
+    const target = SMALL_FACTS[0];
     let right = 0;
     let answered = 0;
     for (let player = 0; answered < MIN_ANSWERS_FOR_FIGURES; player++) {
       const uid = `crowd-${player}`;
       // Each player answers whatever comes until the target fact came and was answered.
-      for (let n = 0; n < smallFacts.length; n++) {
+      for (let n = 0; n < SMALL_FACTS.length; n++) {
         const fact = await fetchFact(server, uid);
         if (answered === MIN_ANSWERS_FOR_FIGURES - 1 && fact.id === target.id) {
           expect(fact.stats).toBeUndefined();
@@ -190,19 +182,11 @@ describe('figures on the fact response', () => {
     server = await startFactServer(options);
     try {
       let seen: Record<string, unknown> | undefined;
-      for (let n = 0; n < smallFacts.length && seen === undefined; n++) {
+      for (let n = 0; n < SMALL_FACTS.length && seen === undefined; n++) {
         const fact = await fetchFact(server, 'newcomer');
         if (fact.id === target.id) seen = fact;
       }
-      expect(Object.keys(seen!)).toEqual([
-        'id',
-        'textRu',
-        'textEn',
-        'clarificationRu',
-        'clarificationEn',
-        'rightAnswer',
-        'stats',
-      ]);
+      expect(Object.keys(seen!)).toEqual([...WIRE_KEYS, 'stats']);
       expect(seen!.stats).toEqual({
         answered: MIN_ANSWERS_FOR_FIGURES,
         rightShare: Math.round((right / answered) * 100) / 100,
@@ -213,12 +197,11 @@ describe('figures on the fact response', () => {
   });
 
   it('stores nothing of the uid or the address, only the hash of the uid', async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const recordPath = join(dir, 'served.db');
     const server = await startFactServer({
       port: 0,
-      salt: SALT,
+      salt: TEST_SALT,
       corpusPath: SMALL_CORPUS_PATH,
       rateLimit: false,
       recordPath,
@@ -246,7 +229,7 @@ describe('figures on the fact response', () => {
     db.close();
     expect(text).toContain('which ocean?');
     const everything = text.join('\n') + readFileSync(recordPath).toString('latin1');
-    for (const secretish of [uid, secretFor(uid, SALT), '127.0.0.1', '::1', '7f000001']) {
+    for (const secretish of [uid, secretFor(uid, TEST_SALT), '127.0.0.1', '::1', '7f000001']) {
       expect(everything.includes(secretish)).toBe(false);
     }
   });

@@ -1,29 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { secretFor } from './secret.js';
-import { startFactServer, type RunningFactServer } from './server.js';
-import { send, SMALL_CORPUS_PATH, tempDir } from '../test/support.js';
+import { serversForEachTest, signed } from '../test/servers.js';
+import { send } from '../test/support.js';
 
-const SALT = 'TestSalt9';
 const HOUR = 3_600_000;
 
-function signed(uid: string, extra: Record<string, string> = {}): Record<string, string> {
-  return { uid, secret: secretFor(uid, SALT), ...extra };
-}
-
-const running: RunningFactServer[] = [];
-const cleanups: (() => void)[] = [];
-afterEach(async () => {
-  for (const server of running.splice(0)) await server.close();
-  for (const cleanup of cleanups.splice(0)) cleanup();
-});
-
-async function start(options: Parameters<typeof startFactServer>[0]): Promise<RunningFactServer> {
-  const server = await startFactServer({ port: 0, salt: SALT, corpusPath: SMALL_CORPUS_PATH, ...options });
-  running.push(server);
-  return server;
-}
+const { start, scratch } = serversForEachTest();
 
 async function statuses(url: string, headers: Record<string, string>[]): Promise<number[]> {
   const result: number[] = [];
@@ -133,8 +116,7 @@ describe('health of the record', () => {
     'answers 200 with the state while the record is kept, 503 once its file is deleted, and says so',
     { timeout: 20_000 },
     async () => {
-      const { dir, cleanup } = tempDir();
-      cleanups.push(cleanup);
+      const dir = scratch();
       const recordPath = join(dir, 'served.db');
       const warnings: string[] = [];
       const server = await start({ recordPath, rateLimit: false, onWarning: (line) => warnings.push(line) });
@@ -164,8 +146,7 @@ describe('health of the record', () => {
   );
 
   it('notices a file replaced under it', { timeout: 20_000 }, async () => {
-    const { dir, cleanup } = tempDir();
-    cleanups.push(cleanup);
+    const dir = scratch();
     const recordPath = join(dir, 'served.db');
     const other = join(dir, 'other.db');
     const first = await start({ recordPath: other, rateLimit: false, onWarning: () => {} });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, readFileSync, statSync } from 'node:fs';
@@ -6,46 +6,23 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importCorpusFile } from './import_corpus.js';
 import { secretFor } from './secret.js';
-import { startFactServer, type RunningFactServer } from './server.js';
-import { makeFacts, send, SMALL_CORPUS_PATH, tempDir, writeJson } from '../test/support.js';
+import { serversForEachTest, signed, TEST_ORIGIN } from '../test/servers.js';
+import { makeFacts, send, writeJson } from '../test/support.js';
 
-const SALT = 'TestSalt9';
-const ORIGIN = 'http://127.0.0.1:5173';
 const PACKAGE_DIR = fileURLToPath(new URL('..', import.meta.url));
 const NOBODY = 65534;
 
-function signed(uid: string, extra: Record<string, string> = {}): Record<string, string> {
-  return { uid, secret: secretFor(uid, SALT), ...extra };
-}
-
-const running: RunningFactServer[] = [];
-const cleanups: (() => void)[] = [];
-afterEach(async () => {
-  for (const server of running.splice(0)) await server.close();
-  for (const cleanup of cleanups.splice(0)) cleanup();
-});
-
-async function start(options: Parameters<typeof startFactServer>[0]): Promise<RunningFactServer> {
-  const server = await startFactServer({ port: 0, salt: SALT, corpusPath: SMALL_CORPUS_PATH, ...options });
-  running.push(server);
-  return server;
-}
-
-function scratch(): string {
-  const { dir, cleanup } = tempDir();
-  cleanups.push(cleanup);
-  return dir;
-}
+const { start, scratch } = serversForEachTest();
 
 describe('rate limits', () => {
   it('limits a fast client with 429 and Retry-After, and never a player answering as fast as the game allows', async () => {
     let now = 1_000_000;
-    const server = await start({ monotonicNow: () => now, allowedOrigins: [ORIGIN] });
+    const server = await start({ monotonicNow: () => now, allowedOrigins: [TEST_ORIGIN] });
     const url = `${server.url}/api/fact`;
 
     const burst = [];
     for (let i = 0; i < 15; i++)
-      burst.push(await send(url, { headers: signed('fast-client', { origin: ORIGIN }) }));
+      burst.push(await send(url, { headers: signed('fast-client', { origin: TEST_ORIGIN }) }));
     expect(burst.map((reply) => reply.status)).toEqual([
       ...new Array(10).fill(200),
       ...new Array(5).fill(429),
@@ -54,7 +31,7 @@ describe('rate limits', () => {
     expect(refused.headers['retry-after']).toBe('1');
     expect(JSON.parse(refused.body)).toEqual({ error: 'too many requests' });
     // The game must be able to read the refusal from the browser.
-    expect(refused.headers['access-control-allow-origin']).toBe(ORIGIN);
+    expect(refused.headers['access-control-allow-origin']).toBe(TEST_ORIGIN);
     expect(refused.headers['access-control-expose-headers']).toBe('Retry-After');
 
     // A round takes at least the 3 s pause after an answer; 200 rounds at that pace pass.

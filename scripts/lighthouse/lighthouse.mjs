@@ -1,11 +1,14 @@
 // Lighthouse (mobile, its default settings) on the release web build, served as a static host
 // would serve it, with the system Chromium. Runs three times and prints each run's scores and the
 // medians; with --check it fails when a median misses the targets.
-//   node scripts/lighthouse/lighthouse.mjs [--runs 3] [--port 4180] [--no-build] [--check]
+//   node scripts/lighthouse/lighthouse.mjs [--runs 3] [--port 4180] [--dir <folder>] [--no-build] [--check]
+// The build goes to a folder and a port of its own (a fresh scratch folder unless --dir names
+// one; --no-build serves what --dir already holds), so it runs beside `npm run preview`, a dev
+// server or the browser tests' own preview.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -65,25 +68,70 @@ export function missedTargets(medians) {
   return missed;
 }
 
-async function waitFor(url, server) {
-  for (let i = 0; i < 300; i++) {
-    if (server.exitCode !== null) throw new Error('vite preview exited');
+/**
+ * Serves [outDir] with `vite preview` on [port] and resolves once it answers. Vite's own lines
+ * are shown as they come, and a preview that stops or never answers fails with them.
+ * Another Vite server of this project (a dev server, another preview) does not stand in its way:
+ * this one has its own folder and port, so Vite's one-server-per-project lock is not needed.
+ */
+export async function startPreview({ outDir, port, log = (line) => console.log(line), timeoutMs = 60_000 }) {
+  const url = `http://127.0.0.1:${port}/`;
+  const server = spawn(
+    process.execPath,
+    [
+      vite,
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  const take = (chunk) => {
+    output += String(chunk);
+    for (const line of String(chunk).split('\n')) if (line.trim()) log(`[vite preview] ${line}`);
+  };
+  server.stdout.on('data', take);
+  server.stderr.on('data', take);
+  const exited = new Promise((done) => server.once('exit', done));
+  const close = async () => {
+    if (server.exitCode === null && server.signalCode === null) {
+      server.kill('SIGTERM');
+      await exited;
+    }
+  };
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) {
+      throw new Error(`vite preview exited with code ${server.exitCode}:\n${output.trim()}`);
+    }
     try {
-      if ((await fetch(url)).ok) return;
+      // Bounded: whatever else holds the port may never answer.
+      if ((await fetch(url, { signal: AbortSignal.timeout(2_000) })).ok) return { url, close };
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  throw new Error(`${url} did not answer`);
+  await close();
+  throw new Error(`vite preview did not answer on ${url} within ${timeoutMs / 1000} s:\n${output.trim()}`);
 }
 
 async function main() {
   const runs = Number(option('runs', '3'));
   const port = Number(option('port', process.env.LIGHTHOUSE_PORT ?? '4180'));
-  const outDir = flag('no-build')
-    ? join(root, 'dist')
-    : mkdtempSync(join(tmpdir(), 'truth-or-lie-lighthouse-'));
+  const chosenDir = option('dir', undefined);
+  if (flag('no-build') && !chosenDir) {
+    console.error('--no-build serves a build made before: name its folder with --dir');
+    process.exit(2);
+  }
+  const outDir = chosenDir ? resolve(chosenDir) : mkdtempSync(join(tmpdir(), 'truth-or-lie-lighthouse-'));
   const url = `http://127.0.0.1:${port}/`;
   // The menu asks for the first fact as soon as it shows: with no server to answer, the audit
   // would count the refused request as a console error that no player with a network meets.
@@ -100,7 +148,8 @@ async function main() {
     console.log(`Building the release web build into ${outDir} ...`);
     const build = spawnSync(
       process.execPath,
-      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      // Its own folder: no lock against another build or server of this project.
+      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       {
         cwd: root,
         stdio: 'inherit',
@@ -116,14 +165,10 @@ async function main() {
       process.exit(build.status ?? 1);
     }
   }
-  const server = spawn(
-    process.execPath,
-    [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { cwd: root, stdio: 'ignore' },
-  );
   const results = [];
+  let preview;
   try {
-    await waitFor(url, server);
+    preview = await startPreview({ outDir, port });
     for (let run = 1; run <= runs; run++) {
       // A fresh profile each run: a first visit, with nothing cached.
       const chrome = await chromeLauncher.launch({
@@ -152,9 +197,10 @@ async function main() {
       }
     }
   } finally {
-    server.kill('SIGTERM');
+    await preview?.close();
     await factServer?.close();
-    if (!flag('no-build')) rmSync(outDir, { recursive: true, force: true });
+    // A scratch folder goes; one the caller named stays.
+    if (!chosenDir) rmSync(outDir, { recursive: true, force: true });
   }
   const medians = Object.fromEntries(
     ['performance', 'accessibility', 'best-practices', 'seo', 'lcpMs', 'fcpMs', 'tbtMs', 'cls'].map((k) => [

@@ -10,6 +10,7 @@ import { CoinState } from '../core/states/coin_state';
 import { StreakCounterState } from '../core/states/streak_counter_state';
 import type { CardStackTarget, SwipeDirection } from '../ui/card_stack_controller';
 import type { FlipCardController, FlipCardTarget } from '../ui/flip_card_controller';
+import { FLIP_DURATION_MS } from '../ui/flip_card/flip_card_geometry';
 import { FakeKeyValueStore } from './fake_platform';
 import { FakeSoundService } from './fake_sound_service';
 
@@ -43,7 +44,7 @@ export class ScriptedNetworkFact extends NetworkFact {
   }
 }
 
-/** A flip card without a screen: the shirt starts up, animated turns take 500 ms. */
+/** A flip card without a screen: the shirt starts up, animated turns take FLIP_DURATION_MS. */
 export class FakeFlipCard implements FlipCardTarget {
   firstSideUp = true;
   readonly turns: string[] = [];
@@ -69,7 +70,7 @@ export class FakeFlipCard implements FlipCardTarget {
           this.pendingTurn = undefined;
         }
         resolve();
-      }, 500),
+      }, FLIP_DURATION_MS),
     );
   }
 

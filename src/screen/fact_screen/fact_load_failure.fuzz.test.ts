@@ -1,4 +1,6 @@
-import { coinsForRightAnswer } from '../../core/game_rules';
+import { coinsForRightAnswer, NEXT_FACT_PAUSE_SECONDS } from '../../core/game_rules';
+import { defaultConnectTimeoutMs } from '../../core/network/http_client';
+import { FLIP_DURATION_MS } from '../../ui/flip_card/flip_card_geometry';
 import { RoundClock } from '../../test_support/round_clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FUZZ_TIMEOUT_MS, fuzzCases, fuzzSeed, SeededRandom } from '../../test_support/seeded_random';
@@ -260,14 +262,14 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
       };
       /**
        * Runs one load to its end: a retry first waits out the back-off after the failures before
-       * it, and a hung request needs the 10-second connection limit to pass.
+       * it, and a hung request needs the connection limit to pass.
        */
       const runLoad = async (load: () => Promise<void>, isRetry = false) => {
         const hang = wire.outcomes[0]?.kind === 'hang';
         const wait = isRetry ? state.retryWaitMs : 0;
         const done = load();
         if (wait > 0) await vi.advanceTimersByTimeAsync(wait);
-        if (hang) await vi.advanceTimersByTimeAsync(10_000);
+        if (hang) await vi.advanceTimersByTimeAsync(defaultConnectTimeoutMs);
         await done;
         await vi.advanceTimersByTimeAsync(0);
       };
@@ -321,10 +323,14 @@ describe(`a failed fact load, under random failures (seed ${SEED})`, { timeout: 
         const retry = ahead.served ? undefined : queueNext(0.9);
         served = ahead.served ?? retry?.served;
         new ActionSwipe(state).nextFact();
-        // A hung request ahead, sent once the card had turned (500 ms), has 7.5 of its 10 seconds
-        // to go after the pause, and has given up already when the clock ran out; a hung retry all 10.
-        if (ahead.hangs && !missedByClock) await vi.advanceTimersByTimeAsync(7_500);
-        if (retry?.hangs) await vi.advanceTimersByTimeAsync(10_000);
+        // A hung request ahead, sent once the explanation card had turned, has the connection
+        // limit less the rest of the pause to go, and has given up already when the clock ran
+        // out; a hung retry the whole limit.
+        const aheadSpentMs = NEXT_FACT_PAUSE_SECONDS * 1000 - FLIP_DURATION_MS;
+        if (ahead.hangs && !missedByClock) {
+          await vi.advanceTimersByTimeAsync(defaultConnectTimeoutMs - aheadSpentMs);
+        }
+        if (retry?.hangs) await vi.advanceTimersByTimeAsync(defaultConnectTimeoutMs);
         // nextFact starts its load without waiting: let it finish.
         await vi.advanceTimersByTimeAsync(0);
         await vi.advanceTimersByTimeAsync(0);

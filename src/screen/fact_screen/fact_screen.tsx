@@ -40,6 +40,7 @@ import { StreakCounterWidget } from '../../widgets/streak_counter_widget/streak_
 import { ActionSwipe } from './action_swipe';
 import { FactScreenMode } from './fact_screen_mode';
 import { FactScreenLocalState } from './states/fact_screen_local_state';
+import { CARD_THROW_MS } from './widgets/action_controls_layout';
 import { FactScreenActionControls } from './widgets/fact_screen_action_controls';
 import { FactScreenAnswerText, verdictOf } from './widgets/fact_screen_answer_text';
 import { PlayersShareLine, rightPercent } from './widgets/players_share_line';
@@ -266,7 +267,7 @@ const FactCardStack = observer(function FactCardStack({ state }: { state: FactSc
       cardCount={2}
       disabled={disabled}
       threshold={50}
-      duration={200}
+      duration={CARD_THROW_MS}
       maxAngle={30}
       backScale={0.9}
       backOffset={40}

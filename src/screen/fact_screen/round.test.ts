@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
-import { ANSWER_SECONDS } from '../../core/game_rules';
+import { ANSWER_SECONDS, WARNING_AT_SECONDS } from '../../core/game_rules';
 import { AnswerType } from '../../core/models/answer_type';
 import { CardShirt } from '../../core/models/card_shirt';
 import { AnswerStreakServiceImpl } from '../../core/services/answer_streak_service/answer_streak_service_impl';
@@ -106,7 +106,7 @@ describe('a round', () => {
     await state.initialize();
     expect(state.fact?.id).toBe(7);
     expect(state.fact?.text).toBe('Fact 7');
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(FLIP_DURATION_MS);
     expect(factCard.firstSideUp).toBe(false);
     expect(state.answerCountdown.isRunning).toBe(true);
     expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
@@ -144,7 +144,7 @@ describe('a round', () => {
     expect(state.nextFactCountdown.isRunning).toBe(true);
     expect(state.screenMode).toBe('explanation');
     expect(factCard.firstSideUp).toBe(true);
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(FLIP_DURATION_MS);
     expect(explanationCard.firstSideUp).toBe(false);
 
     expect(world.coinState.balance).toBe(1);
@@ -158,9 +158,9 @@ describe('a round', () => {
     const world = await createRoundWorld();
     const { state, factCard } = openRound(world);
     await state.initialize();
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(FLIP_DURATION_MS / 2);
     new ActionSwipe(state).answerHasGiven(true);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(FLIP_DURATION_MS);
     expect(factCard.firstSideUp).toBe(true);
   });
 
@@ -310,9 +310,9 @@ describe('a round', () => {
     await state.initialize();
     new ActionSwipe(state).answerIsThrown(true);
     new ActionSwipe(state).answerHasGiven(true);
-    await vi.advanceTimersByTimeAsync(3500);
+    await roundClock().throughNextFactPause();
     new ActionSwipe(state).nextFact();
-    await vi.advanceTimersByTimeAsync(600);
+    await faceUp();
     expect(state.fact?.id).toBe(2);
     new ActionSwipe(state).answerIsThrown(false);
     await settle();
@@ -350,12 +350,18 @@ describe('a round under cover', () => {
     const clock = roundClock();
     clock.countdownStarted();
     await clock.toWarning();
-    expect(state.answerCountdown.currentValue).toBe(3);
+    expect(state.answerCountdown.currentValue).toBe(WARNING_AT_SECONDS);
   });
 
+  // Covered 0.4 s into a second: halfway to the warning, and inside it with 2 on the clock.
+  const warningStartsAtMs = (ANSWER_SECONDS - WARNING_AT_SECONDS) * 1000;
   it.each([
-    ['before the warning', 5_400, []],
-    ['inside the warning', 13_400, ['timeWarning', 'stopTimeWarning', 'timeWarning', 'stopTimeWarning']],
+    ['before the warning', Math.floor(warningStartsAtMs / 2000) * 1000 + 400, []],
+    [
+      'inside the warning',
+      warningStartsAtMs + 1_400,
+      ['timeWarning', 'stopTimeWarning', 'timeWarning', 'stopTimeWarning'],
+    ],
   ])(
     'covered %s: the clock stands still, nothing is missed, and it ends with the time that was left',
     async (_name, coveredAt, sounds) => {
@@ -404,7 +410,8 @@ describe('a question left open', () => {
     let world = await createRoundWorld(store);
     world.services.networkFact.queue.push(factResponse(7, false), factResponse(8, true));
     const first = await visit(world);
-    await vi.advanceTimersByTimeAsync(5_600);
+    const spentMs = 5_600;
+    await vi.advanceTimersByTimeAsync(spentMs);
     if (reload) {
       // No goodbye: the page is simply gone, its last stored second is what is left.
       await first.state.answerCountdown.dispose();
@@ -416,7 +423,10 @@ describe('a question left open', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     const again = await visit(world);
     expect(again.state.fact?.id).toBe(7);
-    const msLeft = reload ? 10_000 : 9_400;
+    // Back stores the time left to the millisecond; a reload finds what the last tick stored.
+    const msLeft = reload
+      ? (ANSWER_SECONDS - Math.floor(spentMs / 1000)) * 1000
+      : ANSWER_SECONDS * 1000 - spentMs;
     expect(again.state.answerCountdown.msLeft).toBe(msLeft);
     expect(again.state.answerCountdown.currentValue).toBe(Math.ceil(msLeft / 1000));
     expect(world.streakCounterState.answerStreak.count).toBe(3);
@@ -530,7 +540,8 @@ describe('closing and failures', () => {
     await state.dispose();
     world.services.networkFact.pending?.resolve();
     await initializing;
-    await vi.advanceTimersByTimeAsync(20_000);
+    // Past the turn and into the countdown, had either begun.
+    await vi.advanceTimersByTimeAsync(FLIP_DURATION_MS + 1000);
     expect(state.answerCountdown.isRunning).toBe(false);
     expect(factCard.turns).toEqual([]);
   });
@@ -542,7 +553,7 @@ describe('closing and failures', () => {
     // Held from the answer on: the fact asked for during the pause is still on its way.
     world.services.networkFact.hold = true;
     new ActionSwipe(state).answerHasGiven(true);
-    await vi.advanceTimersByTimeAsync(3500);
+    await roundClock().throughNextFactPause();
     new ActionSwipe(state).nextFact();
     await settle();
     const turnsBefore = factCard.turns.length;
@@ -673,7 +684,7 @@ function recordEvents(world: World, round: ReturnType<typeof openRound>) {
 async function answerAndGoOn(state: FactScreenLocalState, round: { events: string[] }) {
   round.events.push('answered');
   new ActionSwipe(state).answerHasGiven(state.fact?.rightAnswer ?? true);
-  await vi.advanceTimersByTimeAsync(3000);
+  await roundClock().throughNextFactPause();
   round.events.push('explanation thrown');
   new ActionSwipe(state).nextFact();
 }

@@ -54,7 +54,7 @@ describe('a round never judges an answer without a fact', () => {
     expect(state.fact?.id).toBe(5);
     expect(state.factCardShirt).toBe(CardShirt.defaultShirt);
     expect(state.explanationCardShirt).toBe(CardShirt.defaultShirt);
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(FLIP_DURATION_MS);
     expect(factCard.firstSideUp).toBe(false);
     expect(state.isAnswerable).toBe(true);
     await state.setAnswer(true);

@@ -3,7 +3,6 @@ import {
   useContext,
   useEffect,
   useRef,
-  type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
@@ -11,6 +10,7 @@ import {
 import type { AnimationController } from '../../ui/animation_controller';
 import { Curves, lerp } from '../../ui/curves';
 import { useAnimationController, useAnimatedStyle } from '../../ui/use_animation';
+import './animated_scale_widget.css';
 
 export interface AnimatedScaleWidgetProps {
   child: ReactNode;
@@ -133,13 +133,6 @@ export function AnimatedScaleWidget({
       aria-description={description}
       aria-pressed={pressed}
       className="animated-scale"
-      style={{
-        display: 'block',
-        width: 'fit-content',
-        position: 'relative',
-        cursor: 'pointer',
-        outlineOffset: 2,
-      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -176,10 +169,8 @@ function ScaledBox({
     transform: `scale(${lerp(1, scale, Curves.easeInOut(value))})`,
   }));
   return (
-    <div ref={box} className="animated-scale__box" style={scaledBoxStyle}>
+    <div ref={box} className="animated-scale__box">
       {children}
     </div>
   );
 }
-
-const scaledBoxStyle: CSSProperties = { transformOrigin: 'center', willChange: 'transform' };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ColorRoundButton } from './button_colors';
 import { CircleButtonDummy } from './circle_button_dummy';
+import './game_buttons.css';
 
 export interface IconGameButtonProps {
   /** An icon view, such as <Icon glyph="close" size={30} color="white" />. */
@@ -20,11 +21,7 @@ export function IconGameButton({ icon, color, onTap, size, label }: IconGameButt
       onTap={onTap}
       color={color}
       label={label}
-      child={
-        <div style={{ padding: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {icon}
-        </div>
-      }
+      child={<div className="icon-game-button__content">{icon}</div>}
     />
   );
 }

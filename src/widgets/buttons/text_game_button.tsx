@@ -1,6 +1,7 @@
 import { CircleButtonDummy } from './circle_button_dummy';
 import type { ColorRoundButton } from './button_colors';
 import { ButtonLabel } from './button_label';
+import './game_buttons.css';
 
 export interface TextGameButtonProps {
   text: string;
@@ -31,16 +32,7 @@ export function TextGameButton({
       label={label}
       description={description}
       child={
-        <div
-          style={{
-            padding: 8,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: '100%',
-            height: '100%',
-          }}
-        >
+        <div className="text-game-button__content">
           <ButtonLabel text={text} fontSize={fontSize} />
         </div>
       }

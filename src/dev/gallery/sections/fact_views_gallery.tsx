@@ -15,6 +15,7 @@ import { ShirtCardWidget } from '../../../widgets/shirt_card/shirt_card_widget';
 import type { GallerySection } from '../gallery_section';
 import { GalleryAction, GalleryLog, GalleryRow, useGalleryLog } from '../gallery_kit';
 import { FactScreenMode } from '../../../screen/fact_screen/fact_screen_mode';
+import { CARD_THROW_MS } from '../../../screen/fact_screen/widgets/action_controls_layout';
 import { FactScreenActionControls } from '../../../screen/fact_screen/widgets/fact_screen_action_controls';
 import { FactScreenAnswerText } from '../../../screen/fact_screen/widgets/fact_screen_answer_text';
 import { FactScreenClock } from '../../../screen/fact_screen/widgets/fact_screen_clock';
@@ -222,8 +223,8 @@ const ControlsStrip = observer(function ControlsStrip({
 }) {
   const round = useGalleryRound();
   useEffect(() => round.answerCountdown.start(ANSWER_SECONDS), [round]);
-  // As on the fact screen: the card takes 200 ms to fly out, then the round moves on.
-  const afterThrow = (then: () => void) => setTimeout(then, 200);
+  // As on the fact screen: the card flies out, then the round moves on.
+  const afterThrow = (then: () => void) => setTimeout(then, CARD_THROW_MS);
   const answer = (name: string) => () => {
     log(`${width}: ${name}`);
     afterThrow(() => {

@@ -6,6 +6,8 @@ export const STRIP_HEIGHT = 130;
 export const BUTTON_SIZE = 130;
 /** Size of the clock between the answer buttons. */
 export const CLOCK_SIZE = 100;
+/** Milliseconds a thrown card takes to fly out of the stack; the round moves on after it. */
+export const CARD_THROW_MS = 200;
 /** Milliseconds of the switch between the answer buttons and "Next". */
 export const MODE_ANIMATION_MS = 420;
 /** How long an accepted tap waits for an animation before taps are taken again. */

@@ -11,6 +11,7 @@ import { LocalizationsScope } from '../../../l10n/localizations_scope';
 import { FakeSoundService } from '../../../test_support/fake_sound_service';
 import { useFakeFrames } from '../../../ui/testing/fake_frames';
 import { FactScreenMode } from '../fact_screen_mode';
+import { CARD_THROW_MS, MODE_ANIMATION_MS, TAP_UNLOCK_MS } from './action_controls_layout';
 import { FactScreenActionControls } from './fact_screen_action_controls';
 
 type ControlName = 'lie' | 'clock' | 'truth' | 'next';
@@ -119,10 +120,10 @@ describe('FactScreenActionControls', () => {
     expect(view.refused('lie')).toBe(true);
   });
 
-  it('a tap that sets off no animation is unlocked 580 ms later', async () => {
+  it(`a tap that sets off no animation is unlocked ${TAP_UNLOCK_MS} ms later`, async () => {
     const view = setup(FactScreenMode.fact);
     view.tap('lie');
-    await elapse(579);
+    await elapse(TAP_UNLOCK_MS - 1);
     view.tap('lie');
     expect(onLie).toHaveBeenCalledTimes(1);
     await elapse(1);
@@ -131,18 +132,20 @@ describe('FactScreenActionControls', () => {
     expect(onLie).toHaveBeenCalledTimes(2);
   });
 
-  it('a tap that changes the mode stays locked until the 420 ms animation has ended', async () => {
+  it(`a tap that changes the mode stays locked until the ${MODE_ANIMATION_MS} ms animation has ended`, async () => {
+    // The unlock comes before the end of a switch that follows the card's throw.
+    expect(TAP_UNLOCK_MS).toBeLessThan(CARD_THROW_MS + MODE_ANIMATION_MS - 20);
     const view = setup(FactScreenMode.fact);
     view.tap('truth');
-    // The card is thrown in 200 ms; then the screen switches to the explanation.
-    await elapse(200);
+    // The card is thrown; then the screen switches to the explanation.
+    await elapse(CARD_THROW_MS);
     view.update(FactScreenMode.explanation);
-    await elapse(400);
-    // 600 ms after the tap: the 580 ms unlock has passed, but the animation still runs.
+    await elapse(TAP_UNLOCK_MS + 20 - CARD_THROW_MS);
+    // Just past the unlock, but the animation still runs.
     expect(view.refused('next')).toBe(true);
     view.tap('next');
     expect(onNext).not.toHaveBeenCalled();
-    await elapse(40);
+    await elapse(CARD_THROW_MS + MODE_ANIMATION_MS + 20 - (TAP_UNLOCK_MS + 20));
     expect(view.refused('next')).toBe(false);
     view.tap('next');
     expect(onNext).toHaveBeenCalledTimes(1);
@@ -151,7 +154,7 @@ describe('FactScreenActionControls', () => {
   it('a tap during the animation is refused even with no tap lock', async () => {
     const view = setup(FactScreenMode.explanation);
     view.update(FactScreenMode.fact);
-    await elapse(100);
+    await elapse(MODE_ANIMATION_MS / 4);
     expect(view.refused('lie')).toBe(true);
     expect(view.refused('truth')).toBe(true);
     expect(view.refused('next')).toBe(true);
@@ -159,7 +162,7 @@ describe('FactScreenActionControls', () => {
     view.tap('next');
     expect(onTruth).not.toHaveBeenCalled();
     expect(onNext).not.toHaveBeenCalled();
-    await elapse(340);
+    await elapse((MODE_ANIMATION_MS * 3) / 4 + 20);
     view.tap('truth');
     expect(onTruth).toHaveBeenCalledTimes(1);
   });
@@ -205,7 +208,7 @@ describe('FactScreenActionControls', () => {
     expect(onLie).not.toHaveBeenCalled();
 
     view.update(FactScreenMode.explanation);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => vi.advanceTimersByTime(MODE_ANIMATION_MS + 80));
     expect(view.refused('next')).toBe(true);
 
     act(() =>
@@ -216,7 +219,7 @@ describe('FactScreenActionControls', () => {
     );
     expect(view.refused('next')).toBe(false);
     view.update(FactScreenMode.fact);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => vi.advanceTimersByTime(MODE_ANIMATION_MS + 80));
     expect([view.refused('lie'), view.refused('truth')]).toEqual([true, true]);
   });
 
@@ -265,7 +268,7 @@ describe('FactScreenActionControls', () => {
   it('moves the controls along the animation: half way the answer buttons have shrunk and faded', async () => {
     const view = setup(FactScreenMode.fact);
     view.update(FactScreenMode.explanation);
-    await elapse(210);
+    await elapse(MODE_ANIMATION_MS / 2);
     const lie = view.control('lie').firstElementChild as HTMLElement;
     const opacity = Number(lie.style.opacity);
     expect(opacity).toBeGreaterThan(0.4);
@@ -273,7 +276,7 @@ describe('FactScreenActionControls', () => {
     const scale = Number(/scale\(([\d.]+)\)/.exec(lie.style.transform)![1]);
     expect(scale).toBeGreaterThan(0.7);
     expect(scale).toBeLessThan(0.85);
-    await elapse(300);
+    await elapse(MODE_ANIMATION_MS * 0.7);
     expect(lie.style.opacity).toBe('0');
     expect((view.control('next').firstElementChild as HTMLElement).style.opacity).toBe('1');
   });
