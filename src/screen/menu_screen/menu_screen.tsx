@@ -22,7 +22,8 @@ import { TextGameButton } from '../../widgets/buttons/text_game_button';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
 import {
   CardShirtCatalogPage,
-  usePreparedFactScreen,
+  FactScreenPage,
+  FactScreenRehearsal,
   preloadScreens,
   showGameServicesPageLazily,
   showLanguageDialogLazily,
@@ -134,6 +135,7 @@ export function MenuScreen() {
             />
           </picture>
           <StartActions navigator={navigator} />
+          <FactScreenRehearsal />
         </div>
       }
     />
@@ -161,10 +163,9 @@ function runAction(navigator: NavigatorController, action: MenuAction): void {
 /** The cluster of five buttons. */
 function StartActions({ navigator }: { navigator: NavigatorController }) {
   const l10n = useLocalizations();
-  const factScreenRoute = usePreparedFactScreen(navigator);
   const start = () => {
     logger().i('Нажата кнопка «Старт»: открываем экран фактов');
-    unawaited(navigator.push(factScreenRoute()));
+    unawaited(navigator.push(pageRoute(<FactScreenPage />, { name: 'FactScreen' })));
   };
   return (
     <div className="menu-screen__cluster">

@@ -3,7 +3,6 @@ export {
   useNavigator,
   useRouteIsLive,
   useRouteIsOnTop,
-  useRouteIsPrepared,
   handleBack,
   type NavigatorProps,
   type RouteErrorHandler,

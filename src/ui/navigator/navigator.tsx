@@ -52,21 +52,6 @@ export function useRouteIsOnTop(): boolean {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/**
- * Whether the caller's route is drawn out of sight ahead of its push (see
- * NavigatorController.prepare): what it shows must then wait, and start once it is pushed.
- */
-export function useRouteIsPrepared(): boolean {
-  const navigator = useContext(NavigatorContext);
-  const id = useContext(RouteIdContext);
-  const read = useCallback(() => id !== undefined && navigator?.isPrepared(id) === true, [navigator, id]);
-  const subscribe = useCallback(
-    (onChange: () => void) => navigator?.subscribe(onChange) ?? (() => undefined),
-    [navigator],
-  );
-  return useSyncExternalStore(subscribe, read, read);
-}
-
 /** The navigator the calling view is drawn in. */
 export function useNavigator(): NavigatorController {
   const navigator = useContext(NavigatorContext);
@@ -145,7 +130,7 @@ export function Navigator({
     };
   }, [controller, handlesBack]);
 
-  const live = entries.filter((entry) => !entry.exiting && !entry.prepared);
+  const live = entries.filter((entry) => !entry.exiting);
   const top = live[live.length - 1];
   // A page that has fully entered hides everything under it.
   const coveredBelow = (index: number) =>
@@ -219,43 +204,36 @@ if (typeof window !== 'undefined') {
  * and, once it starts to leave, back to where it was before, so a keyboard never lands on the
  * page body.
  */
-function useRouteFocus(
-  layer: RefObject<HTMLElement | null>,
-  firstControl: boolean,
-  leaving: boolean,
-  shown: boolean,
-) {
-  // Read while the route is first drawn in sight: once it is in place the layer under it is inert
-  // and has already lost the focus. A prepared route has not been shown yet.
-  const before = useRef<HTMLElement | null | undefined>(undefined);
-  if (shown && before.current === undefined) {
+function useRouteFocus(layer: RefObject<HTMLElement | null>, firstControl: boolean, leaving: boolean) {
+  // Read while the route is first drawn: once it is in place the layer under it is inert and has
+  // already lost the focus.
+  const [before] = useState(() => {
     const active = typeof document === 'undefined' ? null : document.activeElement;
-    before.current = active instanceof HTMLElement && active !== document.body ? active : null;
-  }
+    return active instanceof HTMLElement && active !== document.body ? active : null;
+  });
   useEffect(() => {
     const node = layer.current;
-    if (!node || !shown) return;
+    if (!node) return;
     const byKeyboard = lastInput === 'keyboard';
     const target = (firstControl && byKeyboard ? node.querySelector<HTMLElement>(FOCUSABLE) : null) ?? node;
     target.focus({ preventScroll: true });
-  }, [layer, firstControl, shown]);
+  }, [layer, firstControl]);
   useEffect(() => {
     const giveBack = () => {
       const node = layer.current;
       const now = document.activeElement;
       const lost = !now || now === document.body || (node?.contains(now) ?? false);
-      const previous = before.current;
-      if (lost && previous?.isConnected) previous.focus({ preventScroll: true });
+      if (lost && before?.isConnected) before.focus({ preventScroll: true });
     };
     if (leaving) giveBack();
     // A route removed before its exit ran (or at once) gives the focus back all the same.
     return giveBack;
-  }, [layer, leaving]);
+  }, [layer, leaving, before]);
 }
 
 function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
-  useRouteFocus(layer, false, entry.exiting, !entry.prepared);
+  useRouteFocus(layer, false, entry.exiting);
   // With less motion asked for, the page only fades in.
   const reduced = useReducedMotion();
   useAnimatedStyle(entry.animation, layer, (value) => {
@@ -271,12 +249,10 @@ function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
     <div
       ref={layer}
       tabIndex={-1}
-      className={`navigator__route navigator__route--${entry.prepared ? 'prepared' : 'page'}`}
+      className="navigator__route navigator__route--page"
       data-route={entry.route.name}
       data-covered={hidden || undefined}
       data-exiting={entry.exiting || undefined}
-      data-prepared={entry.prepared || undefined}
-      aria-hidden={entry.prepared || undefined}
       inert={!interactive}
     >
       {children}
@@ -293,7 +269,7 @@ function DialogLayer({
 }: LayerProps & { onBarrierTap: () => void }) {
   const route = entry.route as DialogRoute;
   const dialog = useRef<HTMLDivElement>(null);
-  useRouteFocus(dialog, true, entry.exiting, !entry.prepared);
+  useRouteFocus(dialog, true, entry.exiting);
   const layer = useRef<HTMLDivElement>(null);
   useAnimatedStyle(entry.animation, layer, (value) => ({
     opacity: value >= 1 ? '' : String(Curves.easeOut(value)),
@@ -301,12 +277,10 @@ function DialogLayer({
   return (
     <div
       ref={layer}
-      className={`navigator__route navigator__route--${entry.prepared ? 'prepared' : 'dialog'}`}
+      className="navigator__route navigator__route--dialog"
       data-route={route.name}
       data-covered={hidden || undefined}
       data-exiting={entry.exiting || undefined}
-      data-prepared={entry.prepared || undefined}
-      aria-hidden={entry.prepared || undefined}
       inert={!interactive}
     >
       <Barrier color={route.barrierColor} dismissible={route.barrierDismissible} onTap={onBarrierTap} />
