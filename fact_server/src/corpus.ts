@@ -482,7 +482,8 @@ export function readCorpus(data: unknown): CorpusReading {
   };
 }
 
-function asFactRecord(entry: Record<string, unknown>): FactRecord {
+/** An entry the checks passed, as a record: the topic only where it has one. */
+export function asFactRecord(entry: Partial<Record<keyof FactRecord, unknown>>): FactRecord {
   return {
     id: entry.id as number,
     textRu: entry.textRu as string,

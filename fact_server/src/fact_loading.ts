@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import {
+  asFactRecord,
   DuplicateStatements,
   entryProblems,
   normalizedTexts,
@@ -33,14 +34,7 @@ export function checkStoredRows(
       warn(`fact server: skipping fact id ${idText} in ${path}: ${problems.join('; ')}`);
       continue;
     }
-    facts.push({
-      id: row.id as number,
-      textRu: row.textRu as string,
-      textEn: row.textEn as string,
-      clarificationRu: row.clarificationRu as string,
-      clarificationEn: row.clarificationEn as string,
-      rightAnswer: row.rightAnswer as boolean,
-    });
+    facts.push(asFactRecord(row));
   }
   return facts;
 }

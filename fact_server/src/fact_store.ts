@@ -41,8 +41,23 @@ export interface RawFactRow {
   rightAnswer: unknown;
 }
 
-const SELECT_ALL =
+/** Every fact in id order, in the columns rawFactRow reads. Both engines use the same table. */
+export const SELECT_FACTS =
   'SELECT id, text_ru, text_en, clarification_ru, clarification_en, right_answer FROM facts ORDER BY id';
+
+type FactColumns = Partial<Record<keyof FactRow, unknown>>;
+
+/** A facts row under the field names of a corpus entry, each value as the database gave it. */
+export function rawFactRow(row: FactColumns): RawFactRow {
+  return {
+    id: row.id,
+    textRu: row.text_ru,
+    textEn: row.text_en,
+    clarificationRu: row.clarification_ru,
+    clarificationEn: row.clarification_en,
+    rightAnswer: row.right_answer,
+  };
+}
 
 /** The SQLite table of facts. The server only reads it; the import tool writes it. */
 export class FactStore {
@@ -83,26 +98,18 @@ export class FactStore {
 
   /** Every row as stored, in id order, for checking. */
   rawRows(): RawFactRow[] {
-    const rows = withPath(this.path, () => this.db.prepare(SELECT_ALL).all() as Record<string, unknown>[]);
+    const rows = withPath(this.path, () => this.db.prepare(SELECT_FACTS).all() as FactColumns[]);
     return rows.map((row) => ({
-      id: row.id,
-      textRu: row.text_ru,
-      textEn: row.text_en,
-      clarificationRu: row.clarification_ru,
-      clarificationEn: row.clarification_en,
+      ...rawFactRow(row),
       rightAnswer: row.right_answer === 1 ? true : row.right_answer === 0 ? false : row.right_answer,
     }));
   }
 
   /** All facts in id order. */
   all(): FactRecord[] {
-    const rows = withPath(this.path, () => this.db.prepare(SELECT_ALL).all() as FactRow[]);
+    const rows = withPath(this.path, () => this.db.prepare(SELECT_FACTS).all() as FactRow[]);
     return rows.map((row) => ({
-      id: row.id,
-      textRu: row.text_ru,
-      textEn: row.text_en,
-      clarificationRu: row.clarification_ru,
-      clarificationEn: row.clarification_en,
+      ...(rawFactRow(row) as Omit<FactRecord, 'rightAnswer'>),
       rightAnswer: row.right_answer === 1,
     }));
   }

@@ -7,7 +7,7 @@ import { backupStamp } from './backup.js';
 import { CorpusError, readCorpusCheck, readCorpusFile, type FactRecord } from './corpus.js';
 import { DatabaseError } from './database.js';
 import { DEFAULT_DATABASE_POOL_SIZE } from './defaults.js';
-import type { ImportSummary, RawFactRow } from './fact_store.js';
+import { rawFactRow, SELECT_FACTS, type ImportSummary } from './fact_store.js';
 import { checkStoredRows } from './fact_loading.js';
 import { refuseRepeatsOfKept } from './import_corpus.js';
 import { MIGRATIONS, type Migration } from './postgres_migrations.js';
@@ -71,20 +71,6 @@ function errorText(error: unknown): string {
 function codeOf(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : undefined;
-}
-
-const SELECT_FACTS =
-  'SELECT id, text_ru, text_en, clarification_ru, clarification_en, right_answer FROM facts ORDER BY id';
-
-function rawRow(row: Record<string, unknown>): RawFactRow {
-  return {
-    id: row.id,
-    textRu: row.text_ru,
-    textEn: row.text_en,
-    clarificationRu: row.clarification_ru,
-    clarificationEn: row.clarification_en,
-    rightAnswer: row.right_answer,
-  };
 }
 
 /**
@@ -189,7 +175,7 @@ export class PostgresStorage implements Storage {
       await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
       const count = await client.query<{ n: number }>('SELECT count(*)::integer AS n FROM facts');
       if (count.rows[0].n === 0) await writeFacts(client, readCorpusFile(corpusPath), {});
-      return (await client.query<Record<string, unknown>>(SELECT_FACTS)).rows.map(rawRow);
+      return (await client.query<Record<string, unknown>>(SELECT_FACTS)).rows.map(rawFactRow);
     });
     const facts = checkStoredRows(rows, this.name, warn);
     if (facts.length === 0)
@@ -204,7 +190,7 @@ export class PostgresStorage implements Storage {
       // One import at a time; servers keep reading the facts as they were until it commits.
       await client.query('LOCK TABLE facts IN EXCLUSIVE MODE');
       if (!options.replace) {
-        const kept = (await client.query<Record<string, unknown>>(SELECT_FACTS)).rows.map(rawRow);
+        const kept = (await client.query<Record<string, unknown>>(SELECT_FACTS)).rows.map(rawFactRow);
         refuseRepeatsOfKept(file, facts, kept, fileErrors, indexes);
       }
       const summary = await writeFacts(client, facts, options);
@@ -222,7 +208,7 @@ export class PostgresStorage implements Storage {
   }
 
   async readReview(corpusPath: string): Promise<ReviewData> {
-    const rows = (await this.query<Record<string, unknown>>(SELECT_FACTS)).rows.map(rawRow);
+    const rows = (await this.query<Record<string, unknown>>(SELECT_FACTS)).rows.map(rawFactRow);
     // While the database holds no facts, the texts come from the corpus.
     const facts = rows.length > 0 ? checkStoredRows(rows, this.name, () => {}) : readCorpusFile(corpusPath);
     const figures: FactFigure[] = (

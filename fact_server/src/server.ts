@@ -22,7 +22,7 @@ import {
   type RateLimitSettings,
 } from './rate_limit.js';
 import { isValidSecret, isValidUid } from './secret.js';
-import { parseAnswerBody, parseReportBody, MAX_BODY_BYTES } from './player_input.js';
+import { parseAnswerBody, parseReportBody, MAX_BODY_BYTES, type Parsed } from './player_input.js';
 import {
   openStorage,
   type ReviewData,
@@ -474,18 +474,29 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
     req.on('error', () => res.destroy());
   }
 
-  function takeAnswer(req: IncomingMessage, res: ServerResponse): void {
+  /** Admits a signed POST and parses its body, answering 400 itself where it does not parse. */
+  function takePost<T>(
+    req: IncomingMessage,
+    res: ServerResponse,
+    parse: (text: string) => Parsed<T>,
+    take: (uid: string, origin: string | undefined, body: T) => void,
+  ): void {
     const headers = readFactHeaders(req.rawHeaders);
     const uid = admit(req, res, 'POST', headers)?.uid;
     if (uid === undefined) return;
     const origin = headers.origin;
     readBody(req, res, origin, (text) => {
-      const parsed = parseAnswerBody(text);
+      const parsed = parse(text);
       if (!parsed.ok) {
         send(res, 400, jsonBody({ error: parsed.error }), corsHeaders(origin));
         return;
       }
-      const { factId, answer, ms } = parsed.value;
+      take(uid, origin, parsed.value);
+    });
+  }
+
+  function takeAnswer(req: IncomingMessage, res: ServerResponse): void {
+    takePost(req, res, parseAnswerBody, (uid, origin, { factId, answer, ms }) => {
       const index = indexOfId.get(factId);
       const fact = index === undefined ? undefined : facts[index];
       const outcome =
@@ -505,17 +516,7 @@ export async function startFactServer(options: FactServerOptions = {}): Promise<
   }
 
   function takeReport(req: IncomingMessage, res: ServerResponse): void {
-    const headers = readFactHeaders(req.rawHeaders);
-    const uid = admit(req, res, 'POST', headers)?.uid;
-    if (uid === undefined) return;
-    const origin = headers.origin;
-    readBody(req, res, origin, (text) => {
-      const parsed = parseReportBody(text);
-      if (!parsed.ok) {
-        send(res, 400, jsonBody({ error: parsed.error }), corsHeaders(origin));
-        return;
-      }
-      const { factId, reason, comment } = parsed.value;
+    takePost(req, res, parseReportBody, (uid, origin, { factId, reason, comment }) => {
       if (!indexOfId.has(factId)) {
         send(res, 404, ERROR_BODIES.unknownFact, corsHeaders(origin));
         return;

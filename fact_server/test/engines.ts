@@ -6,6 +6,7 @@ import { copyFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import pg from 'pg';
 import { inject } from 'vitest';
+import type { FactRecord } from '../src/corpus.js';
 import { FactStore } from '../src/fact_store.js';
 import { libpqEnvironment, PostgresStorage } from '../src/postgres_storage.js';
 import { SqliteStorage } from '../src/sqlite_storage.js';
@@ -14,14 +15,7 @@ import { postgresBinDir } from './postgres.js';
 import { tempDir } from './support.js';
 
 /** A row written behind the server's back, as another tool might. */
-export interface RawRow {
-  id: number;
-  textRu: string;
-  textEn: string;
-  clarificationRu: string;
-  clarificationEn: string;
-  rightAnswer: boolean;
-}
+export type RawRow = Omit<FactRecord, 'topic'>;
 
 /** One empty store of an engine, and the ways to reach it. */
 export interface TestStore {

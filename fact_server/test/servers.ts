@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { afterEach } from 'vitest';
 import type { FactRecord } from '../src/corpus.js';
 import { secretFor } from '../src/secret.js';
 import { startFactServer, type FactServerOptions, type RunningFactServer } from '../src/server.js';
-import { SMALL_CORPUS_PATH, tempDir } from './support.js';
+import { SMALL_CORPUS_PATH, tidyAfterEach } from './support.js';
 
 export const TEST_SALT = 'TestSalt9';
 /** The dev server's origin, the one the game's requests come from in these tests. */
@@ -28,17 +27,9 @@ export const UNLIMITED_SERVER: FactServerOptions = {
   rateLimit: false,
 };
 
-/**
- * Servers and scratch folders for the tests of a file (or of a describe): after each test the
- * servers close first, then the folders go, so that no server still writes into one.
- */
+/** Servers and scratch folders for the tests of a file (or of a describe), gone after each test. */
 export function serversForEachTest() {
-  const running: RunningFactServer[] = [];
-  const cleanups: (() => void)[] = [];
-  afterEach(async () => {
-    for (const server of running.splice(0)) await server.close();
-    for (const cleanup of cleanups.splice(0)) cleanup();
-  });
+  const tidy = tidyAfterEach();
   return {
     /** A server on a free loopback port over the small corpus, signed with TEST_SALT. */
     async start(options: FactServerOptions): Promise<RunningFactServer> {
@@ -48,14 +39,9 @@ export function serversForEachTest() {
         corpusPath: SMALL_CORPUS_PATH,
         ...options,
       });
-      running.push(server);
+      tidy.closeAfter(() => server.close());
       return server;
     },
-    /** A fresh folder, removed after the test. */
-    scratch(): string {
-      const { dir, cleanup } = tempDir();
-      cleanups.push(cleanup);
-      return dir;
-    },
+    scratch: tidy.scratch,
   };
 }

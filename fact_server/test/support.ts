@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach } from 'vitest';
 import type { FactRecord } from '../src/corpus.js';
 
 export const CORPUS_PATH = new URL('../data/facts.json', import.meta.url).pathname;
@@ -43,6 +44,31 @@ export function send(
 export function tempDir(): { dir: string; cleanup: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'fact-server-'));
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * What the tests of a file (or of a describe) open, undone after each test: first what was
+ * handed to `closeAfter` (servers, records), then the scratch folders, so that nothing still
+ * writes into a folder as it goes.
+ */
+export function tidyAfterEach() {
+  const closers: (() => unknown)[] = [];
+  const cleanups: (() => void)[] = [];
+  afterEach(async () => {
+    for (const close of closers.splice(0)) await close();
+    for (const cleanup of cleanups.splice(0)) cleanup();
+  });
+  return {
+    closeAfter(close: () => unknown): void {
+      closers.push(close);
+    },
+    /** A fresh folder, removed after the test. */
+    scratch(): string {
+      const { dir, cleanup } = tempDir();
+      cleanups.push(cleanup);
+      return dir;
+    },
+  };
 }
 
 export function writeJson(dir: string, name: string, value: unknown): string {

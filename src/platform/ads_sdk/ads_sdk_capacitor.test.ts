@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerEvent, BannerLoadState } from './ads_sdk';
 import type { BannerLayoutEnvironment } from './banner_frame';
+import { bannerHostAt } from '../../test_support/banner_host';
 import { loadOverNativePlugin } from '../../test_support/native_plugin';
 
 type Listener = (data: Record<string, unknown>) => void;
@@ -51,16 +52,7 @@ function fakePage() {
       };
     },
   };
-  const host = document.createElement('div');
-  host.getBoundingClientRect = () =>
-    ({
-      ...box,
-      right: box.left + box.width,
-      bottom: box.top + box.height,
-      x: box.left,
-      y: box.top,
-    }) as DOMRect;
-  document.body.append(host);
+  const host = bannerHostAt(box);
   return { env, host, box, state };
 }
 

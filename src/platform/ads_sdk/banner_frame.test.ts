@@ -1,21 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bannerFrameOf, type BannerLayoutEnvironment } from './banner_frame';
+import { bannerHostAt } from '../../test_support/banner_host';
 
 const VIEWPORT = { width: 392.7, height: 800 };
-
-function hostAt(box: { left: number; top: number; width: number; height: number }, connected = true) {
-  const host = document.createElement('div');
-  host.getBoundingClientRect = () =>
-    ({
-      ...box,
-      right: box.left + box.width,
-      bottom: box.top + box.height,
-      x: box.left,
-      y: box.top,
-    }) as DOMRect;
-  if (connected) document.body.append(host);
-  return host;
-}
 
 function page(onTop: boolean, probes: [number, number][] = []): BannerLayoutEnvironment {
   return {
@@ -39,7 +26,7 @@ describe('bannerFrameOf', () => {
     ['a box with no height', { left: 0, top: 700, width: 393, height: 0 }, true, false],
     ['a box covered at its middle', { left: 0, top: 700, width: 393, height: 57 }, false, false],
   ])('%s: shown %s', (_what, box, onTop, shown) => {
-    const frame = bannerFrameOf(hostAt(box), page(onTop));
+    const frame = bannerFrameOf(bannerHostAt(box), page(onTop));
     if (!shown) expect(frame).toEqual({ visible: false });
     else
       expect(frame).toEqual({
@@ -53,11 +40,13 @@ describe('bannerFrameOf', () => {
   });
 
   it('hides a detached host, and looks for a cover at the middle of the visible part', () => {
-    expect(bannerFrameOf(hostAt({ left: 0, top: 700, width: 393, height: 57 }, false), page(true))).toEqual({
+    expect(
+      bannerFrameOf(bannerHostAt({ left: 0, top: 700, width: 393, height: 57 }, false), page(true)),
+    ).toEqual({
       visible: false,
     });
     const probes: [number, number][] = [];
-    bannerFrameOf(hostAt({ left: -100, top: 780, width: 393, height: 57 }), page(true, probes));
+    bannerFrameOf(bannerHostAt({ left: -100, top: 780, width: 393, height: 57 }), page(true, probes));
     // The middle (96.5, 808.5) lies below the screen: the probe is kept inside it.
     expect(probes).toEqual([[96.5, 799]]);
   });
