@@ -160,6 +160,50 @@ test.describe('in an English browser', () => {
     expect(errors).toEqual([]);
   });
 
+  test('no card shows through what hides it: the game screen drawn ahead on the menu, the game under the catalogue', async ({
+    page,
+  }) => {
+    // Anything the page shows under an ancestor that is hidden is drawn anyway (visibility is
+    // inherited but a descendant may set it back); watched after every change to the page.
+    await page.addInitScript(() => {
+      const seen = { hiddenScreens: 0, shownThrough: [] as string[] };
+      (window as unknown as { __hidden: typeof seen }).__hidden = seen;
+      const look = () => {
+        for (const root of Array.from(
+          document.querySelectorAll('.fact-screen-rehearsal, .navigator__route[data-covered]'),
+        )) {
+          if (!root.querySelector('.card-stack')) continue;
+          seen.hiddenScreens++;
+          for (const element of Array.from(root.querySelectorAll('.card-stack *')))
+            if (getComputedStyle(element).visibility === 'visible')
+              seen.shownThrough.push(`${root.className} > ${element.className}`);
+        }
+      };
+      new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    const hidden = () =>
+      page.evaluate(() => {
+        const seen = (window as unknown as { __hidden: { hiddenScreens: number; shownThrough: string[] } })
+          .__hidden;
+        return { hiddenScreens: seen.hiddenScreens, shownThrough: [...new Set(seen.shownThrough)] };
+      });
+    const errors = await openMenu(page);
+    // The menu draws the game screen once, hidden, while it is idle.
+    await expect.poll(async () => (await hidden()).hiddenScreens, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect((await hidden()).shownThrough).toEqual([]);
+
+    await menuButton(page, 'start').tap();
+    await expect(page.locator('.card-stack [data-front="true"]')).toBeVisible();
+    const before = (await hidden()).hiddenScreens;
+    await page.locator('.navigator__route--page').last().locator('.coins-widget').tap();
+    await page.getByRole('button', { name: 'To shirts' }).tap();
+    await expect(page.locator('.card-shirt-catalog__grid')).toBeVisible();
+    await expect(page.locator('.navigator__route[data-covered] .card-stack')).toHaveCount(1);
+    await expect.poll(async () => (await hidden()).hiddenScreens).toBeGreaterThan(before);
+    expect((await hidden()).shownThrough).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test("the browser's back action leaves every screen and dialog the menu opens", async ({ page }) => {
     const errors = await openMenu(page);
 

@@ -3,7 +3,15 @@ import { createServer } from 'node:net';
 import { secretFor } from './secret.js';
 import { startFactServer, type RunningFactServer } from './server.js';
 import { CorpusError } from './corpus.js';
-import { signed, SMALL_FACTS, TEST_ORIGIN, TEST_SALT, UNLIMITED_SERVER, WIRE_KEYS } from '../test/servers.js';
+import {
+  serversForEachTest,
+  signed,
+  SMALL_FACTS,
+  TEST_ORIGIN,
+  TEST_SALT,
+  UNLIMITED_SERVER,
+  WIRE_KEYS,
+} from '../test/servers.js';
 import { makeFacts, send, SMALL_CORPUS_PATH, tempDir, writeJson } from '../test/support.js';
 
 describe('fact server', () => {
@@ -160,24 +168,16 @@ async function factIds(url: string, uid: string, count: number): Promise<number[
 }
 
 describe('fact server choice of facts', () => {
+  const { start, scratch } = serversForEachTest();
+
   it('serves one uid the whole corpus without a repeat, then a new cycle that does not open with the last fact', async () => {
-    const { dir, cleanup } = tempDir();
-    const server = await startFactServer({
-      port: 0,
-      salt: TEST_SALT,
-      corpusPath: writeJson(dir, 'sixty.json', makeFacts(60)),
-      rateLimit: false,
-    });
-    try {
-      const first = await factIds(server.url, 'whole-corpus', 60);
-      expect([...first].sort((a, b) => a - b)).toEqual(makeFacts(60).map((fact) => fact.id));
-      const second = await factIds(server.url, 'whole-corpus', 60);
-      expect(new Set(second).size).toBe(60);
-      expect(second[0]).not.toBe(first[59]);
-    } finally {
-      await server.close();
-      cleanup();
-    }
+    const dir = scratch();
+    const server = await start({ corpusPath: writeJson(dir, 'sixty.json', makeFacts(60)), rateLimit: false });
+    const first = await factIds(server.url, 'whole-corpus', 60);
+    expect([...first].sort((a, b) => a - b)).toEqual(makeFacts(60).map((fact) => fact.id));
+    const second = await factIds(server.url, 'whole-corpus', 60);
+    expect(new Set(second).size).toBe(60);
+    expect(second[0]).not.toBe(first[59]);
   });
 
   it('remembers what a uid has seen across a restart', async () => {
@@ -207,23 +207,13 @@ describe('fact server choice of facts', () => {
   });
 
   it('keeps serving from a corpus of 5, going through all of them in each cycle', async () => {
-    const { dir, cleanup } = tempDir();
-    const server = await startFactServer({
-      port: 0,
-      salt: TEST_SALT,
-      corpusPath: writeJson(dir, 'five.json', makeFacts(5)),
-      rateLimit: false,
-    });
-    try {
-      const ids = await factIds(server.url, 'small-corpus', 15);
-      for (let cycle = 0; cycle < 3; cycle++) {
-        expect(new Set(ids.slice(cycle * 5, cycle * 5 + 5))).toEqual(new Set([1, 2, 3, 4, 5]));
-      }
-      for (let i = 1; i < ids.length; i++) expect(ids[i]).not.toBe(ids[i - 1]);
-    } finally {
-      await server.close();
-      cleanup();
+    const dir = scratch();
+    const server = await start({ corpusPath: writeJson(dir, 'five.json', makeFacts(5)), rateLimit: false });
+    const ids = await factIds(server.url, 'small-corpus', 15);
+    for (let cycle = 0; cycle < 3; cycle++) {
+      expect(new Set(ids.slice(cycle * 5, cycle * 5 + 5))).toEqual(new Set([1, 2, 3, 4, 5]));
     }
+    for (let i = 1; i < ids.length; i++) expect(ids[i]).not.toBe(ids[i - 1]);
   });
 });
 

@@ -32,6 +32,15 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) await cleanup();
 }, TEST_TIMEOUT_MS);
 
+/** A scratch PostgreSQL database and a scratch folder, both gone after the test. */
+async function scratchSetup(): Promise<{ database: { url: string }; dir: string }> {
+  const database = await scratchDatabase();
+  cleanups.push(database.drop);
+  const { dir, cleanup } = tempDir();
+  cleanups.push(cleanup);
+  return { database, dir };
+}
+
 /** One fact server process, as `npm run fact-server` starts it, on a port of its own choosing. */
 function startInstance(env: Record<string, string>): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -95,10 +104,7 @@ describe('several instances on one PostgreSQL', () => {
   it(
     'serve one uid drawing from both in turn every fact once, and keep its cycle when one stops',
     async () => {
-      const database = await scratchDatabase();
-      cleanups.push(database.drop);
-      const { dir, cleanup } = tempDir();
-      cleanups.push(cleanup);
+      const { database, dir } = await scratchSetup();
       const env = { FACT_DATABASE_URL: database.url, FACT_DATABASE_POOL_SIZE: '4' };
 
       // The import command fills the shared database before any server starts; its messages, like
@@ -154,10 +160,7 @@ describe('several instances on one PostgreSQL', () => {
   it(
     'count 30 answers spread over both into the figures both show, once each, and review every report',
     async () => {
-      const database = await scratchDatabase();
-      cleanups.push(database.drop);
-      const { dir, cleanup } = tempDir();
-      cleanups.push(cleanup);
+      const { database, dir } = await scratchSetup();
       const env = { FACT_DATABASE_URL: database.url };
       // One fact, so that every player's draw is the same fact and its figures fill quickly.
       const [only] = makeFacts(1, 7);

@@ -42,6 +42,21 @@ async function drawOne(record: ServedLog, uid: string): Promise<Drawn> {
   return drawn;
 }
 
+/**
+ * As many instances on `file` as share the engine's store, each with a record open on `factIds`
+ * (by default the facts the first one loaded).
+ */
+async function everyInstance(
+  { engine, instance }: Pick<Context, 'engine' | 'instance'>,
+  file: string,
+  factIds?: readonly number[],
+) {
+  const instances = await Promise.all(Array.from({ length: engine.sharedBy }, () => instance(file)));
+  const ofRecords = factIds ?? ids(instances[0].facts);
+  const records = await Promise.all(instances.map(({ storage }) => storage.openRecord(ofRecords)));
+  return { instances, factIds: ofRecords, records };
+}
+
 /** Every case runs against each engine. */
 const CASES: [string, (context: Context) => Promise<void>][] = [
   [
@@ -134,9 +149,7 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
     'never gives the same fact twice in a cycle to draws of one uid racing on every instance',
     async ({ corpus, engine, instance }) => {
       const file = corpus(makeFacts(30));
-      const instances = await Promise.all(Array.from({ length: engine.sharedBy }, () => instance(file)));
-      const factIds = ids(instances[0].facts);
-      const records = await Promise.all(instances.map(({ storage }) => storage.openRecord(factIds)));
+      const { factIds, records } = await everyInstance({ engine, instance }, file);
       for (let cycle = 0; cycle < 3; cycle++) {
         // All 30 of a cycle at once, dealt round the instances.
         const drawn = await Promise.all(
@@ -277,9 +290,7 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
     'counts one answer per served fact, on any instance, and refuses the others',
     async ({ corpus, engine, instance }) => {
       const file = corpus(makeFacts(5));
-      const instances = await Promise.all(Array.from({ length: engine.sharedBy }, () => instance(file)));
-      const factIds = ids(instances[0].facts);
-      const records = await Promise.all(instances.map(({ storage }) => storage.openRecord(factIds)));
+      const { instances, factIds, records } = await everyInstance({ engine, instance }, file);
       const { index } = await drawOne(records[0], 'player');
       const unserved = factIds.findIndex((_, i) => i !== index);
       expect(await records[0].answer('player', unserved, 'right', 1200)).toBe('refused');
@@ -376,8 +387,7 @@ const CASES: [string, (context: Context) => Promise<void>][] = [
     "adds up every instance's answers into the figures a drawn fact carries",
     async ({ corpus, engine, instance }) => {
       const file = corpus(makeFacts(1));
-      const instances = await Promise.all(Array.from({ length: engine.sharedBy }, () => instance(file)));
-      const records = await Promise.all(instances.map(({ storage }) => storage.openRecord([1])));
+      const { instances, records } = await everyInstance({ engine, instance }, file, [1]);
       const outcomes = ['right', 'wrong', 'right', 'missed', 'right'] as const;
       for (let player = 0; player < 30; player++) {
         const record = records[player % records.length];

@@ -7,6 +7,7 @@ import { logger } from '../core/logger/logger';
 import { importOrReload } from '../platform/web_app/web_app';
 import { afterNextFrame, whenIdle } from '../ui/frame';
 import { type NavigatorController, useRouteIsOnTop } from '../ui/navigator';
+import './lazy_screens.css';
 
 // The menu is all a player needs to see first: the other screens come in their own chunks,
 // fetched right after the menu's first frame so that they are in before anyone taps.
@@ -39,11 +40,7 @@ export function preloadScreens(): void {
 
 /** The page's own background while its chunk is still on the way. */
 function Loading({ children }: { children: ReactNode }) {
-  return (
-    <Suspense fallback={<div className="screen-loading" style={{ width: '100%', height: '100%' }} />}>
-      {children}
-    </Suspense>
-  );
+  return <Suspense fallback={<div className="screen-loading" />}>{children}</Suspense>;
 }
 
 export function FactScreenPage() {
@@ -94,7 +91,7 @@ export function FactScreenRehearsal() {
   }, [phase, menuOnTop]);
   if (phase !== 'drawing' || !menuOnTop || !factScreenModule) return null;
   return (
-    <div ref={box} className="fact-screen-rehearsal" aria-hidden="true" inert style={rehearsalStyle}>
+    <div ref={box} className="fact-screen-rehearsal" aria-hidden="true" inert>
       <Unseen onError={() => setPhase('done')}>
         <factScreenModule.FactScreen rehearsal />
       </Unseen>
@@ -133,14 +130,6 @@ function decodePicturesIn(root: HTMLElement): void {
     if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
   }
 }
-
-const rehearsalStyle = {
-  position: 'fixed',
-  inset: 0,
-  visibility: 'hidden',
-  pointerEvents: 'none',
-  contain: 'strict',
-} as const;
 
 export function CardShirtCatalogPage() {
   return (

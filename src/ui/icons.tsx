@@ -1,4 +1,5 @@
 import { useId, type ReactElement } from 'react';
+import './icons.css';
 
 /** The rounded glyphs the game uses, drawn on a 24 × 24 grid with round caps and joins. */
 export type IconGlyph = 'arrowBack' | 'close' | 'volumeUp' | 'volumeOff' | 'check';
@@ -65,13 +66,13 @@ function Glyph({ glyph, color }: { glyph: IconGlyph; color: string }): ReactElem
 export function Icon({ glyph, size, color }: IconProps): ReactElement {
   return (
     <svg
+      className="icon"
       width={size}
       height={size}
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
       data-glyph={glyph}
-      style={{ display: 'block', flex: 'none' }}
     >
       <Glyph glyph={glyph} color={color} />
     </svg>

@@ -183,14 +183,16 @@ function FlipSides({
 }
 
 // Each writes every property the other does, so that a switch of motion setting leaves nothing behind.
+// A side that shows inherits its visibility: 'visible' would draw it through a hidden ancestor (a
+// covered page, the menu's unseen rehearsal of the game screen).
 function fadeStyle(opacity: number) {
-  return { transform: '', opacity: String(opacity), visibility: opacity > 0 ? 'visible' : 'hidden' };
+  return { transform: '', opacity: String(opacity), visibility: opacity > 0 ? 'inherit' : 'hidden' };
 }
 
 function turnStyle(degrees: number) {
   return {
     transform: degrees === 0 ? '' : `perspective(${FLIP_PERSPECTIVE_PX}px) rotateY(${degrees}deg)`,
     opacity: '',
-    visibility: isSideVisible(degrees) ? 'visible' : 'hidden',
+    visibility: isSideVisible(degrees) ? 'inherit' : 'hidden',
   };
 }

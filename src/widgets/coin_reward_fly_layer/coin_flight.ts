@@ -2,7 +2,10 @@ import { Curves } from '../../ui/curves';
 
 /** At most this many coins fly, however many were earned. */
 export const MAX_FLYING_COINS = 5;
-/** Edge of the square box a flying coin (and the counter's icon) is fitted into. */
+/**
+ * Edge of the square box a flying coin (and the counter's icon) is fitted into; the flying coin's
+ * box in coin_reward_fly_layer.css is this size.
+ */
 export const FLYING_COIN_SIZE = 42;
 /** One flight, from the first take-off to the last landing. */
 export const COIN_FLIGHT_DURATION_MS = 1000;

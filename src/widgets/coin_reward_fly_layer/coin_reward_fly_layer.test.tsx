@@ -155,6 +155,6 @@ describe('CoinRewardFlyLayer', () => {
     const { container } = showScreen();
     await earn(2);
     const flight = container.querySelector<HTMLElement>('.coin-reward-flight')!;
-    expect(flight.style.pointerEvents).toBe('none');
+    expect(getComputedStyle(flight).pointerEvents).toBe('none');
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useCoinState } from '../../app_stores';
 import type { CoinState } from '../../core/states/coin_state';
 import { useAnimationController } from '../../ui/use_animation';
@@ -15,6 +15,7 @@ import {
   type CoinPose,
   type Point,
 } from './coin_flight';
+import './coin_reward_fly_layer.css';
 
 export interface CoinRewardFlyLayerProps {
   /** The screen's frame, drawn under the flight. */
@@ -36,10 +37,8 @@ export const CoinRewardFlyLayer = observer(function CoinRewardFlyLayer({
   // A reward earned before this screen opened belongs to another screen and is never replayed.
   const [initialRewardEventId] = useState(() => coinState.rewardEventId);
   return (
-    <div className="coin-reward-fly-layer" style={layerStyle}>
-      <div className="coin-reward-fly-layer__screen" style={screenStyle}>
-        {child}
-      </div>
+    <div className="coin-reward-fly-layer">
+      <div className="coin-reward-fly-layer__screen">{child}</div>
       <FlightPart
         coinState={coinState}
         initialRewardEventId={initialRewardEventId}
@@ -127,10 +126,10 @@ export const _CoinRewardFlight = function CoinRewardFlight({ coins, targetKey }:
   }, [controller, coinState, coinCount, reported, targetKey, reduced]);
 
   return (
-    <div ref={box} className="coin-reward-flight" style={flightStyle} aria-hidden="true">
+    <div ref={box} className="coin-reward-flight" aria-hidden="true">
       {Array.from({ length: coinCount }, (_, i) => (
         // Hidden until the first frame places it.
-        <div key={i} className="coin-reward-flight__coin" style={{ ...coinStyle, opacity: 0 }}>
+        <div key={i} className="coin-reward-flight__coin" style={{ opacity: 0 }}>
           <CoinPicture size={FLYING_COIN_SIZE} />
         </div>
       ))}
@@ -141,7 +140,7 @@ export const _CoinRewardFlight = function CoinRewardFlight({ coins, targetKey }:
 /** One coin of a flight where [pose] puts it. */
 export function FlyingCoin({ pose }: { pose: CoinPose }) {
   return (
-    <div className="coin-reward-flight__coin" style={{ ...coinStyle, ...poseStyle(pose) }}>
+    <div className="coin-reward-flight__coin" style={poseStyle(pose)}>
       <CoinPicture size={FLYING_COIN_SIZE} />
     </div>
   );
@@ -177,33 +176,3 @@ export function resolveTargetOffset(
 function round(value: number): number {
   return Math.round(value * 1000) / 1000;
 }
-
-const layerStyle: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  isolation: 'isolate',
-};
-
-// The screen is a stacking context of its own, so nothing in it (the cards' order in their stack
-// included) can rise above the flight.
-const screenStyle: CSSProperties = { position: 'relative', zIndex: 0, width: '100%', height: '100%' };
-
-// Covers the whole layer, unclipped, above the screen, and lets every touch through to it.
-const flightStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  zIndex: 1,
-  pointerEvents: 'none',
-  overflow: 'visible',
-};
-
-const coinStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: FLYING_COIN_SIZE,
-  height: FLYING_COIN_SIZE,
-  transformOrigin: 'center',
-  willChange: 'transform, opacity',
-};

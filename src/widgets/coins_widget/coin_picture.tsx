@@ -1,4 +1,5 @@
 import { assetUrl } from '../../ui/asset_url';
+import './coin_picture.css';
 
 export const COIN_PICTURE = 'assets/images/coin.png';
 
@@ -7,11 +8,12 @@ export function CoinPicture({ size }: { size: number }) {
   return (
     <img
       src={assetUrl(COIN_PICTURE)}
+      className="coin-picture"
       alt=""
       draggable={false}
       width={size}
       height={size}
-      style={{ display: 'block', width: size, height: size, objectFit: 'contain', pointerEvents: 'none' }}
+      style={{ width: size, height: size }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { argb } from '../../ui/color';
+import './game_dialog.css';
 
 export type Point = readonly [number, number];
 export type Triangle = readonly [Point, Point, Point];
@@ -32,13 +33,7 @@ const RAY_COLOR = argb(0x22ffffff);
  */
 export function _DialogRaysPainter() {
   return (
-    <svg
-      className="dialog-rays"
-      aria-hidden="true"
-      viewBox="0 0 1 1"
-      preserveAspectRatio="none"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
-    >
+    <svg className="dialog-rays" aria-hidden="true" viewBox="0 0 1 1" preserveAspectRatio="none">
       {dialogRayTriangles(1, 1).map((triangle, index) => (
         <polygon key={index} points={triangle.map(([x, y]) => `${x},${y}`).join(' ')} fill={RAY_COLOR} />
       ))}
