@@ -224,6 +224,20 @@ test('with no web ad unit the release build shows no ad and gives it no room', a
     expect((await box.boundingBox())?.height ?? 0).toBe(0);
 });
 
+test('the card cache an earlier version kept is dropped at the next start', async ({ page }) => {
+  await openWithWorker(page);
+  // What the earlier worker left: card backs cached as they were shown.
+  await page.evaluate(async () => {
+    const cache = await caches.open('card-shirts');
+    await cache.put('/assets/cards/card_shirt_cat.png', new Response('old'));
+  });
+  await page.reload();
+  await expect(page.locator('.menu-screen')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => caches.has('card-shirts')), { timeout: 10_000 }).toBe(false);
+  // The worker's own cache stays.
+  expect((await page.evaluate(() => caches.keys())).some((name) => name.includes('precache'))).toBe(true);
+});
+
 /** What the cards leave free at each side, room for their shadow: as much as with a banner below. */
 const CARD_SIDE_MARGIN = 10;
 

@@ -62,7 +62,7 @@ function menuIsAlone(): boolean {
 
 /** The offline worker of the web game, registered once the page has loaded so as not to slow the menu. */
 function startWebApp(): void {
-  installStaleChunkReload();
+  installStaleChunkReload(menuIsAlone);
   const register = () =>
     // Without the worker the game still plays online; the failure is only worth a line.
     unawaited(

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { TEXT_BROWN, TEXT_FONT } from '../../widgets/buttons/game_look';
+import './gallery.css';
 
 /** A labelled row of samples. */
 export function GalleryRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ margin: '10px 0 18px' }}>
-      <div style={{ fontSize: 13, opacity: 0.75, marginBottom: 8 }}>{label}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>{children}</div>
+    <div className="gallery-row">
+      <div className="gallery-row__label">{label}</div>
+      <div className="gallery-row__samples">{children}</div>
     </div>
   );
 }
@@ -14,18 +14,7 @@ export function GalleryRow({ label, children }: { label: string; children: React
 /** A plain control of the gallery itself, deliberately unlike the game's buttons. */
 export function GalleryAction({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        font: `700 14px ${TEXT_FONT}`,
-        color: TEXT_BROWN,
-        background: '#fff7e6',
-        border: `2px solid ${TEXT_BROWN}`,
-        borderRadius: 8,
-        padding: '6px 10px',
-      }}
-    >
+    <button type="button" className="gallery-action" onClick={onClick}>
       {label}
     </button>
   );
@@ -39,7 +28,7 @@ export function useGalleryLog(): [string, (line: string) => void] {
 
 export function GalleryLog({ line }: { line: string }) {
   return (
-    <div className="gallery-log" style={{ fontSize: 13, marginTop: 4 }}>
+    <div className="gallery-log">
       Last event: <output>{line}</output>
     </div>
   );

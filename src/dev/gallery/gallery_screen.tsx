@@ -5,8 +5,8 @@ import { SoundService } from '../../core/services/sound_service/sound_service';
 import { platform } from '../../platform/platform';
 import { afterNextFrame } from '../../ui/frame';
 import { unawaited } from '../../lib/unawaited';
-import { TEXT_BROWN, TEXT_FONT } from '../../widgets/buttons/game_look';
 import { gallerySections } from './gallery_sections';
+import './gallery.css';
 
 /** Logs what it would play; stands in while no sound service is registered yet. */
 class GallerySilentSound extends SoundService {
@@ -40,26 +40,15 @@ export function GalleryScreen() {
   useState(ensureSoundService);
   useEffect(() => afterNextFrame(() => unawaited(platform().splashScreen.hide())), []);
   return (
-    <div
-      className="gallery"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: '#f3c27a',
-        color: TEXT_BROWN,
-        fontFamily: TEXT_FONT,
-      }}
-    >
-      <div style={{ padding: '16px 16px 48px' }}>
-        <h1 style={{ fontSize: 24, margin: '0 0 8px' }}>Gallery</h1>
-        <nav style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 12px', fontSize: 14 }}>
+    <div className="gallery">
+      <div className="gallery__page">
+        <h1 className="gallery__title">Gallery</h1>
+        <nav className="gallery__index">
           {gallerySections.map((section) => (
             // Scrolled to by hand: a fragment link would add a history entry of its own.
             <a
               key={section.id}
               href={`#gallery-${section.id}`}
-              style={{ color: TEXT_BROWN }}
               onClick={(event) => {
                 event.preventDefault();
                 document.getElementById(`gallery-${section.id}`)?.scrollIntoView();
@@ -70,10 +59,8 @@ export function GalleryScreen() {
           ))}
         </nav>
         {gallerySections.map(({ id, title, Component }) => (
-          <section key={id} id={`gallery-${id}`} data-section={id} style={{ marginTop: 24 }}>
-            <h2 style={{ fontSize: 20, margin: '0 0 4px', borderBottom: `2px solid ${TEXT_BROWN}` }}>
-              {title}
-            </h2>
+          <section key={id} id={`gallery-${id}`} data-section={id} className="gallery__section">
+            <h2 className="gallery__section-title">{title}</h2>
             <Component />
           </section>
         ))}

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  dropRetiredCaches,
   IDLE_CHECK_MS,
   importOrReload,
+  installStaleChunkReload,
   isChunkLoadError,
   reloadWhenIdle,
   RELOAD_GUARD_MS,
@@ -133,6 +135,48 @@ describe('reloadWhenIdle', () => {
   });
 });
 
+describe('installStaleChunkReload', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const failedPreload = (target: EventTarget) => {
+    const event = new Event('vite:preloadError', { cancelable: true });
+    target.dispatchEvent(event);
+    return event;
+  };
+
+  it('from the menu alone reloads at once and keeps the failure from surfacing', () => {
+    const page = new FakePage();
+    const target = new EventTarget();
+    installStaleChunkReload(() => true, page, target);
+    expect(failedPreload(target).defaultPrevented).toBe(true);
+    expect(page.reloads).toBe(1);
+  });
+
+  it('mid-round lets the failure reach its caller and reloads only once back on the menu', async () => {
+    const page = new FakePage();
+    const target = new EventTarget();
+    let idle = false;
+    installStaleChunkReload(() => idle, page, target);
+    expect(failedPreload(target).defaultPrevented).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(page.reloads).toBe(0);
+    idle = true;
+    await vi.advanceTimersByTimeAsync(IDLE_CHECK_MS);
+    expect(page.reloads).toBe(1);
+  });
+
+  it('offline, nothing reloads', async () => {
+    const page = new FakePage();
+    page.isOnline = false;
+    const target = new EventTarget();
+    installStaleChunkReload(() => true, page, target);
+    expect(failedPreload(target).defaultPrevented).toBe(false);
+    await vi.advanceTimersByTimeAsync(IDLE_CHECK_MS);
+    expect(page.reloads).toBe(0);
+  });
+});
+
 describe('importOrReload', () => {
   const gone = () =>
     Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/x.js'));
@@ -181,5 +225,20 @@ describe('importOrReload', () => {
     page.isOnline = true;
     await expect(importOrReload(() => Promise.reject(new Error('boom')), page)()).rejects.toThrow('boom');
     expect(page.reloads).toBe(0);
+  });
+});
+
+describe('dropRetiredCaches', () => {
+  it('deletes the retired caches and no other', async () => {
+    const names = new Set(['card-shirts', 'workbox-precache-v2-http://x/']);
+    await dropRetiredCaches({ delete: (name: string) => Promise.resolve(names.delete(name)) });
+    expect([...names]).toEqual(['workbox-precache-v2-http://x/']);
+  });
+
+  it.each([
+    ['a browser without the cache API', undefined],
+    ['a store that refuses', { delete: () => Promise.reject(new DOMException('no', 'SecurityError')) }],
+  ])('%s is left alone without an error', async (_name, storage) => {
+    await expect(dropRetiredCaches(storage)).resolves.toBeUndefined();
   });
 });

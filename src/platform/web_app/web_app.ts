@@ -58,10 +58,10 @@ const owingReload = new WeakSet<WebAppPage>();
  * but the menu is open, at once if it already is. A round (or a dialog, or the catalogue) is
  * never reloaded away under the player.
  */
-export function reloadWhenIdle(page: WebAppPage, isIdle: () => boolean): void {
+export function reloadWhenIdle(page: WebAppPage, isIdle: () => boolean, key = UPDATE_RELOAD_KEY): void {
   if (owingReload.has(page)) return;
   if (isIdle()) {
-    reloadOnce(page, UPDATE_RELOAD_KEY);
+    reloadOnce(page, key);
     return;
   }
   owingReload.add(page);
@@ -69,7 +69,7 @@ export function reloadWhenIdle(page: WebAppPage, isIdle: () => boolean): void {
     if (!isIdle()) return;
     clearInterval(timer);
     owingReload.delete(page);
-    reloadOnce(page, UPDATE_RELOAD_KEY);
+    reloadOnce(page, key);
   }, IDLE_CHECK_MS);
 }
 
@@ -166,11 +166,39 @@ export function importOrReload<T>(load: () => Promise<T>, page: WebAppPage = bro
     });
 }
 
-/** Vite reports a failed preload of a lazy chunk's files this way; the same single reload applies. */
-export function installStaleChunkReload(page: WebAppPage = browserPage): void {
-  window.addEventListener('vite:preloadError', (event) => {
-    if (page.online() && reloadOnce(page, CHUNK_RELOAD_KEY)) event.preventDefault();
+/**
+ * Vite reports a lazy chunk it cannot fetch this way. From the menu alone the page reloads into
+ * the new version at once (one reload at most); elsewhere the reload waits for the menu.
+ */
+export function installStaleChunkReload(
+  isIdle: () => boolean,
+  page: WebAppPage = browserPage,
+  target: Pick<EventTarget, 'addEventListener'> = window,
+): void {
+  target.addEventListener('vite:preloadError', (event) => {
+    if (!page.online()) return;
+    if (!isIdle()) {
+      // Mid-round a chunk fetched in passing (the answers' sender, say) fails only its own
+      // work, which is tried again later; the page moves to the new version from the menu.
+      reloadWhenIdle(page, isIdle, CHUNK_RELOAD_KEY);
+      return;
+    }
+    if (reloadOnce(page, CHUNK_RELOAD_KEY)) event.preventDefault();
   });
+}
+
+/**
+ * Caches that an earlier version's worker filled and nothing reads any more (every card back is
+ * precached now): dropped, so that an old install does not keep them for ever.
+ */
+export const RETIRED_CACHES: readonly string[] = ['card-shirts'];
+
+/** Deletes [RETIRED_CACHES]; a browser without the cache API, or one that refuses, is left alone. */
+export async function dropRetiredCaches(
+  storage: Pick<CacheStorage, 'delete'> | undefined = typeof caches === 'undefined' ? undefined : caches,
+): Promise<void> {
+  if (!storage) return;
+  await Promise.all(RETIRED_CACHES.map((name) => storage.delete(name).catch(() => false)));
 }
 
 /**
@@ -191,4 +219,5 @@ export async function registerServiceWorker(
     // Without it the plugin reloads the moment the new worker takes control.
     onNeedReload: () => reloadWhenIdle(browserPage, isIdle),
   });
+  await dropRetiredCaches();
 }

@@ -9,13 +9,11 @@ import type { GallerySection } from '../gallery_section';
 import { GalleryAction, GalleryLog, GalleryRow, useGalleryLog } from '../gallery_kit';
 
 function Title({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ fontSize: 26, fontWeight: 800, textAlign: 'center', marginBottom: 10 }}>{children}</div>
-  );
+  return <div className="gallery-dialog__title">{children}</div>;
 }
 
 function Text({ children }: { children: ReactNode }) {
-  return <div style={{ fontSize: 17, textAlign: 'center', lineHeight: 1.3 }}>{children}</div>;
+  return <div className="gallery-dialog__text">{children}</div>;
 }
 
 function CloseWith({
@@ -82,18 +80,10 @@ const SAMPLES: Sample[] = [
   {
     name: 'empty actions, 100 lower',
     content: () => (
-      <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div className="gallery-dialog__options">
         <Title>Language</Title>
         {LANGUAGES.map((language) => (
-          <div
-            key={language.code}
-            style={{
-              padding: '12px 12px 12px 14px',
-              borderRadius: 18,
-              background: 'rgba(255,255,255,0.55)',
-              fontSize: 20,
-            }}
-          >
+          <div key={language.code} className="gallery-dialog__option">
             {language.tileName}
           </div>
         ))}

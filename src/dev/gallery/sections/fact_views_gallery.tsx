@@ -10,7 +10,6 @@ import { LocalizationsScope } from '../../../l10n/localizations_scope';
 import { FlipCard } from '../../../ui/flip_card/flip_card';
 import { FlipCardController } from '../../../ui/flip_card_controller';
 import { unawaited } from '../../../lib/unawaited';
-import { TEXT_BROWN, TEXT_FONT } from '../../../widgets/buttons/game_look';
 import { ShirtCardWidget } from '../../../widgets/shirt_card/shirt_card_widget';
 import type { GallerySection } from '../gallery_section';
 import { GalleryAction, GalleryLog, GalleryRow, useGalleryLog } from '../gallery_kit';
@@ -55,19 +54,11 @@ function useGalleryRound(): GalleryRound {
 
 function CardBox({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div data-sample={label} style={{ width: 160, height: 240, position: 'relative' }}>
+    <div data-sample={label} className="gallery-card-box">
       {children}
     </div>
   );
 }
-
-const FACE_TEXT_STYLE = {
-  fontFamily: TEXT_FONT,
-  color: TEXT_BROWN,
-  fontSize: 16,
-  textAlign: 'center',
-  padding: 18,
-} as const;
 
 function FlipCards() {
   const [toolkit] = useState(() => new FlipCardController());
@@ -86,7 +77,9 @@ function FlipCards() {
             controller={fact}
             shirt={CardShirt.defaultShirt}
             child={
-              <div style={FACE_TEXT_STYLE}>Honey never spoils: jars found in old tombs were still good.</div>
+              <div className="gallery-face-text">
+                Honey never spoils: jars found in old tombs were still good.
+              </div>
             }
           />
         </CardBox>
@@ -96,17 +89,9 @@ function FlipCards() {
             controller={explanation}
             shirt={CardShirt.named('cardShirtCatPng')}
             child={
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  paddingTop: 20,
-                }}
-              >
+              <div className="gallery-explanation-face">
                 <FactScreenAnswerText answerType={AnswerType.correct} />
-                <div style={{ ...FACE_TEXT_STYLE, paddingTop: 0, fontSize: 13 }}>
+                <div className="gallery-face-text gallery-face-text--small">
                   Its sugar and acid leave germs no water to live on.
                 </div>
               </div>
@@ -136,8 +121,8 @@ function FlipCards() {
           controller={toolkit}
           flipOnTouch={false}
           style={{ width: 90, height: 60 }}
-          front={<div style={{ ...plainSide, background: '#2f6f9f' }}>first</div>}
-          back={<div style={{ ...plainSide, background: '#9f2f4f' }}>second</div>}
+          front={<div className="gallery-plain-side">first</div>}
+          back={<div className="gallery-plain-side gallery-plain-side--second">second</div>}
         />
         <GalleryAction
           label="turn"
@@ -148,16 +133,6 @@ function FlipCards() {
     </>
   );
 }
-
-const plainSide = {
-  width: '100%',
-  height: '100%',
-  borderRadius: 8,
-  color: '#fff',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 // Two calm seconds before the warning starts.
 const warmUpSeconds = WARNING_AT_SECONDS + 2;
@@ -193,7 +168,7 @@ function AnswerTexts() {
   const samples = (
     <>
       {[AnswerType.correct, AnswerType.incorrect, AnswerType.none].map((type) => (
-        <div key={type.name} style={{ width: 200, background: '#fff9ec', borderRadius: 8, padding: '6px 0' }}>
+        <div key={type.name} className="gallery-verdict">
           <FactScreenAnswerText answerType={type} />
         </div>
       ))}
@@ -210,7 +185,7 @@ function AnswerTexts() {
 }
 
 function StripLabel({ children }: { children: ReactNode }) {
-  return <div style={{ fontSize: 13, opacity: 0.75, marginTop: 10 }}>{children}</div>;
+  return <div className="gallery-strip-label">{children}</div>;
 }
 
 /** The controls at a given strip width, acting as the fact screen would on a thrown card. */
@@ -234,7 +209,7 @@ const ControlsStrip = observer(function ControlsStrip({
     });
   };
   return (
-    <div style={{ margin: '4px 0 10px' }}>
+    <div className="gallery-strip">
       <div data-strip-width={width} style={{ width, marginLeft: (360 - width) / 2 }}>
         <FactScreenActionControls
           mode={round.mode}

@@ -69,10 +69,7 @@ function GalleryStores({ children }: { children: ReactNode }) {
 
 function ScreenBox({ height, name, children }: { height: number; name: string; children: ReactNode }) {
   return (
-    <div
-      data-sample={name}
-      style={{ position: 'relative', width: '100%', height, borderRadius: 8, overflow: 'hidden' }}
-    >
+    <div data-sample={name} className="gallery-screen-box" style={{ height }}>
       {children}
     </div>
   );
@@ -135,7 +132,7 @@ function FrozenFlight({ coins, v }: { coins: number; v: number }) {
         coins={coinsWidgetSlot}
         body={null}
       />
-      <div ref={box} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <div ref={box} className="gallery-overlay">
         {layer &&
           Array.from({ length: n }, (_, i) => (
             <FlyingCoin
@@ -210,10 +207,7 @@ function Streak() {
     <GalleryStores>
       <StreakDriver />
       <GalleryRow label="StreakIconWidget: fire and ice, 48 and 96">
-        <div
-          data-sample="streak-icons"
-          style={{ display: 'flex', alignItems: 'flex-end', gap: 18, paddingTop: 8 }}
-        >
+        <div data-sample="streak-icons" className="gallery-icons">
           <StreakIconWidget type={AnswerType.correct} size={48} />
           <StreakIconWidget type={AnswerType.incorrect} size={48} />
           <StreakIconWidget type={AnswerType.correct} size={96} />
@@ -221,10 +215,7 @@ function Streak() {
         </div>
       </GalleryRow>
       <GalleryRow label="StreakIconPainter at t = 0 and t = 1">
-        <div
-          data-sample="streak-frames"
-          style={{ display: 'flex', alignItems: 'flex-end', gap: 18, paddingTop: 8 }}
-        >
+        <div data-sample="streak-frames" className="gallery-icons">
           {[AnswerType.correct, AnswerType.incorrect].flatMap((type) =>
             [0, 1].map((t) => (
               <StreakIconPainter key={`${type.name}-${t}`} type={type} animationValue={t} size={72} />
@@ -253,10 +244,7 @@ function Banner() {
   return (
     <>
       <GalleryRow label="AdsBannerWidget (development banner)">
-        <div
-          data-sample="banner"
-          style={{ width: '100%', minHeight: 10, outline: '1px dashed rgba(78,46,13,0.4)' }}
-        >
+        <div data-sample="banner" className="gallery-banner">
           <AdsBannerWidget key={generation} />
         </div>
       </GalleryRow>

@@ -26,7 +26,7 @@ function SamplePage() {
       showBackButton
       coins={coins}
       body={
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="gallery-scaffold__body">
           <TextGameSquareButton
             text="Pop with 42"
             fontSize={22}
@@ -55,10 +55,7 @@ function Scaffolds() {
     <>
       {COMBINATIONS.map(({ name, back, sound }) => (
         <GalleryRow key={name} label={`BackgroundScaffold: ${name}`}>
-          <div
-            data-sample={`scaffold-${name}`}
-            style={{ position: 'relative', width: '100%', height: 110, borderRadius: 8, overflow: 'hidden' }}
-          >
+          <div data-sample={`scaffold-${name}`} className="gallery-scaffold">
             <BackgroundScaffold
               headerPadding={EdgeInsets.all(16)}
               showBackButton={back}
@@ -70,9 +67,7 @@ function Scaffolds() {
         </GalleryRow>
       ))}
       <GalleryRow label="BackgroundScaffold: header centre">
-        <div
-          style={{ position: 'relative', width: '100%', height: 110, borderRadius: 8, overflow: 'hidden' }}
-        >
+        <div className="gallery-scaffold">
           <BackgroundScaffold
             headerPadding={EdgeInsets.all(16)}
             showBackButton
