@@ -40,15 +40,19 @@ test('a fact answered by dragging right and by dragging left shows the verdict a
 test('three right answers with the buttons pay 1 + 2 + 3 coins and build a fire streak of 3', async ({
   page,
 }) => {
-  // Slow answers from the server, so the loading phases can be seen: the first one slower than
-  // the tap on "Start", the later ones slower than the 3-second pause in which they are asked for.
+  // Slow answers from the server, so the loading phases can be seen: the first one (asked for
+  // while the menu shows) comes 600 ms after the tap on "Start", the later ones slower than the
+  // 3-second pause in which they are asked for.
   let answered = 0;
+  let tapped: () => void = () => undefined;
+  const startTapped = new Promise<void>((resolve) => (tapped = resolve));
   await page.route('**/api/fact', async (route) => {
-    const delay = answered++ === 0 ? 600 : 4_500;
-    await new Promise((resolve) => setTimeout(resolve, delay));
+    if (answered++ === 0) await startTapped;
+    await new Promise((resolve) => setTimeout(resolve, answered === 1 ? 600 : 4_500));
     await route.continue();
   });
   await openGame(page);
+  tapped();
   for (let round = 1; round <= 3; round++) {
     if (round <= 2) {
       await expect(page.locator('.card-stack [data-front="true"] .loading-shimmer-card__shine')).toHaveCount(

@@ -27,3 +27,11 @@ export function afterNextFrame(callback: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Settles in a task of its own: awaited in a frame's work, once that frame has been drawn, so
+ * that what follows does not hold back the frame that shows what came before.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -15,11 +15,45 @@ import {
 } from '../../test_support/round_fixture';
 import { RoundClock } from '../../test_support/round_clock';
 import { FLIP_DURATION_MS } from '../../ui/flip_card/flip_card_geometry';
+import type { FlipCardTarget } from '../../ui/flip_card_controller';
+import { frameTicker } from '../../ui/ticker';
 import { FactRetryGate } from '../../core/network/network_fact/fact_retry_gate';
 import { ActionSwipe } from './action_swipe';
 import { FactScreenLocalState, type RandomInt } from './states/fact_screen_local_state';
 
 type World = Awaited<ReturnType<typeof createRoundWorld>>;
+
+/** A card whose turn ends in a display frame, as the flip card view's animation does. */
+class FrameTurnedCard implements FlipCardTarget {
+  firstSideUp = true;
+
+  turn(animated: boolean): Promise<void> {
+    if (!animated) {
+      this.firstSideUp = !this.firstSideUp;
+      return Promise.resolve();
+    }
+    const end = frameTicker.now() + FLIP_DURATION_MS;
+    return new Promise((resolve) => {
+      const onFrame = (timestamp: number) => {
+        if (timestamp < end) {
+          frameTicker.requestFrame(onFrame);
+          return;
+        }
+        this.firstSideUp = !this.firstSideUp;
+        resolve();
+      };
+      frameTicker.requestFrame(onFrame);
+    });
+  }
+
+  isFirstSideUp(): boolean {
+    return this.firstSideUp;
+  }
+
+  settle(firstSideUp: boolean): void {
+    this.firstSideUp = firstSideUp;
+  }
+}
 
 function openRound(world: World, random?: RandomInt, prefetcher?: FactPrefetcher, retryGate?: FactRetryGate) {
   const state = new FactScreenLocalState(world.coinState, world.streakCounterState, {
@@ -76,6 +110,22 @@ describe('a round', () => {
     expect(factCard.firstSideUp).toBe(false);
     expect(state.answerCountdown.isRunning).toBe(true);
     expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
+  });
+
+  it('starts the countdown after the frame in which the card lands face up', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(7, true));
+    const { state } = openRound(world);
+    const card = new FrameTurnedCard();
+    state.factFlipController.attach(card);
+    await state.initialize();
+    // Frame by frame up to the one that ends the turn, and the promise steps it sets off.
+    while (card.firstSideUp) vi.advanceTimersToNextTimer();
+    for (let step = 0; step < 10; step++) await Promise.resolve();
+    expect(state.answerCountdown.isRunning).toBe(false);
+    await settle();
+    expect(state.answerCountdown.isRunning).toBe(true);
+    expect(state.isAnswerable).toBe(true);
   });
 
   it('judges a right answer: verdict, sounds, streak, coin, reports and the explanation card', async () => {

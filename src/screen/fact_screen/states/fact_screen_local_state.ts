@@ -35,6 +35,8 @@ import type { StreakCounterState } from '../../../core/states/streak_counter_sta
 import type { StreamSubscription } from '../../../lib/broadcast_stream';
 import { CardStackController } from '../../../ui/card_stack_controller';
 import { FlipCardController } from '../../../ui/flip_card_controller';
+import { nextTask } from '../../../ui/frame';
+import { inFrameWork } from '../../../ui/ticker';
 import { discarded, unawaited } from '../../../lib/unawaited';
 import { FactScreenMode } from '../fact_screen_mode';
 
@@ -314,12 +316,17 @@ export class FactScreenLocalState {
     this.cardStackController.dispose();
   }
 
-  /** Turns [card] face up; no request for the facts ahead starts while it turns. */
+  /**
+   * Turns [card] face up; no request for the facts ahead starts while it turns. A turn that ends
+   * in a frame settles after that frame has been drawn: what follows it (the countdown, the
+   * controls, a request) would otherwise make the frame that shows the face late.
+   */
   async turnCardFaceUp(card: FlipCardController): Promise<void> {
     const release = this._prefetcher.hold();
     this._holds.add(release);
     try {
       await turnFaceUp(card);
+      if (inFrameWork()) await nextTask();
     } finally {
       this._holds.delete(release);
       release();
