@@ -53,12 +53,9 @@ export async function showGameDialog(
   const shifted = offset.x !== 0 || offset.y !== 0;
   await navigator.push(
     dialogRoute(
-      // Takes no taps itself: those beside the frame go to the barrier.
       <div
-        style={{
-          pointerEvents: 'none',
-          transform: shifted ? `translate(${offset.x}px, ${offset.y}px)` : undefined,
-        }}
+        className="game-dialog-place"
+        style={shifted ? { transform: `translate(${offset.x}px, ${offset.y}px)` } : undefined}
       >
         <GameDialog content={content} actions={actions} showCloseButton={showCloseButton} />
       </div>,
