@@ -24,8 +24,6 @@ const LATER = [
   'src/widgets/ad_banner_widget/',
   // The Android app's own platform.
   'src/platform/platform_capacitor.ts',
-  'src/core/network/player_feedback/feedback_queue.ts',
-  'src/no/such.ts',
 ];
 
 describe('what a cold start of the web build loads', () => {
