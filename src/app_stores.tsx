@@ -31,7 +31,10 @@ export function useStreakCounterState(): StreakCounterState {
   return useAppStores().streakCounterState;
 }
 
-export type LiveStores = typeof import('./widgets/live_stores/live_stores');
+/** The stores, the sound service and the views that observe them on every screen. */
+export type LiveStores = typeof import('./core/states/live_core') & {
+  CoinsWidget: (typeof import('./widgets/coins_widget/coins_widget'))['CoinsWidget'];
+};
 
 /** What [load] brings, fetched once; a chunk that does not come is logged and fetched again by the next call. */
 export function liveStoresLoader<T>(load: () => Promise<T>) {
@@ -61,7 +64,13 @@ export function liveStoresLoader<T>(load: () => Promise<T>) {
   };
 }
 
-const live = liveStoresLoader(importOrReload(() => import('./widgets/live_stores/live_stores')));
+const live = liveStoresLoader<LiveStores>(
+  importOrReload(() =>
+    Promise.all([import('./core/states/live_core'), import('./widgets/coins_widget/coins_widget')]).then(
+      ([core, { CoinsWidget }]) => ({ ...core, CoinsWidget }),
+    ),
+  ),
+);
 
 /** The stores' code if it is in already. */
 export const liveStores = live.now;

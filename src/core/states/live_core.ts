@@ -1,7 +1,7 @@
 import { configure } from 'mobx';
 
-// The stores and the sound service come in this chunk, after the menu's first frame has been
-// started: nothing the menu needs to draw waits for the store library.
+// The stores and the sound service come in this chunk, fetched beside the menu's first render:
+// nothing the menu needs to draw waits for the store library.
 configure({ enforceActions: 'always' });
 
 export { CoinState } from './coin_state';

@@ -16,7 +16,7 @@ const chunk = vi.hoisted(() => {
   const arrived = new Promise<void>((resolve) => (open = resolve));
   return { arrived, open };
 });
-vi.mock('../../widgets/live_stores/live_stores', async (importOriginal) => {
+vi.mock('../../core/states/live_core', async (importOriginal) => {
   await chunk.arrived;
   return importOriginal();
 });
