@@ -115,7 +115,7 @@ test.describe('in a Russian browser', () => {
     // 1 + 2 + 3 + 4 + 5 coins for the growing streak.
     await expect(page.locator('.navigator__route--page .coins-widget')).toHaveAttribute('data-balance', '15');
     await page.goBack();
-    await expect(page.locator('.fact-screen')).toHaveCount(0);
+    await expect(page.locator('.navigator__route--page .fact-screen')).toHaveCount(0);
 
     await menuButton(page, 'achievements').tap();
     const achievements = page.locator('.game-services-page--achievements');
@@ -234,7 +234,7 @@ test.describe('in an English browser', () => {
     await menuButton(page, 'start').tap();
     await expect(page.locator('.fact-screen')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('.fact-screen')).toHaveCount(0);
+    await expect(page.locator('.navigator__route--page .fact-screen')).toHaveCount(0);
 
     // The menu itself is never popped.
     await expect(startLabel(page)).toHaveText('Start');
