@@ -185,8 +185,8 @@ test.describe('in an English browser', () => {
     const coins = page.locator('.coins-widget');
     await expect(coins).toHaveAttribute('data-balance', '15');
     await expect(sound.locator('svg')).toHaveAttribute('data-glyph', 'volumeUp');
-    // Asked for at start-up, beside the menu.
-    expect(asked).toBe(true);
+    // Asked for as the menu is drawn.
+    await expect.poll(() => asked).toBe(true);
 
     const [atSound, atCoins] = [await centreOf(sound), await centreOf(coins)];
     const fingers = await page.context().newCDPSession(page);

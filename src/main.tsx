@@ -3,7 +3,6 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import './styles/fonts.css';
 import './styles/app.css';
 import './styles/accessibility.css';
-import { loadLiveStores } from './app_stores';
 import { AppInit } from './core/app_init';
 import { locator } from './core/service_locator/service_registry';
 import { SettingsService } from './core/services/settings_service/settings_service';
@@ -80,8 +79,6 @@ async function startUp(): Promise<void> {
   const web = import.meta.env.PROD && isWebRuntime();
   // A version fetched during the last visit takes over now, before anything is drawn.
   if (web && (await takeOverWaitingWorker(undefined, menuIsAlone))) return;
-  // The stores' code is fetched beside start-up and the menu's first render, which need none of it.
-  loadLiveStores().catch(() => undefined);
   const { splashScreen, systemUi, backButton } = await initPlatform();
   if (backButton) unawaited(backButton.listen(handleBack));
   await splashScreen.keep();

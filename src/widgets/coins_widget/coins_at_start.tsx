@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { liveStores, loadLiveStores, subscribeLiveStores, useAppStores } from '../../app_stores';
 import { logger } from '../../core/logger/logger';
+import { afterNextFrame } from '../../ui/frame';
 import { CoinsView, type CoinsWidgetProps } from './coins_view';
 
 /**
@@ -12,21 +13,24 @@ export function CoinsAtStart(props: CoinsWidgetProps) {
   const live = useSyncExternalStore(subscribeLiveStores, liveStores);
   const [storeLoaded, setStoreLoaded] = useState(false);
   useEffect(() => {
-    // Usually on its way already; this only asks again after a chunk that did not come.
+    // Asked for as the menu is first drawn, so that its code is not run in the way of start-up.
     if (!live) {
       loadLiveStores().catch(() => undefined);
       return;
     }
     let mounted = true;
+    let cancelFrame: (() => void) | undefined;
     stores.coinState.initialize().then(
       () => {
-        if (mounted) setStoreLoaded(true);
+        // Not in the way of the first frame: the counter shows the same balance either way.
+        if (mounted) cancelFrame = afterNextFrame(() => setStoreLoaded(true));
       },
       (error: unknown) =>
         logger().w(`Монеты не прочитаны, показаны прочитанные при запуске: ${String(error)}`),
     );
     return () => {
       mounted = false;
+      cancelFrame?.();
     };
   }, [live, stores]);
   if (live && storeLoaded) return <live.CoinsWidget {...props} />;

@@ -76,8 +76,8 @@ describe('SoundServiceLazy', () => {
     expect(lazy.isSoundEnabled).toBe(expected);
     expect(store.persisted.get('sound')?.value ?? true).toBe(expected);
     expect(store.persisted.get('firstStart')).toEqual({ type: 'bool', value: false });
-    // Its fetch has started, beside the first frame.
-    expect(load).toHaveBeenCalledTimes(1);
+    // Nothing is fetched for it until a sound or the service itself is asked for.
+    expect(load).not.toHaveBeenCalled();
     expect(ringer.reads).toBe(Object.keys(stored).length === 0 ? 1 : 0);
   });
 
@@ -97,6 +97,7 @@ describe('SoundServiceLazy', () => {
 
   it('hands a switch flipped while the code was on the way to the service, stored, and observable after', async () => {
     const { lazy, store, arrives, madeReady, made } = await start({ stored: afterFirstStart(true) });
+    const handedOver = lazy.resolve();
     arrives.open();
     // The service has read "on" for itself by now; the player turns the sound off before it is handed over.
     await vi.waitFor(() => expect(made()).toBeDefined());
@@ -106,7 +107,7 @@ describe('SoundServiceLazy', () => {
     expect(lazy.isSoundEnabled).toBe(false);
     expect(store.persisted.get('sound')).toEqual({ type: 'bool', value: false });
     madeReady.open();
-    const service = await lazy.resolve();
+    const service = await handedOver;
     expect([service.isSoundEnabled, lazy.isSoundEnabled]).toEqual([false, false]);
     await lazy.tabSound();
     expect(made()?.isSoundEnabled).toBe(false);

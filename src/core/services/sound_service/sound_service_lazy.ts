@@ -6,10 +6,11 @@ import { SoundService } from './sound_service';
 import { readSoundSwitch } from './sound_switch';
 
 /**
- * Stands in for the sound service while its code (and the store library it is observable
- * through) is on the way: the menu's first frame needs only the switch, read here. Every sound
- * asked for meanwhile plays once the service is in; a switch flipped meanwhile is stored at once
- * and handed over.
+ * Stands in for the sound service until its code (and the store library it is observable
+ * through) is in: the menu's first frame needs only the switch, read here, and the code is
+ * fetched on the first need (the menu asks for it once it is drawn). Every sound asked for
+ * meanwhile plays once the service is in; a switch flipped meanwhile is stored at once and
+ * handed over.
  */
 export class SoundServiceLazy extends SoundService {
   private service: SoundService | undefined;
@@ -28,8 +29,6 @@ export class SoundServiceLazy extends SoundService {
 
   async init(): Promise<void> {
     this.enabled = await readSoundSwitch(this.settings, this.ringerMode);
-    // Fetched beside the first frame; a failure is logged and tried again by the next sound.
-    this.resolve().catch(() => undefined);
   }
 
   get isSoundEnabled(): boolean {
