@@ -22,8 +22,9 @@ const LATER = [
   'src/screen/card_shirt_catalog_screen/card_shirt_catalog_screen.tsx',
   'src/screen/menu_screen/language_dialog.tsx',
   'src/widgets/ad_banner_widget/',
-  // The Android app's own platform.
+  // The Android app's own platform: a browser reads and writes localStorage itself.
   'src/platform/platform_capacitor.ts',
+  'node_modules/@capacitor/',
 ];
 
 describe('what a cold start of the web build loads', () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences } from '@capacitor/preferences';
 import { KeyValueStoreOpenerWeb } from './key_value_store_web';
 
 const PREFIX = 'TruthOrLie.';
@@ -82,5 +83,32 @@ describe('the browser key-value store across tabs', () => {
     localStorage.setItem(`${PREFIX}sound`, 'b:true');
     const store = await new KeyValueStoreOpenerWeb().open();
     expect(store.damagedKeys).toEqual(['coinBalance']);
+  });
+});
+
+describe('the browser key-value store and what @capacitor/preferences keeps in a browser', () => {
+  it('reads the entries Preferences wrote, and writes where Preferences reads them', async () => {
+    await Preferences.configure({ group: 'TruthOrLie' });
+    await Preferences.set({ key: 'coinBalance', value: 'i:12' });
+    await Preferences.set({ key: 'appLanguageCode', value: 's:ru' });
+    const store = await new KeyValueStoreOpenerWeb({ crossTab: true }).open();
+    expect(store.get('coinBalance')).toEqual({ type: 'int', value: 12 });
+    expect(store.get('appLanguageCode')).toEqual({ type: 'string', value: 'ru' });
+    await store.setBool('sound', false);
+    await store.setInt('coinBalance', 13);
+    expect(await Preferences.get({ key: 'sound' })).toEqual({ value: 'b:false' });
+    expect(await Preferences.get({ key: 'coinBalance' })).toEqual({ value: 'i:13' });
+    expect((await Preferences.keys()).keys.sort()).toEqual(['appLanguageCode', 'coinBalance', 'sound']);
+  });
+
+  it('fails to open, rather than open empty, where the browser refuses localStorage', async () => {
+    const refused = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    try {
+      await expect(new KeyValueStoreOpenerWeb().open()).rejects.toThrow(/insecure/);
+    } finally {
+      refused.mockRestore();
+    }
   });
 });
