@@ -17,6 +17,11 @@ const LATER = [
   'src/core/network/http_client.ts',
   'src/core/network/player_feedback/feedback_sender_impl.ts',
   'node_modules/@noble/hashes/',
+  // The facts kept ahead, the retry gate and the feedback queue: beside start-up.
+  'src/core/network/network_fact/fact_prefetcher.ts',
+  'src/core/network/network_fact/fact_retry_gate.ts',
+  'src/core/network/player_feedback/',
+  'src/lib/back_off.ts',
   // The screens after the menu.
   'src/screen/fact_screen/fact_screen.tsx',
   'src/screen/card_shirt_catalog_screen/card_shirt_catalog_screen.tsx',

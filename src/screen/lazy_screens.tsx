@@ -4,6 +4,7 @@ import type {
   GameServicesScreens,
 } from '../platform/game_services_client/game_services_client';
 import { logger } from '../core/logger/logger';
+import { networkServices } from '../core/service_locator/service_locator';
 import { importOrReload } from '../platform/web_app/web_app';
 import { afterNextFrame, whenIdle } from '../ui/frame';
 import { type NavigatorController, useRouteIsOnTop } from '../ui/navigator';
@@ -15,8 +16,9 @@ type FactScreenModule = typeof import('./fact_screen/fact_screen');
 // Once fetched, the game screen is drawn at once: going through lazy() would suspend its first frame.
 let factScreenModule: FactScreenModule | undefined;
 // A chunk that a new deploy has removed reloads the page once instead of leaving it blank.
+// The round takes its facts from the app-wide queue, whose code is a chunk of its own too.
 const loadFactScreen = importOrReload(() =>
-  import('./fact_screen/fact_screen').then((module) => {
+  Promise.all([import('./fact_screen/fact_screen'), networkServices()]).then(([module]) => {
     factScreenModule = module;
     return module;
   }),

@@ -4,7 +4,7 @@ import { locator } from '../../core/service_locator/service_registry';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
-import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
+import { networkServices } from '../../core/service_locator/service_locator';
 import { useLocalizations } from '../../extension/localization_extension';
 import { languageOf, textsOf } from '../../l10n/languages';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -86,7 +86,7 @@ export function MenuScreen() {
       discarded(locator.get(GameServicesService).trySignIn());
       preloadScreens();
       // Start-up is over: fetch the first fact now, so that "Start" finds it here.
-      locator.get(FactPrefetcher).prefetch();
+      discarded(networkServices().then((network) => network.prefetchFact()));
       // What the tap on "Start" would otherwise wait for is done while the player reads the menu.
       cancelIdle = whenIdle(() => locator.get(SoundService).prepareOutput());
     });
