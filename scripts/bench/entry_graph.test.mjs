@@ -22,6 +22,8 @@ const LATER = [
   'src/core/network/network_fact/fact_retry_gate.ts',
   'src/core/network/player_feedback/',
   'src/lib/back_off.ts',
+  // The browser's local game services: signed in to after the menu's first frame.
+  'src/platform/game_services_client/game_services_client_web.ts',
   // The screens after the menu.
   'src/screen/fact_screen/fact_screen.tsx',
   'src/screen/card_shirt_catalog_screen/card_shirt_catalog_screen.tsx',

@@ -7,12 +7,17 @@ import { PackageInfoWeb } from './package_info/package_info_web';
 import type { Platform } from './platform';
 import { SplashScreenWeb } from './splash_screen/splash_screen_web';
 import { SystemUiWeb } from './system_ui/system_ui_web';
-import { GameServicesClientWeb } from './game_services_client/game_services_client_web';
+import { GameServicesClientWebLazy } from './game_services_client/game_services_client_web_lazy';
 import { RingerModeWeb } from './ringer_mode/ringer_mode_web';
 import { SoundPoolWeb } from './sound_pool/sound_pool_web';
 
 export function createWebPlatform(): Platform {
-  const gameServices = new GameServicesClientWeb(new KeyValueStoreOpenerWeb());
+  // Signed in to only after the menu's first frame: its code comes in a chunk of its own.
+  const gameServices = new GameServicesClientWebLazy(() =>
+    import('./game_services_client/game_services_client_web').then(
+      (module) => new module.GameServicesClientWeb(new KeyValueStoreOpenerWeb()),
+    ),
+  );
   return {
     keyValueStore: new KeyValueStoreOpenerWeb({ crossTab: true }),
     packageInfo: new PackageInfoWeb(),

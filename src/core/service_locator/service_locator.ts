@@ -17,11 +17,15 @@ import { AnswerStreakService } from '../services/answer_streak_service/answer_st
 import { AnswerStreakServiceImpl } from '../services/answer_streak_service/answer_streak_service_impl';
 import { CardShirtService } from '../services/card_shirt_service/card_shirt_service';
 import { CardShirtServiceImpl } from '../services/card_shirt_service/card_shirt_service_impl';
-import { chunkOnce } from '../chunks/chunk_once';
+import { chunkOnce } from '../../lib/chunk_once';
+import { logger } from '../logger/logger';
 import { discarded } from '../../lib/unawaited';
 import { locator, type ServiceToken } from './service_registry';
 
-const networkModule = chunkOnce('сетевые службы', () => import('../network/network_services'));
+const networkModule = chunkOnce(
+  () => import('../network/network_services'),
+  (error) => logger().w('Код сетевых служб не загрузился, повтор при следующем обращении', error),
+);
 
 /**
  * The fact queue, the retry gate and the feedback queue, registered once their chunk is in
