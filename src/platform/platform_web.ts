@@ -9,7 +9,7 @@ import { SplashScreenWeb } from './splash_screen/splash_screen_web';
 import { SystemUiWeb } from './system_ui/system_ui_web';
 import { GameServicesClientWebLazy } from './game_services_client/game_services_client_web_lazy';
 import { RingerModeWeb } from './ringer_mode/ringer_mode_web';
-import { SoundPoolWeb } from './sound_pool/sound_pool_web';
+import { SoundPoolLazy } from './sound_pool/sound_pool_lazy';
 
 export function createWebPlatform(): Platform {
   // Signed in to only after the menu's first frame: its code comes in a chunk of its own.
@@ -27,7 +27,11 @@ export function createWebPlatform(): Platform {
     splashScreen: new SplashScreenWeb(),
     analyticsSdk: new AnalyticsSdkWeb(),
     adsSdk: new AdsSdkWebDeferred(),
-    createSoundPool: () => new SoundPoolWeb(),
+    // The sounds load beside start-up; the menu draws without them.
+    createSoundPool: () =>
+      new SoundPoolLazy(() =>
+        import('./sound_pool/sound_pool_web').then((module) => new module.SoundPoolWeb()),
+      ),
     ringerMode: new RingerModeWeb(),
     gameServicesClient: gameServices,
     gameServicesScreens: gameServices,
