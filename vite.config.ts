@@ -42,9 +42,9 @@ export default defineConfig({
     releaseSettingsCheck(),
     languageTable(),
     startUpHtml({
-      // Imported on demand and waited for before the menu is drawn: the ads SDK.
-      // (The device id and the offline worker come later and wait for nothing.)
-      startUpImports: ['src/platform/ads_sdk/ads_sdk_web.ts'],
+      // Nothing the menu waits for is imported on demand: the chunks (the network services, the
+      // sounds, the ads' banner, the offline worker) come beside start-up or after the first frame.
+      startUpImports: [],
       // The menu's small art besides the logo (which the page picks by language): a mask image is
       // fetched in CORS mode, so its preload must be too. The background and the orange button
       // (60 kB together) are left to the menu: fetched beside the logo, they put it ~0.25 s later

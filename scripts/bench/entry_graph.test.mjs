@@ -26,6 +26,8 @@ const LATER = [
   'src/platform/game_services_client/game_services_client_web.ts',
   // The sound effects' player: its sounds load beside start-up.
   'src/platform/sound_pool/sound_pool_web.ts',
+  // The development banner: with the first banner's load.
+  'src/platform/ads_sdk/ads_sdk_web.ts',
   // The screens after the menu.
   'src/screen/fact_screen/fact_screen.tsx',
   'src/screen/card_shirt_catalog_screen/card_shirt_catalog_screen.tsx',
