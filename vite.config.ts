@@ -5,12 +5,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { webReleaseProblems } from './scripts/release_settings.mjs';
 import { languageTable, manifestDescription } from './scripts/vite/language_table.ts';
 import { startUpHtml } from './scripts/vite/start_up_html.ts';
-import { DEFAULT_LANGUAGE, LANGUAGES } from './src/l10n/languages.ts';
+import { DEFAULT_LANGUAGE, LANGUAGES, loadAllCatalogues } from './src/l10n/languages.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: number;
 };
+
+// The page and the web app's description speak every language.
+await loadAllCatalogues();
 
 // The game's palette: the warm orange of the splash and the sand of the page.
 const THEME_COLOR = '#f6b55a';

@@ -4,6 +4,7 @@ import type {
   GameServicesScreens,
 } from '../platform/game_services_client/game_services_client';
 import { logger } from '../core/logger/logger';
+import { loadAllCatalogues } from '../l10n/languages';
 import { networkServices } from '../core/service_locator/service_locator';
 import { importOrReload } from '../platform/web_app/web_app';
 import { afterNextFrame, whenIdle } from '../ui/frame';
@@ -27,7 +28,10 @@ const loadCatalogScreen = importOrReload(
   () => import('./card_shirt_catalog_screen/card_shirt_catalog_screen'),
 );
 const loadGameServicesPages = importOrReload(() => import('./game_services_pages/game_services_pages'));
-const loadLanguageDialog = importOrReload(() => import('./menu_screen/language_dialog'));
+// The dialog names every language in that language: all their texts come with it.
+const loadLanguageDialog = importOrReload(() =>
+  Promise.all([import('./menu_screen/language_dialog'), loadAllCatalogues()]).then(([module]) => module),
+);
 
 const FactScreenChunk = lazy(() => loadFactScreen().then((module) => ({ default: module.FactScreen })));
 const CatalogScreenChunk = lazy(() =>

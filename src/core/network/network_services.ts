@@ -14,17 +14,27 @@ function once<T>(token: ServiceToken<T>, register: () => void): void {
 }
 
 /**
+ * Code the services below fetch on first use. The imports are written in the entry: one made
+ * from this chunk would list the entry's own stylesheet with it, and the page, which has that
+ * stylesheet written in, would fetch and apply it a second time.
+ */
+export interface NetworkServiceChunks {
+  readonly factQueueStore: () => Promise<typeof import('./network_fact/fact_queue_store')>;
+  readonly feedbackSender: () => Promise<typeof import('./player_feedback/feedback_sender_impl')>;
+}
+
+/**
  * The app-wide facts kept ahead, the retry gate and the feedback queue. The menu draws without
  * them, so their code comes in a chunk of its own; a second call registers nothing.
  */
-export function registerNetworkServices(): void {
+export function registerNetworkServices(chunks: NetworkServiceChunks): void {
   once(FactPrefetcher, () =>
     locator.registerLazySingleton(
       FactPrefetcher,
       () =>
         new FactPrefetcher(locator.get(NetworkFact), {
           store: new FactQueueStoreLazy(async () => {
-            const { SettingsFactQueueStore } = await import('./network_fact/fact_queue_store');
+            const { SettingsFactQueueStore } = await chunks.factQueueStore();
             return new SettingsFactQueueStore(locator.get(SettingsService));
           }),
         }),
@@ -39,7 +49,7 @@ export function registerNetworkServices(): void {
       () =>
         new FeedbackQueue(
           new FeedbackSenderLazy(async () => {
-            const { FeedbackSenderImpl } = await import('./player_feedback/feedback_sender_impl');
+            const { FeedbackSenderImpl } = await chunks.feedbackSender();
             return new FeedbackSenderImpl(locator.get(DeviceIdentityService));
           }),
           settingsFeedbackStorage(locator.get(SettingsService)),

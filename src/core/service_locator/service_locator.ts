@@ -33,7 +33,10 @@ const networkModule = chunkOnce(
  */
 export async function networkServices(): Promise<typeof import('../network/network_services')> {
   const network = await networkModule();
-  network.registerNetworkServices();
+  network.registerNetworkServices({
+    factQueueStore: () => import('../network/network_fact/fact_queue_store'),
+    feedbackSender: () => import('../network/player_feedback/feedback_sender_impl'),
+  });
   return network;
 }
 
