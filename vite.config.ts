@@ -42,9 +42,9 @@ export default defineConfig({
     releaseSettingsCheck(),
     languageTable(),
     startUpHtml({
-      // Imported on demand and waited for before the menu is drawn: the storage and the ads SDK.
-      // (The device id and the offline worker come later and wait for nothing.)
-      startUpImports: ['@capacitor/preferences/dist/esm/web.js', 'src/platform/ads_sdk/ads_sdk_web.ts'],
+      // Nothing the menu waits for is imported on demand: the device id and the offline worker
+      // come later and wait for nothing.
+      startUpImports: [],
       // The menu's small art besides the logo (which the page picks by language): a mask image is
       // fetched in CORS mode, so its preload must be too. The background and the orange button
       // (60 kB together) are left to the menu: fetched beside the logo, they put it ~0.25 s later
@@ -56,6 +56,8 @@ export default defineConfig({
           crossorigin: true,
         })),
       ],
+      // The menu's labels and counters, in both scripts (see src/core/start_up/fonts.ts).
+      fonts: ['rubik-latin-800-normal.woff2', 'rubik-cyrillic-800-normal.woff2'],
     }),
     VitePWA({
       // Registered by the app itself, and only in a browser: the Android build ships the same

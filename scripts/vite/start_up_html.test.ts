@@ -14,7 +14,12 @@ const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], is
   imports,
   isEntry,
 });
-const asset = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source });
+const asset = (fileName: string, source: string, names: string[] = []) => ({
+  type: 'asset' as const,
+  fileName,
+  source,
+  names,
+});
 
 const BUNDLE = {
   'assets/index-a.js': chunk('assets/index-a.js', ['/r/src/main.tsx'], ['assets/shared-b.js'], true),
@@ -26,7 +31,8 @@ const BUNDLE = {
   ),
   'assets/core-d.js': chunk('assets/core-d.js', ['/r/node_modules/@capacitor/core/dist/index.js']),
   'assets/fact_screen-e.js': chunk('assets/fact_screen-e.js', ['/r/src/screen/fact_screen/fact_screen.tsx']),
-  'assets/font-f.woff2': asset('assets/font-f.woff2', 'w'),
+  'assets/font-f.woff2': asset('assets/font-f.woff2', 'w', ['labels-latin.woff2']),
+  'assets/font-h.woff2': asset('assets/font-h.woff2', 'w', ['texts-latin.woff2']),
   'assets/index-g.css': asset('assets/index-g.css', 'body{background:url(/assets/bg.jpg)}\n'),
 } as unknown as Bundle;
 
@@ -53,6 +59,7 @@ function transform(
   const plugin = startUpHtml({
     startUpImports: ['@capacitor/preferences/dist/esm/index.js'],
     images: [{ href: 'assets/bg.jpg' }, { href: 'assets/mask.png', crossorigin: true }],
+    fonts: ['labels-latin.woff2'],
   });
   (plugin.configResolved as (config: ResolvedConfig) => void)({ base: '/', publicDir } as ResolvedConfig);
   const hook = plugin.transformIndexHtml as {
@@ -81,6 +88,13 @@ describe('the start-up page', () => {
     );
     // All of them in the head, where the browser finds them before any script runs.
     expect(out.indexOf('/assets/mask.png')).toBeLessThan(out.indexOf('</head>'));
+  });
+
+  it('preloads only the font files named, by their source name, in CORS mode as a font needs', () => {
+    expect(links.filter((l) => l.includes('as="font"'))).toEqual([
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/font-f.woff2">',
+    ]);
+    expect(out.indexOf('/assets/font-f.woff2')).toBeLessThan(out.indexOf('</head>'));
   });
 
   it('writes the stylesheet into the page instead of linking it', () => {

@@ -17,14 +17,20 @@ export interface StartUpHtmlOptions {
    * config) is left out.
    */
   images: readonly { href: string; crossorigin?: boolean }[];
+  /**
+   * The font files the first screen waits for, by their source names: preloaded, so that they
+   * have come in by the time the script asks for them.
+   */
+  fonts?: readonly string[];
 }
 
 /**
  * What the first screen needs is asked for by the page's own HTML, all at once: the start-up
  * chunks (module preloads) and the first screen's pictures (preloads, at low priority, so that on
  * a slow link they do not hold back the script and the splash). The stylesheet is written into
- * the page, so that no request stands between the HTML and the first paint. The fonts are left to
- * the stylesheet: preloaded, they held the first paint back by a second on a slow link.
+ * the page, so that no request stands between the HTML and the first paint. Only the font files
+ * that the first screen waits for are preloaded: all of them held the first paint back by a second
+ * on a slow link.
  */
 export function startUpHtml(options: StartUpHtmlOptions): Plugin {
   let base = '/';
@@ -59,7 +65,17 @@ export function startUpHtml(options: StartUpHtmlOptions): Plugin {
           preloaded.delete(chunk.fileName);
           for (const imported of chunk.imports) preloaded.delete(imported);
         }
+        const fontFiles = Object.values(bundle)
+          .filter(
+            (item) =>
+              item.type === 'asset' && (options.fonts ?? []).some((name) => item.names.includes(name)),
+          )
+          .map((item) => item.fileName)
+          .sort();
         const tags = [
+          ...fontFiles.map(
+            (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file}">`,
+          ),
           ...[...preloaded]
             .sort()
             .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),

@@ -1,4 +1,4 @@
-import { AdsSdkWebDeferred } from './ads_sdk/ads_sdk_web_deferred';
+import { AdsSdkWeb } from './ads_sdk/ads_sdk_web';
 import { AnalyticsSdkWeb } from './analytics_sdk/analytics_sdk_web';
 import { DeviceIdentifierWeb } from './device_identifier/device_identifier_web';
 import { DeviceLocaleWeb } from './device_locale/device_locale_web';
@@ -21,7 +21,12 @@ export function createWebPlatform(): Platform {
     systemUi: new SystemUiWeb(),
     splashScreen: new SplashScreenWeb(),
     analyticsSdk: new AnalyticsSdkWeb(),
-    adsSdk: new AdsSdkWebDeferred(),
+    // In the entry: start-up initialises the SDK before the menu, and a chunk of its own would
+    // be one more import to wait for there.
+    adsSdk: new AdsSdkWeb({
+      webAdUnitId: import.meta.env.VITE_AD_UNIT_ID_WEB,
+      development: import.meta.env.DEV,
+    }),
     createSoundPool: () => new SoundPoolWeb(),
     ringerMode: new RingerModeWeb(),
     gameServicesClient: gameServices,

@@ -5,7 +5,7 @@ import type {
 } from '../platform/game_services_client/game_services_client';
 import { logger } from '../core/logger/logger';
 import { importOrReload } from '../platform/web_app/web_app';
-import { afterNextFrame, whenIdle } from '../ui/frame';
+import { afterNextFrame, nextFrameDrawn, whenIdle } from '../ui/frame';
 import { type NavigatorController, useRouteIsOnTop } from '../ui/navigator';
 import './lazy_screens.css';
 
@@ -14,12 +14,16 @@ import './lazy_screens.css';
 type FactScreenModule = typeof import('./fact_screen/fact_screen');
 // Once fetched, the game screen is drawn at once: going through lazy() would suspend its first frame.
 let factScreenModule: FactScreenModule | undefined;
-// A chunk that a new deploy has removed reloads the page once instead of leaving it blank.
+// A chunk that a new deploy has removed reloads the page once instead of leaving it blank. Asked
+// for after a drawn frame: adding its preloads and stylesheet to the page takes a while, and the
+// frame that shows the menu must not wait for that.
 const loadFactScreen = importOrReload(() =>
-  import('./fact_screen/fact_screen').then((module) => {
-    factScreenModule = module;
-    return module;
-  }),
+  nextFrameDrawn()
+    .then(() => import('./fact_screen/fact_screen'))
+    .then((module) => {
+      factScreenModule = module;
+      return module;
+    }),
 );
 const loadCatalogScreen = importOrReload(
   () => import('./card_shirt_catalog_screen/card_shirt_catalog_screen'),
