@@ -302,3 +302,20 @@ export function sourceLocator(map) {
     return found?.source ? { source: found.source, line: found.line + 1 } : undefined;
   };
 }
+
+/**
+ * The sources, as paths under [root] ("src/main.tsx", "node_modules/mobx/dist/mobx.mjs"), that
+ * put code of their own into the given built JavaScript [files].
+ */
+export async function sourcesIn({ outDir, root, files }) {
+  const found = new Set();
+  const base = resolve(root);
+  for (const file of files.filter((f) => f.endsWith('.js'))) {
+    const code = await readFile(join(outDir, file), 'utf8');
+    for (const [source, texts] of slicesBySource(code, await readSourceMap(outDir, file))) {
+      if (source === null || texts.every((text) => text.trim() === '')) continue;
+      found.add(relative(base, source).split('\\').join('/'));
+    }
+  }
+  return found;
+}
