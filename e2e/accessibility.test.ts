@@ -447,7 +447,7 @@ test.describe('with reduced motion', () => {
       requestAnimationFrame(look);
     });
     await page.getByRole('button', { name: 'Start' }).tap();
-    // The game page's own controls: the menu may hold a rehearsal copy of the screen.
+    // The game page's own controls: the menu may hold a prepared copy of the screen.
     const game = page.locator('.navigator__route--page');
     await expect(game.locator('[data-control="truth"]')).toHaveAttribute('data-refused', 'false', {
       timeout: 10_000,

@@ -165,7 +165,7 @@ test('Back and Start, or a reload, deal the open fact again with the time it had
 
   await finger.tap(await centreOf(topRoute(page).getByRole('button', { name: 'Back' })));
   await expect(page.locator('.menu-screen')).toBeVisible();
-  await expect(page.locator('.fact-screen')).toHaveCount(0);
+  await expect(page.locator('.navigator__route--page .fact-screen')).toHaveCount(0);
   await finger.tap(await centreOf(page.getByRole('button', { name: 'Start' })));
   await waitForFact(page);
   await expect(statement(page)).toHaveText(open ?? '');
@@ -185,7 +185,7 @@ test('Back and Start, or a reload, deal the open fact again with the time it had
   // The coin's flight to the counter is over.
   await waitForNext(page);
   await finger.tap(await centreOf(topRoute(page).getByRole('button', { name: 'Back' })));
-  await expect(page.locator('.fact-screen')).toHaveCount(0);
+  await expect(page.locator('.navigator__route--page .fact-screen')).toHaveCount(0);
   await finger.tap(await centreOf(page.getByRole('button', { name: 'Start' })));
   await waitForFact(page);
   await expect(statement(page)).not.toHaveText(open ?? '');

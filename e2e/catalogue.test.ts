@@ -176,7 +176,7 @@ test('coins earned in the game buy shirts in the catalogue, and the cards wear t
 
   // From the menu, a new catalogue shows the three bought shirts and the one put on.
   await page.goBack();
-  await expect(page.locator('.fact-screen')).toHaveCount(0);
+  await expect(page.locator('.navigator__route--page .fact-screen')).toHaveCount(0);
   await menuButton(page, 'shirts').tap();
   await expect(tile(page, 'cardShirtCat2Png')).toHaveAttribute('data-owned', 'true');
   await expect(tile(page, 'cardShirtClassicPng')).toHaveAttribute('data-selected', 'true');

@@ -22,7 +22,7 @@ for (const [name, back] of backActions) {
     await openGameOffline(page);
     await back(page);
     await expect(dialog(page)).toHaveCount(0);
-    await expect(page.locator('.fact-screen')).toHaveCount(0);
+    await expect(page.locator('.navigator__route--page .fact-screen')).toHaveCount(0);
     await expect(page.locator('.menu-screen')).toBeVisible();
     // The menu takes taps again: into the catalogue and back.
     await page.getByRole('button', { name: 'Card shirts' }).tap();

@@ -115,7 +115,7 @@ test.describe('in a Russian browser', () => {
     // 1 + 2 + 3 + 4 + 5 coins for the growing streak.
     await expect(page.locator('.navigator__route--page .coins-widget')).toHaveAttribute('data-balance', '15');
     await page.goBack();
-    await expect(page.locator('.fact-screen')).toHaveCount(0);
+    await expect(page.locator('.navigator__route--page .fact-screen')).toHaveCount(0);
 
     await menuButton(page, 'achievements').tap();
     const achievements = page.locator('.game-services-page--achievements');
@@ -170,7 +170,7 @@ test.describe('in an English browser', () => {
       (window as unknown as { __hidden: typeof seen }).__hidden = seen;
       const look = () => {
         for (const root of Array.from(
-          document.querySelectorAll('.fact-screen-rehearsal, .navigator__route[data-covered]'),
+          document.querySelectorAll('.navigator__route[data-prepared], .navigator__route[data-covered]'),
         )) {
           if (!root.querySelector('.card-stack')) continue;
           seen.hiddenScreens++;
@@ -188,7 +188,7 @@ test.describe('in an English browser', () => {
         return { hiddenScreens: seen.hiddenScreens, shownThrough: [...new Set(seen.shownThrough)] };
       });
     const errors = await openMenu(page);
-    // The menu draws the game screen once, hidden, while it is idle.
+    // The menu draws the game screen ahead, hidden, while it is idle.
     await expect.poll(async () => (await hidden()).hiddenScreens, { timeout: 10_000 }).toBeGreaterThan(0);
     expect((await hidden()).shownThrough).toEqual([]);
 
@@ -234,7 +234,7 @@ test.describe('in an English browser', () => {
     await menuButton(page, 'start').tap();
     await expect(page.locator('.fact-screen')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('.fact-screen')).toHaveCount(0);
+    await expect(page.locator('.navigator__route--page .fact-screen')).toHaveCount(0);
 
     // The menu itself is never popped.
     await expect(startLabel(page)).toHaveText('Start');

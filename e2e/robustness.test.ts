@@ -64,7 +64,7 @@ test.describe('two tabs of one browser', () => {
 
     // Tab B buys another shirt; the one bought in tab A stays owned.
     await backButton(b).tap();
-    await expect(b.locator('.fact-screen')).toHaveCount(0);
+    await expect(b.locator('.navigator__route--page .fact-screen')).toHaveCount(0);
     await menuButton(b, 'shirts').tap();
     await expect(tile(b, 'cardShirtClassicPng')).toHaveAttribute('data-owned', 'true');
     await buyButton(b, 'cardShirtCatPng').tap();
@@ -194,7 +194,7 @@ test('a load that fails while the game screen slides out after Back shows no dia
   // The frame after the failure, then the rest of the transition.
   await page.clock.runFor(50);
   await page.clock.runFor(1_000);
-  await expect(page.locator('.fact-screen')).toHaveCount(0);
+  await expect(page.locator('.navigator__route--page .fact-screen')).toHaveCount(0);
   await expect(page.locator('.menu-screen')).toBeVisible();
   await page.clock.runFor(1_000);
   await expect(failureDialog(page)).toHaveCount(0);

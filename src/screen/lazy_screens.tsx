@@ -1,4 +1,14 @@
-import { Component, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  Component,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type {
   GameServicesScreen,
   GameServicesScreens,
@@ -6,7 +16,13 @@ import type {
 import { logger } from '../core/logger/logger';
 import { importOrReload } from '../platform/web_app/web_app';
 import { afterNextFrame, nextFrameDrawn, whenIdle } from '../ui/frame';
-import { type NavigatorController, useRouteIsOnTop } from '../ui/navigator';
+import {
+  type NavigatorController,
+  pageRoute,
+  type PageRoute,
+  useRouteIsOnTop,
+  useRouteIsPrepared,
+} from '../ui/navigator';
 import './lazy_screens.css';
 
 // The menu is all a player needs to see first: the other screens come in their own chunks,
@@ -58,32 +74,59 @@ export function FactScreenPage() {
   );
 }
 
+/** The route "Start" pushes when no game screen has been prepared. */
+function factScreenRoute(child: ReactNode = <FactScreenPage />): PageRoute {
+  return pageRoute(child, { name: 'FactScreen' });
+}
+
 /**
- * Once the game screen's chunk is in and the menu is idle, draws that screen for one frame out of
- * sight and removes it again: its code is compiled before "Start" is tapped, not after.
+ * Once the game screen's chunk is in and the menu is idle, prepares the game screen's route: it is
+ * drawn out of sight behind the menu (its round waits for the push), so that "Start" only has to
+ * show it. Returns the route for "Start" to push: the prepared one, or a new one. Only while the
+ * menu is on top: beside the real game screen a second one would double its controls.
  */
-export function FactScreenRehearsal() {
-  const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
-  const box = useRef<HTMLDivElement>(null);
-  // Only for a menu on top: beside the real game screen a second one would double its controls,
-  // and once a page has opened over the menu the head start is lost anyway.
+export function usePreparedFactScreen(navigator: NavigatorController): () => PageRoute {
+  const prepared = useRef<PageRoute | undefined>(undefined);
+  const failed = useRef(false);
+  // Only for a menu on top with nothing above it, not even a page on its way out: never two game
+  // screens side by side.
   const menuOnTop = useRouteIsOnTop();
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const nothingAbove = useSyncExternalStore(
+    subscribe,
+    () => navigator.isEmpty,
+    () => navigator.isEmpty,
+  );
+  // Made for the menu as it stands: a page or a dialog over it (the catalogue, the language) may
+  // change what the game screen shows, so it is made again once the menu is back on top.
   useEffect(() => {
-    if (!menuOnTop && phase !== 'done') setPhase('done');
-  }, [menuOnTop, phase]);
+    if (menuOnTop) return;
+    const route = prepared.current;
+    prepared.current = undefined;
+    if (route) navigator.discard(route);
+  }, [menuOnTop, navigator]);
   useEffect(() => {
-    if (phase === 'done' || !menuOnTop) return;
-    if (phase === 'drawing')
-      return afterNextFrame(() => {
-        // Its pictures are fetched and decoded now too, not in the first frame after the tap.
-        if (box.current) decodePicturesIn(box.current);
-        setPhase('done');
-      });
+    if (!menuOnTop || !nothingAbove || prepared.current || failed.current) return;
     let cancelIdle: (() => void) | undefined;
     let live = true;
     loadFactScreen().then(
       () => {
-        if (live) cancelIdle = whenIdle(() => setPhase('drawing'));
+        if (!live) return;
+        cancelIdle = whenIdle(() => {
+          if (prepared.current || !navigator.isEmpty) return;
+          const route: PageRoute = factScreenRoute(
+            <PreparedFactScreen
+              onError={() => {
+                // A missed head start: "Start" makes the screen the ordinary way.
+                failed.current = true;
+                if (prepared.current === route) prepared.current = undefined;
+                navigator.discard(route);
+              }}
+            />,
+          );
+          prepared.current = route;
+          navigator.prepare(route);
+        });
       },
       // The tap on "Start" reports a chunk that does not come.
       () => undefined,
@@ -92,25 +135,43 @@ export function FactScreenRehearsal() {
       live = false;
       cancelIdle?.();
     };
-  }, [phase, menuOnTop]);
-  if (phase !== 'drawing' || !menuOnTop || !factScreenModule) return null;
+  }, [menuOnTop, nothingAbove, navigator]);
+  return useCallback(() => {
+    const route = prepared.current;
+    prepared.current = undefined;
+    return route ?? factScreenRoute();
+  }, []);
+}
+
+/** The game screen of a prepared route: once drawn out of sight, its pictures are decoded too. */
+function PreparedFactScreen({ onError }: { onError: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const waiting = useRouteIsPrepared();
+  const decoded = useRef(false);
+  useEffect(() => {
+    if (!waiting || decoded.current) return;
+    return afterNextFrame(() => {
+      decoded.current = true;
+      if (box.current) decodePicturesIn(box.current);
+    });
+  }, [waiting]);
   return (
-    <div ref={box} className="fact-screen-rehearsal" aria-hidden="true" inert>
-      <Unseen onError={() => setPhase('done')}>
-        <factScreenModule.FactScreen rehearsal />
+    <div ref={box} className="fact-screen-prepared">
+      <Unseen onError={onError}>
+        <FactScreenPage />
       </Unseen>
     </div>
   );
 }
 
-/** A rehearsal that fails is only a missed head start: it must never take the menu down with it. */
+/** A prepared screen that fails is only a missed head start: it must never take the menu down with it. */
 class Unseen extends Component<{ children: ReactNode; onError: () => void }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
   componentDidCatch(error: unknown) {
-    logger().w(`Экран игры не нарисован заранее: ${String(error)}`);
+    logger().w(`Экран игры не подготовлен заранее: ${String(error)}`);
     this.props.onError();
   }
   render() {

@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import { useCoinState, useStreakCounterState } from '../../app_stores';
@@ -17,7 +18,13 @@ import type { SwipeDirection } from '../../ui/card_stack_controller';
 import { EdgeInsets } from '../../ui/edge_insets';
 import { FittedText } from '../../ui/fitted_text/fitted_text';
 import { afterNextFrame } from '../../ui/frame';
-import { type NavigatorController, useNavigator, useRouteIsLive, useRouteIsOnTop } from '../../ui/navigator';
+import {
+  type NavigatorController,
+  useNavigator,
+  useRouteIsLive,
+  useRouteIsOnTop,
+  useRouteIsPrepared,
+} from '../../ui/navigator';
 import { usePageHidden } from '../../ui/page_visibility';
 import { unawaited } from '../../lib/unawaited';
 import { useOwned } from '../../ui/use_owned';
@@ -80,29 +87,34 @@ export function handleCardThrow(state: FactScreenLocalState, index: number, dire
   else action.missIsThrown();
 }
 
-export interface FactScreenProps {
-  /**
-   * Drawn once out of sight while the menu is idle, so that the real first draw after "Start"
-   * finds its code compiled: no round starts, no banner is asked for, no dialog opens.
-   */
-  rehearsal?: boolean;
-}
-
-/** The game: a stack of the fact card and the explanation card, the controls, the banner. */
-export function FactScreen({ rehearsal = false }: FactScreenProps) {
+/**
+ * The game: a stack of the fact card and the explanation card, the controls, the banner. Drawn
+ * ahead out of sight (a prepared route), it waits for its push: no round starts, no banner is
+ * asked for and no dialog opens until then.
+ */
+export function FactScreen() {
   const coinState = useCoinState();
   const streakCounterState = useStreakCounterState();
   const navigator = useNavigator();
   const [coinIconKey] = useState<RefObject<HTMLElement | null>>(() => createRef<HTMLElement>());
   const state = useOwned(() => new FactScreenLocalState(coinState, streakCounterState), {
-    start: (round) => {
-      if (!rehearsal) unawaited(round.initialize());
-    },
     dispose: (round) => unawaited(round.dispose()),
   });
+  const waiting = useRouteIsPrepared();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    if (waiting) {
+      // What the round is dealt in is read ahead; nothing of the round itself happens yet.
+      state.prepare();
+      return;
+    }
+    started.current = true;
+    unawaited(state.initialize());
+  }, [state, waiting]);
 
   const isRouteLive = useRouteIsLive();
-  useLoadFailureDialog(state, navigator, isRouteLive, rehearsal);
+  useLoadFailureDialog(state, navigator, isRouteLive, waiting);
   const onTop = useRouteIsOnTop();
   const pageHidden = usePageHidden();
   const covered = !onTop || pageHidden;
@@ -130,7 +142,7 @@ export function FactScreen({ rehearsal = false }: FactScreenProps) {
                 <div className="fact-screen__controls">
                   <FactScreenControls state={state} />
                 </div>
-                {rehearsal ? null : <AdsBannerWidget />}
+                {waiting ? null : <AdsBannerWidget />}
                 <RoundAnnouncer state={state} />
               </div>
             }
@@ -146,10 +158,10 @@ function useLoadFailureDialog(
   state: FactScreenLocalState,
   navigator: NavigatorController,
   isRouteLive: () => boolean,
-  rehearsal: boolean,
+  waiting: boolean,
 ) {
   useEffect(() => {
-    if (rehearsal) return;
+    if (waiting) return;
     let cancelFrame: (() => void) | undefined;
     const dispose = reaction(
       () => state.isErrorLoad,
@@ -164,7 +176,7 @@ function useLoadFailureDialog(
       dispose();
       cancelFrame?.();
     };
-  }, [state, navigator, isRouteLive, rehearsal]);
+  }, [state, navigator, isRouteLive, waiting]);
 }
 
 async function showLoadFailureDialog(

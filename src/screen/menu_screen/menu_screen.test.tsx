@@ -98,59 +98,63 @@ describe('MenuScreen', () => {
     expect(harness.gameServices.calls).toEqual(['trySignIn']);
   });
 
-  it('draws the game screen once out of sight while idle, starting no round and asking for no banner', async () => {
+  it('prepares the game screen out of sight while idle, with no round and no banner, and Start shows it', async () => {
     const harness = await createScreenHarness();
     locator.registerLazySingleton(NetworkFact, () => harness.networkFact);
-    let rehearsed = false;
-    const watch = new MutationObserver(() => {
-      rehearsed ||= document.querySelector('.fact-screen-rehearsal[inert] .fact-screen') !== null;
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-    harness.show(<MenuScreen />);
-    await waitFor(() => expect(rehearsed).toBe(true), pageWait);
-    await waitFor(() => expect(document.querySelector('.fact-screen-rehearsal')).toBeNull(), pageWait);
-    watch.disconnect();
+    const { container } = harness.show(<MenuScreen />);
+    const prepared = () => document.querySelector('.navigator__route--prepared[inert] .fact-screen');
+    await waitFor(() => expect(prepared()).not.toBeNull(), pageWait);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(harness.platform.adsSdk.banners).toEqual([]);
+    expect(document.querySelector('.navigator__route--dialog')).toBeNull();
     expect((locator.get(SoundService) as FakeSoundService).outputsPrepared).toBe(1);
-    // Every fact asked for ahead is still there for "Start", or on its way: the rehearsal took none.
+    // Every fact asked for ahead is still there for "Start", or on its way: nothing was dealt.
     const prefetcher = locator.get(FactPrefetcher);
     expect(harness.networkFact.calls).toBeGreaterThanOrEqual(1);
     expect(prefetcher.size + (prefetcher.isFetching ? 1 : 0)).toBe(harness.networkFact.calls);
-    expect(prefetcher.takeReady()).toBeDefined();
-  }, 30_000);
+    expect(document.querySelector('.fact-card__text')?.textContent ?? '').toBe('');
 
-  it('draws no rehearsal while the game screen or another page is over the menu', async () => {
-    const harness = await createScreenHarness();
-    locator.registerLazySingleton(NetworkFact, () => harness.networkFact);
-    let beside = false;
-    const watch = new MutationObserver(() => {
-      beside ||=
-        document.querySelector('.fact-screen-rehearsal') !== null &&
-        document.querySelector('.navigator__route--page') !== null;
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-    const { container } = harness.show(<MenuScreen />);
+    const drawn = prepared();
     tap(pressable(container, 'start'));
+    // The same drawing, now the page on top, and its round deals the fact asked for ahead.
     await waitFor(
-      () => expect(document.querySelector('.fact-screen:not(.fact-screen-rehearsal *)')).not.toBeNull(),
+      () => expect(document.querySelector('.navigator__route--page .fact-screen')).toBe(drawn),
       pageWait,
     );
-    // Long enough for the chunk, the idle wait and a rehearsal's frame.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1_500)));
-    watch.disconnect();
-    expect(beside).toBe(false);
+    await waitFor(() => expect(drawn?.querySelector('.fact-card__text')?.textContent).not.toBe(''), pageWait);
     expect(document.querySelectorAll('.fact-screen')).toHaveLength(1);
   }, 30_000);
 
-  it('keeps the menu when the rehearsal fails, and removes what it drew', async () => {
+  it('never keeps a prepared game screen under another page, and prepares it again once back', async () => {
+    const harness = await createScreenHarness();
+    locator.registerLazySingleton(NetworkFact, () => harness.networkFact);
+    const { container } = harness.show(<MenuScreen />);
+    const prepared = () => document.querySelector('.navigator__route--prepared .fact-screen');
+    await waitFor(() => expect(prepared()).not.toBeNull(), pageWait);
+    tap(pressable(container, 'shirts'));
+    await waitFor(() => expect(document.querySelector('.navigator__route--page')).not.toBeNull(), pageWait);
+    expect(prepared()).toBeNull();
+    act(() => void harness.navigator.pop());
+    await waitFor(() => expect(prepared()).not.toBeNull(), pageWait);
+
+    tap(pressable(container, 'start'));
+    await waitFor(() =>
+      expect(document.querySelector('.navigator__route--page .fact-screen')).not.toBeNull(),
+    );
+    // Long enough for the idle wait of another preparation.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_500)));
+    expect(document.querySelectorAll('.fact-screen')).toHaveLength(1);
+  }, 30_000);
+
+  it('keeps the menu when the game screen cannot be prepared, and removes what it drew', async () => {
     // No fact source registered: the game screen cannot be made.
     const harness = await createScreenHarness();
     const { container } = harness.show(<MenuScreen />);
     await waitFor(() => expect(harness.networkFact.calls).toBe(1), pageWait);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(document.querySelector('.fact-screen-rehearsal')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_500)));
+    expect(document.querySelector('.navigator__route--prepared')).toBeNull();
     expect(menuButton(container, 'start').textContent).toBe('Start');
-  });
+  }, 30_000);
 
   it('starts the leaderboards and achievements and opens the card shirt catalogue', async () => {
     const harness = await createScreenHarness();

@@ -22,8 +22,7 @@ import { TextGameButton } from '../../widgets/buttons/text_game_button';
 import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
 import {
   CardShirtCatalogPage,
-  FactScreenPage,
-  FactScreenRehearsal,
+  usePreparedFactScreen,
   preloadScreens,
   showGameServicesPageLazily,
   showLanguageDialogLazily,
@@ -137,7 +136,6 @@ export function MenuScreen() {
             />
           </picture>
           <StartActions navigator={navigator} />
-          <FactScreenRehearsal />
         </div>
       }
     />
@@ -165,9 +163,10 @@ function runAction(navigator: NavigatorController, action: MenuAction): void {
 /** The cluster of five buttons. */
 function StartActions({ navigator }: { navigator: NavigatorController }) {
   const l10n = useLocalizations();
+  const factScreenRoute = usePreparedFactScreen(navigator);
   const start = () => {
     logger().i('Нажата кнопка «Старт»: открываем экран фактов');
-    unawaited(navigator.push(pageRoute(<FactScreenPage />, { name: 'FactScreen' })));
+    unawaited(navigator.push(factScreenRoute()));
   };
   return (
     <div className="menu-screen__cluster">

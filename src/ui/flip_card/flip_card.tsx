@@ -184,7 +184,7 @@ function FlipSides({
 
 // Each writes every property the other does, so that a switch of motion setting leaves nothing behind.
 // A side that shows inherits its visibility: 'visible' would draw it through a hidden ancestor (a
-// covered page, the menu's unseen rehearsal of the game screen).
+// covered page, the game screen drawn ahead behind the menu).
 function fadeStyle(opacity: number) {
   return { transform: '', opacity: String(opacity), visibility: opacity > 0 ? 'inherit' : 'hidden' };
 }

@@ -3,6 +3,7 @@ export {
   useNavigator,
   useRouteIsLive,
   useRouteIsOnTop,
+  useRouteIsPrepared,
   handleBack,
   type NavigatorProps,
   type RouteErrorHandler,

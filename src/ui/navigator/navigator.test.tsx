@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advanceFrames, useFakeFrames } from '../testing/fake_frames';
-import { handleBack, Navigator, useRouteIsLive } from './navigator';
+import { handleBack, Navigator, useRouteIsLive, useRouteIsPrepared } from './navigator';
 import { NavigatorController } from './navigator_controller';
 import type { NavigatorHistory } from './navigator_history';
 import { dialogRoute, pageRoute } from './route';
@@ -65,6 +66,55 @@ describe('Navigator', () => {
     advanceFrames(300);
     expect(screen.queryByText('question')).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('a prepared route is drawn out of sight and off the stack; its push shows that same drawing', async () => {
+    const { controller, history } = setUp();
+    let mounts = 0;
+    function Counted() {
+      const prepared = useRouteIsPrepared();
+      useEffect(() => void mounts++, []);
+      return <button type="button">{prepared ? 'waiting' : 'shown'}</button>;
+    }
+    const route = pageRoute(<Counted />);
+    act(() => controller.prepare(route));
+    const layer = () => screen.getByText(/waiting|shown/).closest<HTMLElement>('.navigator__route')!;
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect([
+      getComputedStyle(layer()).visibility,
+      layer().hasAttribute('inert'),
+      layer().getAttribute('aria-hidden'),
+    ]).toEqual(['hidden', true, 'true']);
+    // Not on the stack: the home page is on top, the back action and the history know nothing of it.
+    expect([controller.depth, controller.top, history.entries.length, handleBack()]).toEqual([
+      0,
+      undefined,
+      1,
+      false,
+    ]);
+    expect(screen.getByText('home').closest('[inert]')).toBeNull();
+
+    const drawn = layer();
+    act(() => void controller.push(route));
+    advanceFrames(300);
+    expect(screen.getByText('shown')).toBeTruthy();
+    expect(layer()).toBe(drawn);
+    expect(mounts).toBe(1);
+    expect([
+      getComputedStyle(layer()).visibility,
+      layer().hasAttribute('inert'),
+      layer().hasAttribute('aria-hidden'),
+    ]).toEqual(['visible', false, false]);
+    expect([controller.depth, history.index]).toEqual([1, 1]);
+    await settle();
+
+    // A route prepared and taken away again leaves nothing behind.
+    const other = pageRoute(<p>other</p>);
+    act(() => controller.prepare(other));
+    expect(screen.getByText('other')).toBeTruthy();
+    act(() => controller.discard(other));
+    expect(screen.queryByText('other')).toBeNull();
+    expect(controller.depth).toBe(1);
   });
 
   it('never pops the home page', async () => {

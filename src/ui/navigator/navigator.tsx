@@ -52,6 +52,21 @@ export function useRouteIsOnTop(): boolean {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/**
+ * Whether the caller's route is drawn out of sight ahead of its push (see
+ * NavigatorController.prepare): what it shows must then wait, and start once it is pushed.
+ */
+export function useRouteIsPrepared(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const id = useContext(RouteIdContext);
+  const read = useCallback(() => id !== undefined && navigator?.isPrepared(id) === true, [navigator, id]);
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator?.subscribe(onChange) ?? (() => undefined),
+    [navigator],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** The navigator the calling view is drawn in. */
 export function useNavigator(): NavigatorController {
   const navigator = useContext(NavigatorContext);
@@ -130,7 +145,7 @@ export function Navigator({
     };
   }, [controller, handlesBack]);
 
-  const live = entries.filter((entry) => !entry.exiting);
+  const live = entries.filter((entry) => !entry.exiting && !entry.prepared);
   const top = live[live.length - 1];
   // A page that has fully entered hides everything under it.
   const coveredBelow = (index: number) =>
@@ -204,41 +219,49 @@ if (typeof window !== 'undefined') {
  * and, once it starts to leave, back to where it was before, so a keyboard never lands on the
  * page body.
  */
-function useRouteFocus(layer: RefObject<HTMLElement | null>, firstControl: boolean, leaving: boolean) {
-  // Read while the route is first drawn: once it is in place the layer under it is inert and has
-  // already lost the focus.
-  const [before] = useState(() => {
+function useRouteFocus(
+  layer: RefObject<HTMLElement | null>,
+  firstControl: boolean,
+  leaving: boolean,
+  shown: boolean,
+) {
+  // Read while the route is first drawn in sight: once it is in place the layer under it is inert
+  // and has already lost the focus. A prepared route has not been shown yet.
+  const before = useRef<HTMLElement | null | undefined>(undefined);
+  if (shown && before.current === undefined) {
     const active = typeof document === 'undefined' ? null : document.activeElement;
-    return active instanceof HTMLElement && active !== document.body ? active : null;
-  });
+    before.current = active instanceof HTMLElement && active !== document.body ? active : null;
+  }
   useEffect(() => {
     const node = layer.current;
-    if (!node) return;
+    if (!node || !shown) return;
     const byKeyboard = lastInput === 'keyboard';
     const target = (firstControl && byKeyboard ? node.querySelector<HTMLElement>(FOCUSABLE) : null) ?? node;
     target.focus({ preventScroll: true });
-  }, [layer, firstControl]);
+  }, [layer, firstControl, shown]);
   useEffect(() => {
     const giveBack = () => {
       const node = layer.current;
       const now = document.activeElement;
       const lost = !now || now === document.body || (node?.contains(now) ?? false);
-      if (lost && before?.isConnected) before.focus({ preventScroll: true });
+      const previous = before.current;
+      if (lost && previous?.isConnected) previous.focus({ preventScroll: true });
     };
     if (leaving) giveBack();
     // A route removed before its exit ran (or at once) gives the focus back all the same.
     return giveBack;
-  }, [layer, leaving, before]);
+  }, [layer, leaving]);
 }
 
 function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
   const layer = useRef<HTMLDivElement>(null);
-  useRouteFocus(layer, false, entry.exiting);
+  useRouteFocus(layer, false, entry.exiting, !entry.prepared);
   // With less motion asked for, the page only fades in.
   const reduced = useReducedMotion();
   useAnimatedStyle(entry.animation, layer, (value) => {
-    // At rest the layer has no transform, so fixed-position content inside behaves as usual.
-    if (value >= 1) return { transform: '', opacity: '' };
+    // At rest the layer has no transform, so fixed-position content inside behaves as usual; a
+    // prepared page out of sight has none either, so it is laid out and drawn as it will be shown.
+    if (value >= 1 || entry.prepared) return { transform: '', opacity: '' };
     const shown = Curves.decelerate(value);
     return {
       transform: reduced ? '' : `translate3d(${((1 - shown) * PAGE_SLIDE * 100).toFixed(3)}%, 0, 0)`,
@@ -249,10 +272,12 @@ function PageLayer({ entry, interactive, hidden, children }: LayerProps) {
     <div
       ref={layer}
       tabIndex={-1}
-      className="navigator__route navigator__route--page"
+      className={`navigator__route navigator__route--${entry.prepared ? 'prepared' : 'page'}`}
       data-route={entry.route.name}
       data-covered={hidden || undefined}
       data-exiting={entry.exiting || undefined}
+      data-prepared={entry.prepared || undefined}
+      aria-hidden={entry.prepared || undefined}
       inert={!interactive}
     >
       {children}
@@ -269,7 +294,7 @@ function DialogLayer({
 }: LayerProps & { onBarrierTap: () => void }) {
   const route = entry.route as DialogRoute;
   const dialog = useRef<HTMLDivElement>(null);
-  useRouteFocus(dialog, true, entry.exiting);
+  useRouteFocus(dialog, true, entry.exiting, !entry.prepared);
   const layer = useRef<HTMLDivElement>(null);
   useAnimatedStyle(entry.animation, layer, (value) => ({
     opacity: value >= 1 ? '' : String(Curves.easeOut(value)),
@@ -277,10 +302,12 @@ function DialogLayer({
   return (
     <div
       ref={layer}
-      className="navigator__route navigator__route--dialog"
+      className={`navigator__route navigator__route--${entry.prepared ? 'prepared' : 'dialog'}`}
       data-route={route.name}
       data-covered={hidden || undefined}
       data-exiting={entry.exiting || undefined}
+      data-prepared={entry.prepared || undefined}
+      aria-hidden={entry.prepared || undefined}
       inert={!interactive}
     >
       <Barrier color={route.barrierColor} dismissible={route.barrierDismissible} onTap={onBarrierTap} />

@@ -12,11 +12,14 @@ export interface RouteEntry {
   readonly entered: boolean;
   /** True from its pop until its exit transition has finished and it is removed. */
   readonly exiting: boolean;
+  /** Drawn out of sight, ahead of its push: not on the stack yet. */
+  readonly prepared: boolean;
 }
 
 interface MutableEntry extends RouteEntry {
   entered: boolean;
   exiting: boolean;
+  prepared: boolean;
   settle: (result: unknown) => void;
 }
 
@@ -58,26 +61,63 @@ export class NavigatorController {
 
   /** Whether the route pushed as entry [id] is still shown and not on its way out. */
   isLive(id: number): boolean {
-    return this.entries.some((entry) => entry.id === id && !entry.exiting);
+    return this.entries.some((entry) => entry.id === id && !entry.exiting && !entry.prepared);
+  }
+
+  /** Whether entry [id] is drawn out of sight ahead of its push. */
+  isPrepared(id: number): boolean {
+    return this.entries.some((entry) => entry.id === id && entry.prepared);
+  }
+
+  /** Whether anything is drawn above the home page, prepared routes aside (leaving ones too). */
+  get isEmpty(): boolean {
+    return this.entries.every((entry) => entry.prepared);
+  }
+
+  /**
+   * Draws [route] out of sight, under nothing and over nothing, so that its push only has to show
+   * it: the push of the same route then takes over what is drawn. Not on the stack, the history
+   * or the back action meanwhile. Does nothing for a route already prepared or pushed.
+   */
+  prepare(route: Route): void {
+    if (this.disposed || this.entries.some((entry) => entry.route === route)) return;
+    this.entries = [...this.entries, this.makeEntry(route, true, () => undefined)];
+    this.changed();
+  }
+
+  /** Takes a prepared [route] away again; a pushed route is left alone. */
+  discard(route: Route): void {
+    const entry = this.entries.find((candidate) => candidate.route === route && candidate.prepared);
+    if (!entry) return;
+    this.entries = this.entries.filter((other) => other !== entry);
+    entry.animation.dispose();
+    this.changed();
   }
 
   /** Shows [route] above the others; settles with the value it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
     if (this.disposed) return Promise.reject(new Error('NavigatorController.push() after dispose()'));
     return new Promise<T | undefined>((resolve) => {
-      const animation = new AnimationController({ duration: route.transitionDuration, ticker: this.ticker });
-      const entry: MutableEntry = {
-        id: nextId++,
-        route,
-        animation,
-        entered: false,
-        exiting: false,
-        settle: resolve as (result: unknown) => void,
-      };
-      animation.addStatusListener((status) => this.onStatus(entry, status));
-      this.entries = [...this.entries, entry];
+      const settle = resolve as (result: unknown) => void;
+      const prepared = this.entries.find((entry) => entry.route === route && entry.prepared);
+      let entry: MutableEntry;
+      if (prepared) {
+        entry = prepared;
+        entry.prepared = false;
+        entry.settle = settle;
+        // On top of everything else, where it is usually drawn already.
+        this.entries = [...this.entries.filter((other) => other !== entry), entry];
+      } else {
+        entry = this.makeEntry(route, false, settle);
+        // Under the prepared routes, so that what they have drawn stays where it is.
+        const at = this.entries.findIndex((other) => other.prepared);
+        this.entries =
+          at < 0
+            ? [...this.entries, entry]
+            : [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
+      }
       this.changed();
-      void animation.forward();
+      void entry.animation.forward();
     });
   }
 
@@ -129,7 +169,7 @@ export class NavigatorController {
   dispose(): void {
     this.disposed = true;
     for (const entry of this.entries) {
-      if (!entry.exiting) entry.settle(undefined);
+      if (!entry.exiting && !entry.prepared) entry.settle(undefined);
       entry.animation.dispose();
     }
     this.entries = [];
@@ -138,7 +178,22 @@ export class NavigatorController {
   }
 
   private live(): MutableEntry[] {
-    return this.entries.filter((entry) => !entry.exiting);
+    return this.entries.filter((entry) => !entry.exiting && !entry.prepared);
+  }
+
+  private makeEntry(route: Route, prepared: boolean, settle: (result: unknown) => void): MutableEntry {
+    const animation = new AnimationController({ duration: route.transitionDuration, ticker: this.ticker });
+    const entry: MutableEntry = {
+      id: nextId++,
+      route,
+      animation,
+      entered: false,
+      exiting: false,
+      prepared,
+      settle,
+    };
+    animation.addStatusListener((status) => this.onStatus(entry, status));
+    return entry;
   }
 
   private onStatus(entry: MutableEntry, status: string): void {
@@ -160,6 +215,7 @@ export class NavigatorController {
       animation: entry.animation,
       entered: entry.entered,
       exiting: entry.exiting,
+      prepared: entry.prepared,
     }));
     for (const listener of [...this.listeners]) listener();
   }

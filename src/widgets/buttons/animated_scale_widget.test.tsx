@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
+import { Navigator, NavigatorController, pageRoute } from '../../ui/navigator';
 import { AnimatedScaleWidget } from './animated_scale_widget';
 
 function scaleOf(button: HTMLElement): number {
@@ -23,6 +24,22 @@ function setUp() {
 describe('AnimatedScaleWidget', () => {
   beforeEach(() => useFakeFrames());
   afterEach(() => vi.useRealTimers());
+
+  it('holds at the pressed scale on a screen drawn ahead out of sight, and grows once it is shown', () => {
+    const navigator = new NavigatorController();
+    render(<Navigator home={<p>menu</p>} controller={navigator} history={null} handlesBack={false} />);
+    const route = pageRoute(<AnimatedScaleWidget scale={0.95} onTap={() => {}} child={<span>label</span>} />);
+    act(() => navigator.prepare(route));
+    const button = screen.getByRole('button', { hidden: true });
+    advanceFrames(400);
+    expect(scaleOf(button)).toBeCloseTo(0.95, 5);
+    act(() => void navigator.push(route));
+    advanceFrames(48);
+    expect(scaleOf(button)).toBeGreaterThan(0.95);
+    expect(scaleOf(button)).toBeLessThan(1);
+    advanceFrames(80);
+    expect(scaleOf(button)).toBe(1);
+  });
 
   it('grows from the pressed scale to full size when first shown', () => {
     render(<AnimatedScaleWidget scale={0.95} onTap={() => {}} child={<span>label</span>} />);

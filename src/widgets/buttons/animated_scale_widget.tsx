@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { AnimationController } from '../../ui/animation_controller';
 import { Curves, lerp } from '../../ui/curves';
+import { useRouteIsPrepared } from '../../ui/navigator';
 import { useAnimationController, useAnimatedStyle } from '../../ui/use_animation';
 import './animated_scale_widget.css';
 
@@ -63,10 +64,13 @@ export function AnimatedScaleWidget({
   const tap = useRef<TrackedTap | null>(null);
   const touchSlop = useContext(TouchSlopContext);
 
+  // On a screen drawn ahead out of sight, it grows once that screen is shown.
+  const waiting = useRouteIsPrepared();
   useEffect(() => {
+    if (waiting) return;
     void controller.forward();
     void controller.reverse();
-  }, [controller]);
+  }, [controller, waiting]);
 
   const handlePointerUp = () => {
     if (!isPressed.current) return;

@@ -8,6 +8,7 @@ import { advanceFrames, useFakeFrames } from '../../ui/testing/fake_frames';
 import { createRewardHarness, type RewardHarness } from '../../dev/reward_test_harness';
 import { repaintStreakIcon, StreakIconPainter } from '../streak_icon_painter/streak_icon_painter';
 import { StreakIconWidget } from '../streak_icon_widget/streak_icon_widget';
+import { Navigator, NavigatorController, pageRoute } from '../../ui/navigator';
 import { streakContentKey } from './streak_content_key';
 import { StreakCounterWidget } from './streak_counter_widget';
 
@@ -152,6 +153,20 @@ describe('StreakIconWidget', () => {
     // Frames land every 16 ms, so each sample is within one frame of its moment.
     const expected = [0.53, 0.78, 0.53, 0.28, 0.28];
     seen.forEach((value, k) => expect(Math.abs(value - expected[k])).toBeLessThan(0.02));
+  });
+
+  it('holds still on a screen drawn ahead out of sight, and swings once that screen is shown', () => {
+    const navigator = new NavigatorController();
+    render(<Navigator home={<p>menu</p>} controller={navigator} history={null} handlesBack={false} />);
+    const route = pageRoute(<StreakIconWidget type={AnswerType.incorrect} size={48} />);
+    act(() => navigator.prepare(route));
+    const highlight = () =>
+      Number(document.querySelectorAll('.streak-ice line')[0].getAttribute('stroke-opacity'));
+    advanceFrames(410);
+    expect(highlight()).toBeCloseTo(0.28, 2);
+    act(() => void navigator.push(route));
+    advanceFrames(410);
+    expect(Math.abs(highlight() - 0.53)).toBeLessThan(0.02);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { AnswerType } from '../../core/models/answer_type';
+import { useRouteIsPrepared } from '../../ui/navigator';
 import { useAnimationController } from '../../ui/use_animation';
 import { repaintStreakIcon, StreakIconPainter } from '../streak_icon_painter/streak_icon_painter';
 import './streak_icon_widget.css';
@@ -33,10 +34,13 @@ export function StreakIconWidget({ type, size }: StreakIconWidgetProps) {
     return controller.addListener(repaint);
   }, [controller, type, size]);
 
+  // A screen drawn ahead out of sight holds still until it is shown.
+  const waiting = useRouteIsPrepared();
   useLayoutEffect(() => {
+    if (waiting) return;
     controller.repeat({ reverse: true });
     return () => controller.stop();
-  }, [controller]);
+  }, [controller, waiting]);
 
   return (
     <div ref={box} className="streak-icon" data-type={type.name} style={{ width: size, height: size }}>

@@ -123,6 +123,8 @@ export class FactScreenLocalState {
   private readonly _leaving = new AbortController();
   // Ends the prefetcher's waits for the cards still turning.
   private readonly _holds = new Set<() => void>();
+  // The shirts read ahead by [prepare].
+  private _preparedShirts: Promise<void> | undefined;
 
   readonly cardStackController = new CardStackController();
   readonly factFlipController = new FlipCardController();
@@ -219,9 +221,19 @@ export class FactScreenLocalState {
     );
   }
 
+  /**
+   * Reads ahead what the round will be dealt in (the card shirts), for a screen drawn before it is
+   * shown; no fact is taken and nothing is stored or sent.
+   */
+  prepare(): void {
+    this._preparedShirts ??= this.loadActiveCardShirts();
+    // A failure is met again, and handled, when the round starts.
+    this._preparedShirts.catch(() => undefined);
+  }
+
   async initialize(): Promise<void> {
     try {
-      await this.loadActiveCardShirts();
+      await (this._preparedShirts ?? this.loadActiveCardShirts());
     } catch (error) {
       // The round goes on in the default shirt rather than without a fact.
       logger().e('Не удалось загрузить рубашки карт, играем в рубашке по умолчанию', error);
