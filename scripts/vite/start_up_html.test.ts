@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformContext, ResolvedConfig } from 'vite';
 import { startUpHtml } from './start_up_html.ts';
@@ -39,7 +40,8 @@ const BUNDLE = {
 const HTML = `<html><head>
 <script type="module" crossorigin src="/assets/index-a.js"></script>
 <link rel="stylesheet" crossorigin href="/assets/index-g.css">
-</head><body></body></html>`;
+</head><body>
+</body></html>`;
 
 /** A public folder holding [files]. */
 function publicWith(files: string[]): string {
@@ -90,11 +92,33 @@ describe('the start-up page', () => {
     expect(out.indexOf('/assets/mask.png')).toBeLessThan(out.indexOf('</head>'));
   });
 
-  it('preloads only the font files named, by their source name, in CORS mode as a font needs', () => {
-    expect(links.filter((l) => l.includes('as="font"'))).toEqual([
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/font-f.woff2">',
+  it.each([
+    ['once the logo has loaded', 'load'],
+    ['once the logo has failed', 'error'],
+  ])('asks for the font files named, by their source name, %s and not before', (_when, event) => {
+    const page = new JSDOM(
+      out.replace(
+        '</body>',
+        '<div id="splash"><img class="splash__logo" src="/assets/logo.png"></div></body>',
+      ),
+      { runScripts: 'outside-only' },
+    );
+    const { document } = page.window;
+    // The page's inline scripts, run in order as the browser would.
+    for (const script of document.querySelectorAll('script:not([src])'))
+      page.window.eval(script.textContent ?? '');
+    const fontLinks = () =>
+      [...document.querySelectorAll('link[as="font"]')].map((link) => ({
+        href: link.getAttribute('href'),
+        type: link.getAttribute('type'),
+        crossorigin: link.getAttribute('crossorigin'),
+        rel: link.getAttribute('rel'),
+      }));
+    expect(fontLinks()).toEqual([]);
+    document.querySelector('.splash__logo')!.dispatchEvent(new page.window.Event(event));
+    expect(fontLinks()).toEqual([
+      { href: '/assets/font-f.woff2', type: 'font/woff2', crossorigin: 'anonymous', rel: 'preload' },
     ]);
-    expect(out.indexOf('/assets/font-f.woff2')).toBeLessThan(out.indexOf('</head>'));
   });
 
   it('writes the stylesheet into the page instead of linking it', () => {
