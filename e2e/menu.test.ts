@@ -3,6 +3,7 @@ import type { RunningFactServer } from '../fact_server/src/server.ts';
 import { startTestFactServer } from './support/fact_server';
 import { answerRight, menuButton, nextFact, openMenu as openMenuOnly, settle } from './support/game';
 import { SCREENSHOTS } from './support/gallery';
+import { centreOf, type Point } from './support/touch';
 import { LANGUAGES, textsOf } from '../src/l10n/languages.ts';
 import { ACHIEVEMENTS } from '../src/core/services/game_services_service/game_services_table.ts';
 
@@ -157,6 +158,65 @@ test.describe('in an English browser', () => {
     await expect(startLabel(page)).toHaveText('Start');
     await expect(logo(page)).toHaveAttribute('src', /logoEn\.png$/);
     await page.screenshot({ path: `${SCREENSHOTS}/menu-en.png` });
+    expect(errors).toEqual([]);
+  });
+
+  test('the sound switch and the coin counter, touched together before the stores are in, both answer', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('TruthOrLie.firstStart', 'b:false');
+      localStorage.setItem('TruthOrLie.sound', 'b:true');
+      localStorage.setItem('TruthOrLie.coinBalance', 'i:15');
+    });
+    // The store library is held back until both fingers are up: the menu must not need it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/node_modules\/\.vite\/deps\/mobx(-react-lite)?\.js/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const errors = await openMenuOnly(page);
+    const sound = page.locator('.background-scaffold__left .circle-button');
+    const coins = page.locator('.coins-widget');
+    await expect(coins).toHaveAttribute('data-balance', '15');
+    await expect(sound.locator('svg')).toHaveAttribute('data-glyph', 'volumeUp');
+    // Asked for at start-up, beside the menu.
+    expect(asked).toBe(true);
+
+    const [atSound, atCoins] = [await centreOf(sound), await centreOf(coins)];
+    const fingers = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd', points: Point[]) =>
+      fingers.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p, i) => ({ x: Math.round(p.x), y: Math.round(p.y), id: i + 1 })),
+      });
+    await touch('touchStart', [atSound, atCoins]);
+    await touch('touchEnd', []);
+
+    await expect(page.locator('.coin-info')).toBeVisible();
+    await expect(sound.locator('svg')).toHaveAttribute('data-glyph', 'volumeOff');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('TruthOrLie.sound'))).toBe('b:false');
+
+    const storesIn = page.waitForResponse(/\/deps\/mobx-react-lite\.js/);
+    release();
+    // The store's own counter takes over with the same balance.
+    await storesIn;
+    await expect(coins).toHaveAttribute('data-balance', '15');
+    // Only the store hears another tab: coins earned there show here once it has taken over.
+    const other = await page.context().newPage();
+    await other.goto('/robots.txt');
+    await other.evaluate(() => localStorage.setItem('TruthOrLie.coinBalance', 'i:21'));
+    await expect(coins).toHaveAttribute('data-balance', '21');
+    await other.close();
+    await page.reload();
+    await expect(page.locator('.menu-screen')).toBeVisible();
+    await expect(sound.locator('svg')).toHaveAttribute('data-glyph', 'volumeOff');
+    await expect(coins).toHaveAttribute('data-balance', '21');
     expect(errors).toEqual([]);
   });
 

@@ -1,13 +1,16 @@
-import { configure } from 'mobx';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import './styles/fonts.css';
 import './styles/app.css';
 import './styles/accessibility.css';
+import { loadLiveStores } from './app_stores';
 import { AppInit } from './core/app_init';
 import { prepareFirstScreen } from './core/start_up/first_screen';
 import { loadFonts } from './core/start_up/fonts';
+import { locator } from './core/service_locator/service_registry';
+import { SettingsService } from './core/services/settings_service/settings_service';
+import { readStoredCoins } from './core/states/coin_balance';
 import { logger } from './core/logger/logger';
 import { LoggerApp } from './core/logger/logger_app';
 import { MyApp } from './my_app';
@@ -24,8 +27,6 @@ import { unawaited } from './lib/unawaited';
 
 const HOOK_LABEL = 'интерфейсе';
 const GUARD_LABEL = 'асинхронном коде';
-
-configure({ enforceActions: 'always' });
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -73,9 +74,13 @@ async function startUp(): Promise<void> {
   const web = import.meta.env.PROD && isWebRuntime();
   // A version fetched during the last visit takes over now, before anything is drawn.
   if (web && (await takeOverWaitingWorker(undefined, menuIsAlone))) return;
+  // The stores' code is fetched beside start-up and the menu's first render, which need none of it.
+  loadLiveStores().catch(() => undefined);
   const { splashScreen, systemUi, backButton } = await initPlatform();
   if (backButton) unawaited(backButton.listen(handleBack));
   await prepareFirstScreen({ splashScreen, systemUi, init: () => AppInit.init(), fonts });
+  // The menu shows the coins before the coin store is in: the balance the store will read.
+  const coinsAtStart = await readStoredCoins(locator.get(SettingsService));
   applyGameLook(document.documentElement);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
@@ -85,7 +90,7 @@ async function startUp(): Promise<void> {
   flushSync(() =>
     root.render(
       <StrictMode>
-        <MyApp />
+        <MyApp coinsAtStart={coinsAtStart} />
       </StrictMode>,
     ),
   );

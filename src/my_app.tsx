@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppStoresContext, type AppStores } from './app_stores';
+import { AppStoresContext, requireLiveStores, type AppStores } from './app_stores';
 import { locator } from './core/service_locator/service_registry';
 import { AnswerStreakService } from './core/services/answer_streak_service/answer_streak_service';
 import { AppLocaleService } from './core/services/app_locale_service/app_locale_service';
 import { SettingsService } from './core/services/settings_service/settings_service';
-import { CoinState } from './core/states/coin_state';
-import { StreakCounterState } from './core/states/streak_counter_state';
+import type { CoinState } from './core/states/coin_state';
+import type { StreakCounterState } from './core/states/streak_counter_state';
 import { lookupAppLocalizations } from './l10n/app_localizations_delegate';
 import { LocalizationsScope } from './l10n/localizations_scope';
 import type { Locale } from './l10n/locale';
@@ -35,14 +35,17 @@ function currentLocale(): Locale {
 
 /**
  * The two app-wide stores, each made on first request and loaded without waiting. Made lazily
- * so that the spare initialiser run of StrictMode builds nothing.
+ * so that the spare initialiser run of StrictMode builds nothing, and so that the menu draws
+ * before their code is in: whoever reads a store has waited for it.
  */
-export function createAppStores(): AppStores {
+export function createAppStores(coinsAtStart = 0): AppStores {
   let coinState: CoinState | undefined;
   let streakCounterState: StreakCounterState | undefined;
   return {
+    coinsAtStart,
     get coinState() {
       if (!coinState) {
+        const { CoinState } = requireLiveStores();
         coinState = new CoinState(locator.get(SettingsService));
         unawaited(coinState.initialize());
       }
@@ -50,6 +53,7 @@ export function createAppStores(): AppStores {
     },
     get streakCounterState() {
       if (!streakCounterState) {
+        const { StreakCounterState } = requireLiveStores();
         streakCounterState = new StreakCounterState(locator.get(AnswerStreakService));
         unawaited(streakCounterState.initialize());
       }
@@ -58,9 +62,9 @@ export function createAppStores(): AppStores {
   };
 }
 
-/** The app root: the app-wide stores and the application frame. */
-export function MyApp() {
-  const [stores] = useState<AppStores>(createAppStores);
+/** The app root: the app-wide stores and the application frame; [coinsAtStart] is the balance read at start-up. */
+export function MyApp({ coinsAtStart = 0 }: { coinsAtStart?: number }) {
+  const [stores] = useState<AppStores>(() => createAppStores(coinsAtStart));
   // The whole frame is rebuilt in the new language whenever the language notifier changes.
   const locale = useSyncExternalStore(subscribeToLocale, currentLocale);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppStoresContext, useCoinState, useStreakCounterState } from './app_stores';
+import { AppStoresContext, loadLiveStores, useCoinState, useStreakCounterState } from './app_stores';
 import { AnswerType } from './core/models/answer_type';
 import { locator } from './core/service_locator/service_registry';
 import { AnswerStreakService } from './core/services/answer_streak_service/answer_streak_service';
@@ -29,6 +29,8 @@ async function registerServices() {
     [SettingsService],
   );
   await locator.allReady();
+  // What every screen that reads a store waits for.
+  await loadLiveStores();
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -22,6 +22,11 @@ const LATER = [
   'src/screen/card_shirt_catalog_screen/card_shirt_catalog_screen.tsx',
   'src/screen/menu_screen/language_dialog.tsx',
   'src/widgets/ad_banner_widget/',
+  // The store library, the stores and the views that observe them: fetched beside the first frame.
+  'node_modules/mobx/',
+  'node_modules/mobx-react-lite/',
+  'src/core/states/coin_state.ts',
+  'src/core/services/sound_service/sound_service_impl.ts',
   // The Android app's own platform.
   'src/platform/platform_capacitor.ts',
 ];

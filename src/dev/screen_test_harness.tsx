@@ -1,7 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { RecordingAnalytics, RecordingGameServices } from '../test_support/recording_services';
 import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
-import { AppStoresContext } from '../app_stores';
+import { AppStoresContext, type AppStores } from '../app_stores';
 import { AnalyticsService } from '../core/event_analytics/analytics_service';
 import { FactRetryGate } from '../core/network/network_fact/fact_retry_gate';
 import { locator } from '../core/service_locator/service_registry';
@@ -58,7 +58,13 @@ function FollowingLocale({ children }: { children: ReactNode }) {
 export async function createScreenHarness({
   stored = {},
   deviceLocale = 'en-US',
-}: { stored?: Record<string, StoredValue>; deviceLocale?: string } = {}): Promise<ScreenHarness> {
+  appStores,
+}: {
+  stored?: Record<string, StoredValue>;
+  deviceLocale?: string;
+  /** The app-wide stores the screens get instead of the harness's own (which stay loaded and unused). */
+  appStores?: () => AppStores;
+} = {}): Promise<ScreenHarness> {
   const fake = platform() as FakePlatform;
   fake.deviceLocale.tag = deviceLocale;
   for (const [key, value] of Object.entries(stored)) fake.keyValueStore.persisted.set(key, value);
@@ -79,6 +85,7 @@ export async function createScreenHarness({
   const streakCounterState = new StreakCounterState(new AnswerStreakServiceImpl(settings));
   await act(() => coinState.initialize());
   const navigator = new NavigatorController();
+  const stores = appStores?.() ?? { coinState, streakCounterState };
   return {
     platform: fake,
     settings,
@@ -89,7 +96,7 @@ export async function createScreenHarness({
     navigator,
     show: (ui, { strict = false } = {}) => {
       const tree = (
-        <AppStoresContext.Provider value={{ coinState, streakCounterState }}>
+        <AppStoresContext.Provider value={stores}>
           <FollowingLocale>
             <Navigator home={ui} controller={navigator} history={null} handlesBack={false} />
           </FollowingLocale>

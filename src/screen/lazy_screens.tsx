@@ -13,6 +13,7 @@ import type {
   GameServicesScreen,
   GameServicesScreens,
 } from '../platform/game_services_client/game_services_client';
+import { loadLiveStores } from '../app_stores';
 import { logger } from '../core/logger/logger';
 import { importOrReload } from '../platform/web_app/web_app';
 import { afterNextFrame, nextFrameDrawn, whenIdle } from '../ui/frame';
@@ -30,21 +31,22 @@ import './lazy_screens.css';
 type FactScreenModule = typeof import('./fact_screen/fact_screen');
 // Once fetched, the game screen is drawn at once: going through lazy() would suspend its first frame.
 let factScreenModule: FactScreenModule | undefined;
-// A chunk that a new deploy has removed reloads the page once instead of leaving it blank. Asked
-// for after a drawn frame: adding its preloads and stylesheet to the page takes a while, and the
-// frame that shows the menu must not wait for that.
-const loadFactScreen = importOrReload(() =>
+// A chunk that a new deploy has removed reloads the page once instead of leaving it blank.
+// Screens that read a store wait for the stores' code too, fetched side by side with their own.
+const withStores = <T,>(load: () => Promise<T>) =>
+  importOrReload(() => Promise.all([load(), loadLiveStores()]).then(([module]) => module));
+const fetchFactScreen = withStores(() => import('./fact_screen/fact_screen'));
+// Asked for after a drawn frame: adding its preloads and stylesheets to the page takes a while,
+// and the frame that shows the menu must not wait for that.
+const loadFactScreen = () =>
   nextFrameDrawn()
-    .then(() => import('./fact_screen/fact_screen'))
+    .then(fetchFactScreen)
     .then((module) => {
       factScreenModule = module;
       return module;
-    }),
-);
-const loadCatalogScreen = importOrReload(
-  () => import('./card_shirt_catalog_screen/card_shirt_catalog_screen'),
-);
-const loadGameServicesPages = importOrReload(() => import('./game_services_pages/game_services_pages'));
+    });
+const loadCatalogScreen = withStores(() => import('./card_shirt_catalog_screen/card_shirt_catalog_screen'));
+const loadGameServicesPages = withStores(() => import('./game_services_pages/game_services_pages'));
 const loadLanguageDialog = importOrReload(() => import('./menu_screen/language_dialog'));
 
 const FactScreenChunk = lazy(() => loadFactScreen().then((module) => ({ default: module.FactScreen })));

@@ -3,7 +3,7 @@ import { AnalyticsAppMetrica } from '../event_analytics/analytics/analytics_app_
 import { AnalyticsService } from '../event_analytics/analytics_service';
 import { AnalyticsServiceImpl } from '../event_analytics/analytics_service_impl';
 import { SoundService } from '../services/sound_service/sound_service';
-import { SoundServiceImpl } from '../services/sound_service/sound_service_impl';
+import { SoundServiceLazy } from '../services/sound_service/sound_service_lazy';
 import { GameServicesService } from '../services/game_services_service/game_services_service';
 import { GameServicesServiceLazy } from '../services/game_services_service/game_services_service_lazy';
 import { platform } from '../../platform/platform';
@@ -105,7 +105,13 @@ export class ServiceLocator {
         SoundService,
         () =>
           timing.measureDuration(async () => {
-            const service = new SoundServiceImpl(locator.get(SettingsService), platform().createSoundPool());
+            const settings = locator.get(SettingsService);
+            const service = new SoundServiceLazy(settings, async () => {
+              const { SoundServiceImpl } = await import('../states/live_core');
+              const impl = new SoundServiceImpl(settings, platform().createSoundPool());
+              await impl.init();
+              return impl;
+            });
             await service.init();
             return service;
           }, 'SoundService инициализировался'),

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { logger } from '../logger/logger';
 import { SettingsAttribute, type SettingsService } from '../services/settings_service/settings_service';
+import { readStoredCoins } from './coin_balance';
 import { runStep } from './store_step';
 
 /** Every read-modify-write of the stored balance holds this lock, across tabs too. */
@@ -155,9 +156,8 @@ export class CoinState {
     this._loaded = true;
   }
 
-  private async _readStored(): Promise<number> {
-    // A damaged negative entry must not become a debt.
-    return Math.max(0, await this._settings.getIntValue(SettingsAttribute.coinBalance));
+  private _readStored(): Promise<number> {
+    return readStoredCoins(this._settings);
   }
 
   /**

@@ -19,7 +19,7 @@ import { ColorRoundButton } from '../../widgets/buttons/button_colors';
 import { ICON_BROWN } from '../../widgets/buttons/game_look';
 import { ImageGameButton } from '../../widgets/buttons/image_game_button';
 import { TextGameButton } from '../../widgets/buttons/text_game_button';
-import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
+import { coinsAtStartSlot } from '../../widgets/coins_widget/coins_at_start';
 import {
   CardShirtCatalogPage,
   usePreparedFactScreen,
@@ -112,7 +112,7 @@ export function MenuScreen() {
       showSoundButton
       showCoins
       coinInfoOnTap
-      coins={coinsWidgetSlot}
+      coins={coinsAtStartSlot}
       body={
         <div className="menu-screen">
           <picture className="menu-screen__logo-picture">

@@ -15,6 +15,7 @@ import { locator } from '../../service_locator/service_registry';
 import { SettingsServiceImpl } from '../settings_service/settings_service_impl';
 import { SoundService } from './sound_service';
 import { SoundServiceImpl } from './sound_service_impl';
+import { SoundServiceLazy } from './sound_service_lazy';
 
 const LOADS = [
   'load:tap_sound_id:assets/sound/tap_button.wav',
@@ -240,7 +241,10 @@ describe('SoundService registration', () => {
     ServiceLocator.init();
     await locator.allReady();
     const fake = platform() as FakePlatform;
-    expect(locator.get(SoundService)).toBeInstanceOf(SoundServiceImpl);
+    // The menu draws with the stand-in; the service itself follows in a chunk of its own.
+    const registered = locator.get(SoundService);
+    expect(registered).toBeInstanceOf(SoundServiceLazy);
+    expect(await (registered as SoundServiceLazy).resolve()).toBeInstanceOf(SoundServiceImpl);
     expect(fake.soundPools).toHaveLength(1);
     expect(fake.soundPools[0]?.calls).toEqual(RESET);
     const lines = vi.mocked(console.log).mock.calls.map((call) => String(call[0]));

@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '../../../platform/platform';
-import type { RingerMode, RingerModeStatus } from '../../../platform/ringer_mode/ringer_mode';
+import type { RingerMode } from '../../../platform/ringer_mode/ringer_mode';
 import type { SoundPool } from '../../../platform/sound_pool/sound_pool';
 import { TIME_WARNING_WINDOW_MS } from '../../game_rules';
 import { logger } from '../../logger/logger';
 import { SettingsAttribute, type SettingsService } from '../settings_service/settings_service';
 import { SoundService } from './sound_service';
+import { readSoundSwitch } from './sound_switch';
 
 const TAP_SOUND_ID = 'tap_sound_id';
 const CORRECT_ANSWER_SOUND_ID = 'correct_answer_sound_id';
@@ -53,11 +54,7 @@ export class SoundServiceImpl extends SoundService {
     this.loading = this._resetSoundEffect().catch((error: unknown) => {
       logger().e(`Ошибка инициализации звуков: ${errorText(error)}`);
     });
-    if (await this.settings.getBoolValue(SettingsAttribute.firstStart)) {
-      await this._installSoundMode();
-      await this.settings.saveBoolSettings(SettingsAttribute.firstStart, false);
-    }
-    const enabled = await this.settings.getBoolValue(SettingsAttribute.sound);
+    const enabled = await readSoundSwitch(this.settings, this.ringerMode);
     runInAction(() => {
       this._isSoundEnabled = enabled;
     });
@@ -123,20 +120,6 @@ export class SoundServiceImpl extends SoundService {
     await this.soundPool.release();
     await this.soundPool.init(MAX_STREAMS);
     for (const [id, asset] of SOUND_ASSETS) await this.soundPool.load(id, asset);
-  }
-
-  /** Only on the very first start: a phone on silent or vibrate starts the game muted. */
-  private async _installSoundMode(): Promise<void> {
-    let mode: RingerModeStatus;
-    try {
-      mode = await this.ringerMode.read();
-    } catch (error) {
-      logger().e(`Не удалось получить режим звонка: ${errorText(error)}`);
-      mode = 'unknown';
-    }
-    logger().i(`Статус режима звонка: ${mode}`);
-    // Anything but a muted phone, an unreadable mode included, keeps the sound on.
-    await this.settings.saveBoolSettings(SettingsAttribute.sound, mode !== 'silent' && mode !== 'vibrate');
   }
 
   private _markTimeWarningPlaying(): void {

@@ -1,0 +1,39 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { liveStores, loadLiveStores, subscribeLiveStores, useAppStores } from '../../app_stores';
+import { logger } from '../../core/logger/logger';
+import { CoinsView, type CoinsWidgetProps } from './coins_view';
+
+/**
+ * The coin counter of the first screen: drawn from the balance read at start-up until the coin
+ * store's code is in and the store has read the same balance, then the store's own counter.
+ */
+export function CoinsAtStart(props: CoinsWidgetProps) {
+  const stores = useAppStores();
+  const live = useSyncExternalStore(subscribeLiveStores, liveStores);
+  const [storeLoaded, setStoreLoaded] = useState(false);
+  useEffect(() => {
+    // Usually on its way already; this only asks again after a chunk that did not come.
+    if (!live) {
+      loadLiveStores().catch(() => undefined);
+      return;
+    }
+    let mounted = true;
+    stores.coinState.initialize().then(
+      () => {
+        if (mounted) setStoreLoaded(true);
+      },
+      (error: unknown) =>
+        logger().w(`Монеты не прочитаны, показаны прочитанные при запуске: ${String(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [live, stores]);
+  if (live && storeLoaded) return <live.CoinsWidget {...props} />;
+  return <CoinsView {...props} balance={stores.coinsAtStart ?? 0} coinArrivalEventId={0} />;
+}
+
+/** The slot form of the counter, for the frame's `coins`. */
+export function coinsAtStartSlot(props: CoinsWidgetProps) {
+  return <CoinsAtStart {...props} />;
+}
