@@ -1,7 +1,7 @@
+// @vitest-environment jsdom
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformContext, ResolvedConfig } from 'vite';
 import { startUpHtml } from './start_up_html.ts';
@@ -96,26 +96,19 @@ describe('the start-up page', () => {
     ['once the logo has loaded', 'load'],
     ['once the logo has failed', 'error'],
   ])('asks for the font files named, by their source name, %s and not before', (_when, event) => {
-    const page = new JSDOM(
-      out.replace(
-        '</body>',
-        '<div id="splash"><img class="splash__logo" src="/assets/logo.png"></div></body>',
-      ),
-      { runScripts: 'outside-only' },
-    );
-    const { document } = page.window;
-    // The page's inline scripts, run in order as the browser would.
-    for (const script of document.querySelectorAll('script:not([src])'))
-      page.window.eval(script.textContent ?? '');
+    document.head.innerHTML = '';
+    document.body.innerHTML = '<div id="splash"><img class="splash__logo" src="/assets/logo.png"></div>';
+    // The page's own inline scripts, run as the browser would once the splash is in place.
+    for (const [, code] of out.matchAll(/<script>([\s\S]*?)<\/script>/g)) new Function(code)();
     const fontLinks = () =>
-      [...document.querySelectorAll('link[as="font"]')].map((link) => ({
+      Array.from(document.querySelectorAll('link[as="font"]')).map((link) => ({
         href: link.getAttribute('href'),
         type: link.getAttribute('type'),
         crossorigin: link.getAttribute('crossorigin'),
         rel: link.getAttribute('rel'),
       }));
     expect(fontLinks()).toEqual([]);
-    document.querySelector('.splash__logo')!.dispatchEvent(new page.window.Event(event));
+    document.querySelector('.splash__logo')!.dispatchEvent(new Event(event));
     expect(fontLinks()).toEqual([
       { href: '/assets/font-f.woff2', type: 'font/woff2', crossorigin: 'anonymous', rel: 'preload' },
     ]);
