@@ -16,7 +16,7 @@ import type {
 import { loadLiveStores } from '../app_stores';
 import { logger } from '../core/logger/logger';
 import { importOrReload } from '../platform/web_app/web_app';
-import { afterNextFrame, nextFrameDrawn, whenIdle } from '../ui/frame';
+import { afterNextFrame, nextFrameDrawn, nextTask, whenIdle } from '../ui/frame';
 import {
   type NavigatorController,
   pageRoute,
@@ -24,6 +24,8 @@ import {
   useRouteIsOnTop,
   useRouteIsPrepared,
 } from '../ui/navigator';
+import { type RoundStart, RoundStartContext } from './round_start';
+import { unawaited } from '../lib/unawaited';
 import './lazy_screens.css';
 
 // The menu is all a player needs to see first: the other screens come in their own chunks,
@@ -81,14 +83,21 @@ function factScreenRoute(child: ReactNode = <FactScreenPage />): PageRoute {
   return pageRoute(child, { name: 'FactScreen' });
 }
 
+interface PreparedRoute {
+  readonly route: PageRoute;
+  readonly start: RoundStart;
+}
+
 /**
  * Once the game screen's chunk is in and the menu is idle, prepares the game screen's route: it is
- * drawn out of sight behind the menu (its round waits for the push), so that "Start" only has to
- * show it. Returns the route for "Start" to push: the prepared one, or a new one. Only while the
- * menu is on top: beside the real game screen a second one would double its controls.
+ * drawn out of sight behind the menu (its round waits for the tap), so that "Start" only has to
+ * start its round and show it. Returns what "Start" does. Only while the menu is on top: beside
+ * the real game screen a second one would double its controls.
  */
-export function usePreparedFactScreen(navigator: NavigatorController): () => PageRoute {
-  const prepared = useRef<PageRoute | undefined>(undefined);
+export function usePreparedFactScreen(navigator: NavigatorController): () => void {
+  const prepared = useRef<PreparedRoute | undefined>(undefined);
+  // From a tap on "Start" to the push of the screen it started.
+  const starting = useRef(false);
   const failed = useRef(false);
   // Only for a menu on top with nothing above it, not even a page on its way out: never two game
   // screens side by side.
@@ -103,9 +112,9 @@ export function usePreparedFactScreen(navigator: NavigatorController): () => Pag
   // change what the game screen shows, so it is made again once the menu is back on top.
   useEffect(() => {
     if (menuOnTop) return;
-    const route = prepared.current;
+    const ready = prepared.current;
     prepared.current = undefined;
-    if (route) navigator.discard(route);
+    if (ready) navigator.discard(ready.route);
   }, [menuOnTop, navigator]);
   useEffect(() => {
     if (!menuOnTop || !nothingAbove || prepared.current || failed.current) return;
@@ -116,17 +125,19 @@ export function usePreparedFactScreen(navigator: NavigatorController): () => Pag
         if (!live) return;
         cancelIdle = whenIdle(() => {
           if (prepared.current || !navigator.isEmpty) return;
+          const start: RoundStart = { current: undefined };
           const route: PageRoute = factScreenRoute(
             <PreparedFactScreen
+              start={start}
               onError={() => {
                 // A missed head start: "Start" makes the screen the ordinary way.
                 failed.current = true;
-                if (prepared.current === route) prepared.current = undefined;
+                if (prepared.current?.route === route) prepared.current = undefined;
                 navigator.discard(route);
               }}
             />,
           );
-          prepared.current = route;
+          prepared.current = { route, start };
           navigator.prepare(route);
         });
       },
@@ -139,14 +150,31 @@ export function usePreparedFactScreen(navigator: NavigatorController): () => Pag
     };
   }, [menuOnTop, nothingAbove, navigator]);
   return useCallback(() => {
-    const route = prepared.current;
+    if (starting.current) return;
+    const ready = prepared.current;
     prepared.current = undefined;
-    return route ?? factScreenRoute();
-  }, []);
+    if (!ready) {
+      unawaited(navigator.push(factScreenRoute()));
+      return;
+    }
+    // The round starts in the tap's own task, and the screen is shown in the step that deals a
+    // fact already here, once its card has started to turn: drawing the screen and the fact does
+    // not hold the turn back. A fact still to come is waited for on the screen, from the next task.
+    starting.current = true;
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      starting.current = false;
+      unawaited(navigator.push(ready.route));
+    };
+    ready.start.current?.(show);
+    void nextTask().then(show);
+  }, [navigator]);
 }
 
 /** The game screen of a prepared route: once drawn out of sight, its pictures are decoded too. */
-function PreparedFactScreen({ onError }: { onError: () => void }) {
+function PreparedFactScreen({ start, onError }: { start: RoundStart; onError: () => void }) {
   const box = useRef<HTMLDivElement>(null);
   const waiting = useRouteIsPrepared();
   const decoded = useRef(false);
@@ -160,7 +188,9 @@ function PreparedFactScreen({ onError }: { onError: () => void }) {
   return (
     <div ref={box} className="fact-screen-prepared">
       <Unseen onError={onError}>
-        <FactScreenPage />
+        <RoundStartContext.Provider value={start}>
+          <FactScreenPage />
+        </RoundStartContext.Provider>
       </Unseen>
     </div>
   );

@@ -37,6 +37,7 @@ import { coinsWidgetSlot } from '../../widgets/coins_widget/coins_widget';
 import { currentTexts, showGameDialog } from '../../widgets/game_dialog/show_game_dialog';
 import { ShirtCardWidget } from '../../widgets/shirt_card/shirt_card_widget';
 import { StreakCounterWidget } from '../../widgets/streak_counter_widget/streak_counter_widget';
+import { RoundStartContext } from '../round_start';
 import { ActionSwipe } from './action_swipe';
 import { FactScreenMode } from './fact_screen_mode';
 import { FactScreenLocalState } from './states/fact_screen_local_state';
@@ -101,17 +102,26 @@ export function FactScreen() {
     dispose: (round) => unawaited(round.dispose()),
   });
   const waiting = useRouteIsPrepared();
+  const roundStart = useContext(RoundStartContext);
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    if (waiting) {
-      // What the round is dealt in is read ahead; nothing of the round itself happens yet.
-      state.prepare();
+    const start = (dealt?: () => void) => {
+      if (started.current) return;
+      started.current = true;
+      unawaited(state.initialize(dealt));
+    };
+    if (!waiting) {
+      start();
       return;
     }
-    started.current = true;
-    unawaited(state.initialize());
-  }, [state, waiting]);
+    // What the round is dealt in is read ahead; the round itself waits for the tap that shows it.
+    state.prepare();
+    if (!roundStart) return;
+    roundStart.current = start;
+    return () => {
+      if (roundStart.current === start) roundStart.current = undefined;
+    };
+  }, [state, waiting, roundStart]);
 
   const isRouteLive = useRouteIsLive();
   useLoadFailureDialog(state, navigator, isRouteLive, waiting);

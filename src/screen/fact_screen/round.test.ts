@@ -112,6 +112,26 @@ describe('a round', () => {
     expect(state.answerCountdown.currentValue).toBe(ANSWER_SECONDS);
   });
 
+  it('starts to turn the first card in the step that deals it, before what is drawn from the deal', async () => {
+    const world = await createRoundWorld();
+    world.services.networkFact.queue.push(factResponse(7, true));
+    const { state, factCard } = openRound(world);
+    // The screen draws a dealt fact a promise step after the deal, as React renders an observer.
+    const drawnWith: string[][] = [];
+    const stop = reaction(
+      () => state.fact,
+      () => queueMicrotask(() => drawnWith.push([...factCard.turns])),
+    );
+    let turnsWhenDealt: string[] | undefined;
+    await state.initialize(() => (turnsWhenDealt = [...factCard.turns]));
+    stop();
+    expect(turnsWhenDealt).toEqual(['animated']);
+    expect(drawnWith).toEqual([['animated']]);
+    expect(state.answerCountdown.isRunning).toBe(false);
+    await faceUp();
+    expect(state.answerCountdown.isRunning).toBe(true);
+  });
+
   it('starts the countdown after the frame in which the card lands face up', async () => {
     const world = await createRoundWorld();
     world.services.networkFact.queue.push(factResponse(7, true));

@@ -163,10 +163,10 @@ function runAction(navigator: NavigatorController, action: MenuAction): void {
 /** The cluster of five buttons. */
 function StartActions({ navigator }: { navigator: NavigatorController }) {
   const l10n = useLocalizations();
-  const factScreenRoute = usePreparedFactScreen(navigator);
+  const startGame = usePreparedFactScreen(navigator);
   const start = () => {
     logger().i('Нажата кнопка «Старт»: открываем экран фактов');
-    unawaited(navigator.push(factScreenRoute()));
+    startGame();
   };
   return (
     <div className="menu-screen__cluster">

@@ -231,7 +231,11 @@ export class FactScreenLocalState {
     this._preparedShirts.catch(() => undefined);
   }
 
-  async initialize(): Promise<void> {
+  /**
+   * Starts the round: deals the first fact and turns it face up. [onDealt] runs in the step that
+   * deals it, once the card has started to turn.
+   */
+  async initialize(onDealt?: () => void): Promise<void> {
     try {
       await (this._preparedShirts ?? this.loadActiveCardShirts());
     } catch (error) {
@@ -240,10 +244,12 @@ export class FactScreenLocalState {
       this.useDefaultShirts();
     }
     if (this._isDisposed) return;
-    await this.loadFact();
-    if (this._isDisposed) return;
-    // Settles with the fact in place; the countdown starts once the card has turned.
-    if (this.fact && !this._isErrorLoad) unawaited(this.beginAnswering());
+    // Settles with the fact in place; the card starts to turn in the step that deals it, before
+    // anything has drawn the fact, and the countdown starts once it has turned.
+    await this.loadFact(() => {
+      unawaited(this.beginAnswering());
+      onDealt?.();
+    });
   }
 
   /**
@@ -350,12 +356,14 @@ export class FactScreenLocalState {
     this._prefetcher.prefetch();
   }
 
-  async loadFact(): Promise<void> {
+  /** Deals a fact, the one left open first; [onDealt] runs in the step that deals it. */
+  async loadFact(onDealt?: () => void): Promise<void> {
     const name = '_FactScreenLocalState.loadFact';
     const open = await this.services.openQuestion.load();
     if (this._isDisposed) return;
     if (open !== undefined) {
       this.dealOpenQuestion(name, open);
+      onDealt?.();
       return;
     }
     // A fact that is already here is shown in the same step: no shimmer for a fact not loading.
@@ -387,6 +395,7 @@ export class FactScreenLocalState {
       this._isQuestionOpen = true;
       this._resumeMsLeft = undefined;
       this.storeOpenQuestion();
+      onDealt?.();
     } catch (error) {
       if (error instanceof FactTakeAbortedError) {
         // The screen has closed; the fact still coming is kept for the next visit.
