@@ -59,6 +59,8 @@ export default defineConfig({
           crossorigin: true,
         })),
       ],
+      // The menu's labels and counters, in both scripts (see src/core/start_up/fonts.ts).
+      fonts: ['rubik-latin-800-normal.woff2', 'rubik-cyrillic-800-normal.woff2'],
     }),
     VitePWA({
       // Registered by the app itself, and only in a browser: the Android build ships the same

@@ -26,6 +26,7 @@ export function createWebPlatform(): Platform {
     systemUi: new SystemUiWeb(),
     splashScreen: new SplashScreenWeb(),
     analyticsSdk: new AnalyticsSdkWeb(),
+    // The rules for units and sizes are in the entry; the banner's code comes with its first load.
     adsSdk: new AdsSdkWebDeferred(),
     // The sounds load beside start-up; the menu draws without them.
     createSoundPool: () =>

@@ -18,7 +18,7 @@ import { logger } from '../core/logger/logger';
 import { loadAllCatalogues } from '../l10n/languages';
 import { networkServices } from '../core/service_locator/service_locator';
 import { importOrReload } from '../platform/web_app/web_app';
-import { afterNextFrame, nextTask, whenIdle } from '../ui/frame';
+import { afterNextFrame, nextFrameDrawn, nextTask, whenIdle } from '../ui/frame';
 import {
   type NavigatorController,
   pageRoute,
@@ -43,11 +43,15 @@ const withStores = <T,>(load: () => Promise<T>) =>
 const fetchFactScreen = withStores(() =>
   Promise.all([import('./fact_screen/fact_screen'), networkServices()]).then(([module]) => module),
 );
+// Asked for after a drawn frame: adding its preloads and stylesheets to the page takes a while,
+// and the frame that shows the menu must not wait for that.
 const loadFactScreen = () =>
-  fetchFactScreen().then((module) => {
-    factScreenModule = module;
-    return module;
-  });
+  nextFrameDrawn()
+    .then(fetchFactScreen)
+    .then((module) => {
+      factScreenModule = module;
+      return module;
+    });
 const loadCatalogScreen = withStores(() => import('./card_shirt_catalog_screen/card_shirt_catalog_screen'));
 const loadGameServicesPages = withStores(() => import('./game_services_pages/game_services_pages'));
 // The dialog names every language in that language: all their texts come with it.

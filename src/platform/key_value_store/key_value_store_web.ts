@@ -6,23 +6,52 @@ import {
   type KeyValueStoreOpener,
   type StoredValue,
 } from './key_value_store';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 
-/** The group of our keys; @capacitor/preferences puts it, and a dot, before each key in localStorage. */
-export const STORE_GROUP = 'TruthOrLie';
-const PREFIX = `${STORE_GROUP}.`;
+const GROUP = 'TruthOrLie';
+/** How @capacitor/preferences names our keys in the browser's localStorage. */
+const PREFIX = `${GROUP}.`;
 
-/** The platform's own store of texts under our keys, which the typed store keeps a copy of. */
-export interface TextStore {
-  keys(): Promise<readonly string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, text: string): Promise<void>;
+/** The calls of @capacitor/preferences the store makes. */
+export type PreferencesCalls = Pick<PreferencesPlugin, 'configure' | 'keys' | 'get' | 'set'>;
+
+/**
+ * The browser's side of @capacitor/preferences, written here: the plugin fetches its own in a
+ * chunk on first use, and the menu, which reads the store before its first frame, would wait for
+ * that chunk. The layout in localStorage is the plugin's ("group.key"), so either reads what the
+ * other wrote.
+ */
+export function localStoragePreferences(
+  storage: () => Storage = () => window.localStorage,
+): PreferencesCalls {
+  let group = 'CapacitorStorage';
+  const prefix = () => (group === 'NativeStorage' ? '' : `${group}.`);
+  return {
+    async configure(options) {
+      if (typeof options.group === 'string') group = options.group;
+    },
+    async keys() {
+      const start = prefix();
+      return {
+        keys: Object.keys(storage())
+          .filter((key) => key.startsWith(start))
+          .map((key) => key.slice(start.length)),
+      };
+    },
+    async get({ key }) {
+      return { value: storage().getItem(prefix() + key) };
+    },
+    async set({ key, value }) {
+      storage().setItem(prefix() + key, value);
+    },
+  };
 }
 
 export interface KeyValueStoreWebOptions {
   /**
    * Keep in step with other tabs of the game over the same localStorage: their writes reach this
-   * copy, and read-modify-write steps take a lock shared by all tabs. Only over localStorage (the
-   * browser), never over a native platform's store.
+   * copy, and read-modify-write steps take a lock shared by all tabs. Only where Preferences is
+   * backed by localStorage (the browser), never on a native platform.
    */
   readonly crossTab?: boolean;
 }
@@ -34,8 +63,7 @@ function browserLocks(): Locks | undefined {
   return typeof locks?.request === 'function' ? locks : undefined;
 }
 
-/** Every value in memory, each write passed on to the platform's store in the order it was made. */
-export class TypedKeyValueStore implements KeyValueStore {
+class PreferencesKeyValueStore implements KeyValueStore {
   // Writes are chained so that the platform sees them in the order they were made.
   private pending: Promise<void> = Promise.resolve();
   // Once the platform has refused a write, this copy holds values it does not have: re-reading
@@ -48,7 +76,7 @@ export class TypedKeyValueStore implements KeyValueStore {
   private readonly localQueues = new Map<string, Promise<unknown>>();
 
   constructor(
-    private readonly platformStore: TextStore,
+    private readonly preferences: PreferencesCalls,
     private readonly values: Map<string, StoredValue>,
     readonly damagedKeys: readonly string[],
     private readonly crossTab: boolean,
@@ -103,7 +131,7 @@ export class TypedKeyValueStore implements KeyValueStore {
     this.values.set(key, value);
     this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
     const text = encodeStoredValue(value);
-    const next = this.pending.then(() => this.platformStore.set(key, text));
+    const next = this.pending.then(async () => this.preferences.set({ key, value: text }));
     const landed = () => {
       const left = (this.inFlight.get(key) ?? 1) - 1;
       if (left > 0) this.inFlight.set(key, left);
@@ -175,46 +203,24 @@ function safeLocalStorage(): Storage | undefined {
   }
 }
 
-/** Reads every entry of [platformStore] into a typed copy; entries it cannot decode are named, not kept. */
-export async function openTypedStore(
-  platformStore: TextStore,
-  crossTab = false,
-): Promise<TypedKeyValueStore> {
-  const values = new Map<string, StoredValue>();
-  const damaged: string[] = [];
-  for (const key of await platformStore.keys()) {
-    const decoded = decodeStoredValue(await platformStore.get(key));
-    if (decoded) values.set(key, decoded);
-    else damaged.push(key);
-  }
-  return new TypedKeyValueStore(platformStore, values, damaged, crossTab);
-}
-
-/**
- * localStorage under the very keys that @capacitor/preferences gives it in a browser, read and
- * written directly: the same entries, without Capacitor's code in the page's first download.
- */
-function localStorageTexts(storage: Storage): TextStore {
-  return {
-    keys: async () => {
-      const keys: string[] = [];
-      for (let i = 0; i < storage.length; i++) {
-        const raw = storage.key(i);
-        if (raw !== null && raw.startsWith(PREFIX)) keys.push(raw.slice(PREFIX.length));
-      }
-      return keys;
-    },
-    get: async (key) => storage.getItem(PREFIX + key),
-    set: async (key, text) => storage.setItem(PREFIX + key, text),
-  };
-}
-
 export class KeyValueStoreOpenerWeb implements KeyValueStoreOpener {
-  constructor(private readonly options: KeyValueStoreWebOptions = {}) {}
+  constructor(
+    private readonly options: KeyValueStoreWebOptions = {},
+    private readonly preferences: PreferencesCalls = localStoragePreferences(),
+  ) {}
 
   async open(): Promise<KeyValueStore> {
-    // A disabled storage throws here, and the opening fails as it would through Preferences.
-    const storage = window.localStorage;
-    return openTypedStore(localStorageTexts(storage), this.options.crossTab === true);
+    const preferences = this.preferences;
+    await preferences.configure({ group: GROUP });
+    const { keys } = await preferences.keys();
+    const values = new Map<string, StoredValue>();
+    const damaged: string[] = [];
+    for (const key of keys) {
+      const { value } = await preferences.get({ key });
+      const decoded = decodeStoredValue(value);
+      if (decoded) values.set(key, decoded);
+      else damaged.push(key);
+    }
+    return new PreferencesKeyValueStore(preferences, values, damaged, this.options.crossTab === true);
   }
 }
