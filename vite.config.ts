@@ -5,12 +5,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { webReleaseProblems } from './scripts/release_settings.mjs';
 import { languageTable, manifestDescription } from './scripts/vite/language_table.ts';
 import { startUpHtml } from './scripts/vite/start_up_html.ts';
-import { DEFAULT_LANGUAGE, LANGUAGES } from './src/l10n/languages.ts';
+import { DEFAULT_LANGUAGE, LANGUAGES, loadAllCatalogues } from './src/l10n/languages.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: number;
 };
+
+// The page and the web app's description speak every language.
+await loadAllCatalogues();
 
 // The game's palette: the warm orange of the splash and the sand of the page.
 const THEME_COLOR = '#f6b55a';
@@ -42,9 +45,9 @@ export default defineConfig({
     releaseSettingsCheck(),
     languageTable(),
     startUpHtml({
-      // Imported on demand and waited for before the menu is drawn: the storage and the ads SDK.
-      // (The device id and the offline worker come later and wait for nothing.)
-      startUpImports: ['@capacitor/preferences/dist/esm/web.js', 'src/platform/ads_sdk/ads_sdk_web.ts'],
+      // Nothing the menu waits for is imported on demand: the chunks (the network services, the
+      // sounds, the ads' banner, the offline worker) come beside start-up or after the first frame.
+      startUpImports: [],
       // The menu's small art besides the logo (which the page picks by language): a mask image is
       // fetched in CORS mode, so its preload must be too. The background and the orange button
       // (60 kB together) are left to the menu: fetched beside the logo, they put it ~0.25 s later
@@ -56,6 +59,8 @@ export default defineConfig({
           crossorigin: true,
         })),
       ],
+      // The menu's labels and counters, in both scripts (see src/core/start_up/fonts.ts).
+      fonts: ['rubik-latin-800-normal.woff2', 'rubik-cyrillic-800-normal.woff2'],
     }),
     VitePWA({
       // Registered by the app itself, and only in a browser: the Android build ships the same

@@ -4,8 +4,11 @@ import { startTestFactServer } from './support/fact_server';
 import { answerRight, menuButton, nextFact, openMenu as openMenuOnly, settle } from './support/game';
 import { SCREENSHOTS } from './support/gallery';
 import { centreOf, type Point } from './support/touch';
-import { LANGUAGES, textsOf } from '../src/l10n/languages.ts';
+import { LANGUAGES, loadAllCatalogues, textsOf } from '../src/l10n/languages.ts';
 import { ACHIEVEMENTS } from '../src/core/services/game_services_service/game_services_table.ts';
+
+// Every language's texts, for what the tests expect to read.
+test.beforeAll(loadAllCatalogues);
 
 /** Opens the menu with its pictures and fonts in; returns the page errors seen from then on. */
 async function openMenu(page: Page): Promise<string[]> {

@@ -1,9 +1,12 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import './styles/fonts.css';
 import './styles/app.css';
 import './styles/accessibility.css';
 import { AppInit } from './core/app_init';
+import { prepareFirstScreen } from './core/start_up/first_screen';
+import { loadFonts } from './core/start_up/fonts';
 import { locator } from './core/service_locator/service_registry';
 import { SettingsService } from './core/services/settings_service/settings_service';
 import { readStoredCoins } from './core/states/coin_balance';
@@ -44,17 +47,6 @@ function installGuard(): void {
   });
 }
 
-async function waitForFonts(): Promise<void> {
-  if (!document.fonts) return;
-  // Both scripts and both weights, so that no text reflows once the first screen is up.
-  const sample = 'Правда Truth 0';
-  await Promise.all([
-    document.fonts.load('400 16px BubbleSans', sample),
-    document.fonts.load('700 16px BubbleSans', sample),
-    document.fonts.load('16px Gogono', sample),
-  ]).catch(() => undefined);
-}
-
 /** Nothing but the menu is open: reloading now interrupts nobody. */
 function menuIsAlone(): boolean {
   return document.querySelector('.navigator__route--page, .navigator__route--dialog') === null;
@@ -76,24 +68,28 @@ function startWebApp(): void {
 }
 
 async function startUp(): Promise<void> {
+  // Asked for before anything else: the font files are the only start-up step on the network.
+  const fonts = loadFonts();
   const web = import.meta.env.PROD && isWebRuntime();
   // A version fetched during the last visit takes over now, before anything is drawn.
   if (web && (await takeOverWaitingWorker(undefined, menuIsAlone))) return;
   const { splashScreen, systemUi, backButton } = await initPlatform();
   if (backButton) unawaited(backButton.listen(handleBack));
-  await splashScreen.keep();
-  await systemUi.lockPortrait();
-  await systemUi.enterImmersiveSticky();
-  await Promise.all([AppInit.init(), waitForFonts()]);
+  await prepareFirstScreen({ splashScreen, systemUi, init: () => AppInit.init(), fonts });
   // The menu shows the coins before the coin store is in: the balance the store will read.
   const coinsAtStart = await readStoredCoins(locator.get(SettingsService));
   applyGameLook(document.documentElement);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  createRoot(container, { onCaughtError: reportViewError, onUncaughtError: reportViewError }).render(
-    <StrictMode>
-      <MyApp coinsAtStart={coinsAtStart} />
-    </StrictMode>,
+  const root = createRoot(container, { onCaughtError: reportViewError, onUncaughtError: reportViewError });
+  // Drawn in this very task: a task of its own would come only after the page's load events and
+  // a frame of the splash.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp coinsAtStart={coinsAtStart} />
+      </StrictMode>,
+    ),
   );
   if (web) startWebApp();
 }

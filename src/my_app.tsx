@@ -7,6 +7,7 @@ import { SettingsService } from './core/services/settings_service/settings_servi
 import type { CoinState } from './core/states/coin_state';
 import type { StreakCounterState } from './core/states/streak_counter_state';
 import { lookupAppLocalizations } from './l10n/app_localizations_delegate';
+import { loadAllCatalogues } from './l10n/languages';
 import { LocalizationsScope } from './l10n/localizations_scope';
 import type { Locale } from './l10n/locale';
 import { Navigator } from './ui/navigator';
@@ -20,7 +21,11 @@ const cardShirtCatalogPage = () => <CardShirtCatalogPage />;
 
 // The development gallery: a release build leaves it out altogether.
 const GalleryScreen = import.meta.env.DEV
-  ? lazy(() => import('./dev/gallery/gallery_screen').then((module) => ({ default: module.GalleryScreen })))
+  ? lazy(() =>
+      Promise.all([import('./dev/gallery/gallery_screen'), loadAllCatalogues()]).then(([module]) => ({
+        default: module.GalleryScreen,
+      })),
+    )
   : undefined;
 
 function subscribeToLocale(onChange: () => void): () => void {

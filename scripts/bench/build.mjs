@@ -314,7 +314,10 @@ export async function sourcesIn({ outDir, root, files }) {
     const code = await readFile(join(outDir, file), 'utf8');
     for (const [source, texts] of slicesBySource(code, await readSourceMap(outDir, file))) {
       if (source === null || texts.every((text) => text.trim() === '')) continue;
-      found.add(relative(base, source).split('\\').join('/'));
+      const path = relative(base, source).split('\\').join('/');
+      // A package's path from the nearest node_modules, wherever that folder really lies.
+      const nm = path.lastIndexOf('node_modules/');
+      found.add(nm >= 0 ? path.slice(nm) : path);
     }
   }
   return found;

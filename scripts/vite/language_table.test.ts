@@ -1,24 +1,38 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
-import { DEFAULT_LANGUAGE, LANGUAGES, textsOf, type Language } from '../../src/l10n/languages.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEFAULT_LANGUAGE,
+  LANGUAGES,
+  loadAllCatalogues,
+  textsOf,
+  type Language,
+} from '../../src/l10n/languages.ts';
 import { catalogueEn } from '../../src/l10n/catalogue_en.ts';
 import { Locale } from '../../src/l10n/locale.ts';
 import {
   LANGUAGE_TABLE_TOKEN,
   manifestDescription,
   pageLanguageTable,
+  type TextChunks,
   writeLanguageTable,
 } from './language_table.ts';
+
+// As the build has them: every language's texts.
+beforeAll(loadAllCatalogues);
 
 const INDEX_HTML = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
 
 /** The page's first script, which picks the logo, as the page built with [languages] runs it. */
-function logoThePageFetches(
+function runThePage(
   languages: readonly Language[],
   { stored, device }: { stored?: string | 'unreadable'; device: string },
+  textChunks: TextChunks = {},
 ) {
-  const html = writeLanguageTable(INDEX_HTML, pageLanguageTable(languages, DEFAULT_LANGUAGE));
+  const html = writeLanguageTable(
+    INDEX_HTML,
+    pageLanguageTable(languages, DEFAULT_LANGUAGE, '/', textChunks),
+  );
   const script = html.match(/<script>([\s\S]*?)<\/script>/)?.[1];
   if (!script) throw new Error('index.html has no inline script');
   const preloads: Record<string, string>[] = [];
@@ -44,10 +58,14 @@ function logoThePageFetches(
       },
     },
   });
-  expect(preloads).toHaveLength(1);
-  expect(preloads[0].imagesrcset).toBe(window.__splashLogo!.webpSet);
-  return window.__splashLogo!;
+  const pictures = preloads.filter((link) => link.rel === 'preload');
+  expect(pictures).toHaveLength(1);
+  expect(pictures[0].imagesrcset).toBe(window.__splashLogo!.webpSet);
+  const modules = preloads.filter((link) => link.rel === 'modulepreload').map((link) => link.href);
+  return { logo: window.__splashLogo!, modules };
 }
+
+const logoThePageFetches = (...args: Parameters<typeof runThePage>) => runThePage(...args).logo;
 
 const stemOf = (language: Language) => '/' + language.logo.asset.replace(/\.png$/, '');
 
@@ -102,6 +120,18 @@ describe("the first page's logo", () => {
       });
     }
     expect(logoThePageFetches(LANGUAGES, { device: 'qab' }).png).toBe(`${stemOf(DEFAULT_LANGUAGE)}.png`);
+  });
+});
+
+describe("the first page's texts", () => {
+  it("starts fetching the chunk of the player's language with the entry, and none for a language in the entry", () => {
+    const chunks = { ru: ['assets/catalogue_ru-1.js'] };
+    expect(runThePage(LANGUAGES, { device: 'ru-RU' }, chunks).modules).toEqual(['/assets/catalogue_ru-1.js']);
+    expect(runThePage(LANGUAGES, { stored: 'ru', device: 'en-US' }, chunks).modules).toEqual([
+      '/assets/catalogue_ru-1.js',
+    ]);
+    for (const input of [{ device: 'en-US' }, { device: 'qaa' }, { stored: 'en', device: 'ru' }])
+      expect(runThePage(LANGUAGES, input, chunks).modules, JSON.stringify(input)).toEqual([]);
   });
 });
 

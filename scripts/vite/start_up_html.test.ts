@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +15,12 @@ const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], is
   imports,
   isEntry,
 });
-const asset = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source });
+const asset = (fileName: string, source: string, names: string[] = []) => ({
+  type: 'asset' as const,
+  fileName,
+  source,
+  names,
+});
 
 const BUNDLE = {
   'assets/index-a.js': chunk('assets/index-a.js', ['/r/src/main.tsx'], ['assets/shared-b.js'], true),
@@ -26,14 +32,16 @@ const BUNDLE = {
   ),
   'assets/core-d.js': chunk('assets/core-d.js', ['/r/node_modules/@capacitor/core/dist/index.js']),
   'assets/fact_screen-e.js': chunk('assets/fact_screen-e.js', ['/r/src/screen/fact_screen/fact_screen.tsx']),
-  'assets/font-f.woff2': asset('assets/font-f.woff2', 'w'),
+  'assets/font-f.woff2': asset('assets/font-f.woff2', 'w', ['labels-latin.woff2']),
+  'assets/font-h.woff2': asset('assets/font-h.woff2', 'w', ['texts-latin.woff2']),
   'assets/index-g.css': asset('assets/index-g.css', 'body{background:url(/assets/bg.jpg)}\n'),
 } as unknown as Bundle;
 
 const HTML = `<html><head>
 <script type="module" crossorigin src="/assets/index-a.js"></script>
 <link rel="stylesheet" crossorigin href="/assets/index-g.css">
-</head><body></body></html>`;
+</head><body>
+</body></html>`;
 
 /** A public folder holding [files]. */
 function publicWith(files: string[]): string {
@@ -53,6 +61,7 @@ function transform(
   const plugin = startUpHtml({
     startUpImports: ['@capacitor/preferences/dist/esm/index.js'],
     images: [{ href: 'assets/bg.jpg' }, { href: 'assets/mask.png', crossorigin: true }],
+    fonts: ['labels-latin.woff2'],
   });
   (plugin.configResolved as (config: ResolvedConfig) => void)({ base: '/', publicDir } as ResolvedConfig);
   const hook = plugin.transformIndexHtml as {
@@ -81,6 +90,28 @@ describe('the start-up page', () => {
     );
     // All of them in the head, where the browser finds them before any script runs.
     expect(out.indexOf('/assets/mask.png')).toBeLessThan(out.indexOf('</head>'));
+  });
+
+  it.each([
+    ['once the logo has loaded', 'load'],
+    ['once the logo has failed', 'error'],
+  ])('asks for the font files named, by their source name, %s and not before', (_when, event) => {
+    document.head.innerHTML = '';
+    document.body.innerHTML = '<div id="splash"><img class="splash__logo" src="/assets/logo.png"></div>';
+    // The page's own inline scripts, run as the browser would once the splash is in place.
+    for (const [, code] of out.matchAll(/<script>([\s\S]*?)<\/script>/g)) new Function(code)();
+    const fontLinks = () =>
+      Array.from(document.querySelectorAll('link[as="font"]')).map((link) => ({
+        href: link.getAttribute('href'),
+        type: link.getAttribute('type'),
+        crossorigin: link.getAttribute('crossorigin'),
+        rel: link.getAttribute('rel'),
+      }));
+    expect(fontLinks()).toEqual([]);
+    document.querySelector('.splash__logo')!.dispatchEvent(new Event(event));
+    expect(fontLinks()).toEqual([
+      { href: '/assets/font-f.woff2', type: 'font/woff2', crossorigin: 'anonymous', rel: 'preload' },
+    ]);
   });
 
   it('writes the stylesheet into the page instead of linking it', () => {

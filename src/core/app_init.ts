@@ -4,9 +4,8 @@ import { activateAppMetrica } from './event_analytics/app_metrica_sdk';
 import { logger } from './logger/logger';
 import { LoggerApp } from './logger/logger_app';
 import { locator } from './service_locator/service_registry';
-import { ServiceLocator } from './service_locator/service_locator';
+import { networkServices, ServiceLocator } from './service_locator/service_locator';
 import { AppLocaleService } from './services/app_locale_service/app_locale_service';
-import { FeedbackQueue } from './network/player_feedback/feedback_queue';
 import { DeviceIdentityService } from './services/device_identity_service/device_identity_service';
 import { SettingsService } from './services/settings_service/settings_service';
 import { platform } from '../platform/platform';
@@ -52,7 +51,7 @@ export class AppInit {
     }, 'Сервисы реестра проинициализированы');
 
     // Answers and reports an earlier session could not send go out in the background.
-    discarded(locator.get(FeedbackQueue).start());
+    discarded(networkServices().then((network) => network.startFeedbackQueue()));
 
     // Only the start is timed: the uid is produced and stored in the background.
     await timing.measureDuration(async () => {

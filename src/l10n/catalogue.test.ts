@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { completeFrom, type Catalogue, type CatalogueDraft } from './catalogue';
 import { catalogueEn } from './catalogue_en';
 import { catalogueRu } from './catalogue_ru';
-import { DEFAULT_LANGUAGE, LANGUAGES, textsOf } from './languages';
+import { catalogueOf, DEFAULT_LANGUAGE, LANGUAGES, loadCatalogue, textsOf, type Language } from './languages';
 
 const SAMPLE_NUMBER = 7;
 
@@ -21,19 +21,19 @@ function textsByPath(catalogue: object, prefix = ''): Map<string, unknown> {
 }
 
 describe('the catalogues', () => {
-  const english = textsByPath(DEFAULT_LANGUAGE.catalogue);
+  const english = textsByPath(catalogueOf(DEFAULT_LANGUAGE)!);
 
   it.each(LANGUAGES.map((language) => [language.code, language]))(
     '%s has every text English has, each a text of its own',
     (code, language) => {
-      const texts = textsByPath(language.catalogue);
+      const texts = textsByPath(catalogueOf(language)!);
       expect([...texts.keys()].sort()).toEqual([...english.keys()].sort());
       for (const [path, text] of texts) {
         expect(typeof text, `${code}: ${path}`).toBe('string');
         expect(text, `${code}: ${path}`).not.toBe('');
       }
       // A text with a number in it shows that number.
-      for (const [key, value] of Object.entries(language.catalogue)) {
+      for (const [key, value] of Object.entries(catalogueOf(language)!)) {
         if (typeof value === 'function')
           expect(texts.get(key), `${code}: ${key}`).toContain(String(SAMPLE_NUMBER));
       }
@@ -41,7 +41,7 @@ describe('the catalogues', () => {
   );
 
   it('Russian translates every text', () => {
-    const russian = textsByPath(LANGUAGES.find((language) => language.code === 'ru')!.catalogue);
+    const russian = textsByPath(catalogueOf(LANGUAGES.find((language) => language.code === 'ru')!)!);
     for (const [path, text] of russian) {
       expect(text, path).not.toBe(english.get(path));
       expect(text as string, path).toMatch(/[а-яё]/i);
@@ -136,8 +136,27 @@ describe('a draft completed from English', () => {
     for (const language of LANGUAGES) {
       const texts = textsOf(language);
       expect(texts.localeName).toBe(language.code);
-      expect(texts.truth).toBe(language.catalogue.truth);
+      expect(texts.truth).toBe(catalogueOf(language)!.truth);
       expect(textsOf(language), 'one object per language, so a scope keeps its identity').toBe(texts);
     }
+  });
+});
+
+describe('a catalogue that comes in a chunk of its own', () => {
+  it('is English until it is in, then its own; a fetch that fails is tried again by the next call', async () => {
+    const load = vi
+      .fn<() => Promise<Catalogue>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(catalogueRu);
+    // "qaa" is reserved for local use: no table will ever hold it.
+    const later: Language = { ...DEFAULT_LANGUAGE, code: 'qaa', catalogue: load };
+    expect(catalogueOf(later)).toBeUndefined();
+    expect(textsOf(later).start).toBe(catalogueEn.start);
+    await expect(loadCatalogue(later)).rejects.toThrow('Failed to fetch');
+    expect(textsOf(later).start).toBe(catalogueEn.start);
+    await Promise.all([loadCatalogue(later), loadCatalogue(later)]);
+    expect(textsOf(later)).toMatchObject({ start: catalogueRu.start, localeName: 'qaa' });
+    await loadCatalogue(later);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

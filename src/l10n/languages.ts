@@ -2,7 +2,6 @@
 // loader that wants file extensions.
 import { completeFrom, type Catalogue, type LocalizedTexts } from './catalogue.ts';
 import { catalogueEn } from './catalogue_en.ts';
-import { catalogueRu } from './catalogue_ru.ts';
 import { Locale } from './locale.ts';
 
 /** The fact fields the server sends today; a fact in another language needs new ones. */
@@ -28,9 +27,12 @@ export interface Language {
   readonly deviceCodes: readonly string[];
   /**
    * Every text the player sees. A catalogue still being translated is given as
-   * `completeFrom(catalogueEn, draft)`, which says so where the language is listed.
+   * `completeFrom(catalogueEn, draft)`, which says so where the language is listed. Any but the
+   * default language's is fetched in a chunk of its own (see [loadCatalogue]), so that a player
+   * downloads no other language's texts at start; its module is src/l10n/catalogue_<code>.ts,
+   * which the build finds by that name.
    */
-  readonly catalogue: Catalogue;
+  readonly catalogue: Catalogue | (() => Promise<Catalogue>);
 }
 
 const english: Language = {
@@ -52,7 +54,7 @@ const russian: Language = {
   logo: { asset: 'assets/images/logoRu.png' },
   factFields: { text: 'textRu', clarification: 'clarificationRu' },
   deviceCodes: [],
-  catalogue: catalogueRu,
+  catalogue: () => import('./catalogue_ru.ts').then((module) => module.catalogueRu),
 };
 
 /** The languages the game speaks, in the order of the language dialog. */
@@ -92,16 +94,51 @@ export function startsDevice(language: Language, languageCode: string): boolean 
 }
 
 const textsByCode = new Map<string, LocalizedTexts>();
+const fetched = new Map<string, Catalogue>();
+const fetching = new Map<string, Promise<Catalogue>>();
+
+/** The catalogue of [language] as written, once it is at hand. */
+export function catalogueOf(language: Language): Catalogue | undefined {
+  return typeof language.catalogue === 'function' ? fetched.get(language.code) : language.catalogue;
+}
+
+/**
+ * Fetches the catalogue of [language] unless it is at hand. Every caller meanwhile waits for the
+ * one fetch; one that fails fails its callers and is tried again by the next call.
+ */
+export function loadCatalogue(language: Language): Promise<void> {
+  const source = language.catalogue;
+  if (typeof source !== 'function' || fetched.has(language.code)) return Promise.resolve();
+  let pending = fetching.get(language.code);
+  if (!pending) {
+    pending = source();
+    fetching.set(language.code, pending);
+    pending.then(
+      (catalogue) => fetched.set(language.code, catalogue),
+      () => fetching.delete(language.code),
+    );
+  }
+  return pending.then(() => undefined);
+}
+
+/** Every language's catalogue, for what shows them side by side (the language dialog). */
+export async function loadAllCatalogues(): Promise<void> {
+  await Promise.all(LANGUAGES.map(loadCatalogue));
+}
 
 /**
  * The texts of [language] as the views read them. The type check holds every catalogue to every
  * text; what a catalogue still lacks at run time (an empty text, a draft, a text added to English
- * after the catalogue was written) is shown in English, text by text, rather than as a hole.
+ * after the catalogue was written) is shown in English, text by text, rather than as a hole. A
+ * catalogue not yet fetched is all English for now: whatever draws in a language fetches its
+ * catalogue first ([loadCatalogue]), so a player never sees that.
  */
 export function textsOf(language: Language): LocalizedTexts {
   let texts = textsByCode.get(language.code);
   if (!texts) {
-    texts = { ...completeFrom(DEFAULT_LANGUAGE.catalogue, language.catalogue), localeName: language.code };
+    const catalogue = catalogueOf(language);
+    if (!catalogue) return textsOf(DEFAULT_LANGUAGE);
+    texts = { ...completeFrom(catalogueEn, catalogue), localeName: language.code };
     textsByCode.set(language.code, texts);
   }
   return texts;

@@ -7,12 +7,17 @@ import { PackageInfoWeb } from './package_info/package_info_web';
 import type { Platform } from './platform';
 import { SplashScreenWeb } from './splash_screen/splash_screen_web';
 import { SystemUiWeb } from './system_ui/system_ui_web';
-import { GameServicesClientWeb } from './game_services_client/game_services_client_web';
+import { GameServicesClientWebLazy } from './game_services_client/game_services_client_web_lazy';
 import { RingerModeWeb } from './ringer_mode/ringer_mode_web';
-import { SoundPoolWeb } from './sound_pool/sound_pool_web';
+import { SoundPoolLazy } from './sound_pool/sound_pool_lazy';
 
 export function createWebPlatform(): Platform {
-  const gameServices = new GameServicesClientWeb(new KeyValueStoreOpenerWeb());
+  // Signed in to only after the menu's first frame: its code comes in a chunk of its own.
+  const gameServices = new GameServicesClientWebLazy(() =>
+    import('./game_services_client/game_services_client_web').then(
+      (module) => new module.GameServicesClientWeb(new KeyValueStoreOpenerWeb()),
+    ),
+  );
   return {
     keyValueStore: new KeyValueStoreOpenerWeb({ crossTab: true }),
     packageInfo: new PackageInfoWeb(),
@@ -21,8 +26,13 @@ export function createWebPlatform(): Platform {
     systemUi: new SystemUiWeb(),
     splashScreen: new SplashScreenWeb(),
     analyticsSdk: new AnalyticsSdkWeb(),
+    // The rules for units and sizes are in the entry; the banner's code comes with its first load.
     adsSdk: new AdsSdkWebDeferred(),
-    createSoundPool: () => new SoundPoolWeb(),
+    // The sounds load beside start-up; the menu draws without them.
+    createSoundPool: () =>
+      new SoundPoolLazy(() =>
+        import('./sound_pool/sound_pool_web').then((module) => new module.SoundPoolWeb()),
+      ),
     ringerMode: new RingerModeWeb(),
     gameServicesClient: gameServices,
     gameServicesScreens: gameServices,

@@ -15,8 +15,10 @@ import type {
 } from '../platform/game_services_client/game_services_client';
 import { loadLiveStores } from '../app_stores';
 import { logger } from '../core/logger/logger';
+import { loadAllCatalogues } from '../l10n/languages';
+import { networkServices } from '../core/service_locator/service_locator';
 import { importOrReload } from '../platform/web_app/web_app';
-import { afterNextFrame, nextTask, whenIdle } from '../ui/frame';
+import { afterNextFrame, nextFrameDrawn, nextTask, whenIdle } from '../ui/frame';
 import {
   type NavigatorController,
   pageRoute,
@@ -37,15 +39,25 @@ let factScreenModule: FactScreenModule | undefined;
 // Screens that read a store wait for the stores' code too, fetched side by side with their own.
 const withStores = <T,>(load: () => Promise<T>) =>
   importOrReload(() => Promise.all([load(), loadLiveStores()]).then(([module]) => module));
-const fetchFactScreen = withStores(() => import('./fact_screen/fact_screen'));
+// The round takes its facts from the app-wide queue, whose code is a chunk of its own too.
+const fetchFactScreen = withStores(() =>
+  Promise.all([import('./fact_screen/fact_screen'), networkServices()]).then(([module]) => module),
+);
+// Asked for after a drawn frame: adding its preloads and stylesheets to the page takes a while,
+// and the frame that shows the menu must not wait for that.
 const loadFactScreen = () =>
-  fetchFactScreen().then((module) => {
-    factScreenModule = module;
-    return module;
-  });
+  nextFrameDrawn()
+    .then(fetchFactScreen)
+    .then((module) => {
+      factScreenModule = module;
+      return module;
+    });
 const loadCatalogScreen = withStores(() => import('./card_shirt_catalog_screen/card_shirt_catalog_screen'));
 const loadGameServicesPages = withStores(() => import('./game_services_pages/game_services_pages'));
-const loadLanguageDialog = importOrReload(() => import('./menu_screen/language_dialog'));
+// The dialog names every language in that language: all their texts come with it.
+const loadLanguageDialog = importOrReload(() =>
+  Promise.all([import('./menu_screen/language_dialog'), loadAllCatalogues()]).then(([module]) => module),
+);
 
 const FactScreenChunk = lazy(() => loadFactScreen().then((module) => ({ default: module.FactScreen })));
 const CatalogScreenChunk = lazy(() =>

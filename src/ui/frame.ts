@@ -28,6 +28,37 @@ export function afterNextFrame(callback: () => void): () => void {
   };
 }
 
+type TaskScheduler = {
+  postTask(
+    callback: () => void,
+    options: { priority: 'user-blocking'; signal: AbortSignal },
+  ): Promise<unknown>;
+};
+
+/**
+ * Like [afterNextFrame], but the callback goes ahead of the tasks already waiting (image loads,
+ * the page's load event) where the browser orders tasks by priority.
+ */
+export function soonAfterNextFrame(callback: () => void): () => void {
+  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof tasks?.postTask !== 'function') return afterNextFrame(callback);
+  const post = tasks.postTask.bind(tasks);
+  const abort = new AbortController();
+  // The frame callback fires before painting; the task runs once the frame has been drawn.
+  const frame = requestAnimationFrame(() => {
+    post(callback, { priority: 'user-blocking', signal: abort.signal }).catch(() => undefined);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    abort.abort();
+  };
+}
+
+/** Settles once the next frame has been drawn (see [afterNextFrame]). */
+export function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}
+
 /**
  * Settles in a task of its own: awaited in a frame's work, once that frame has been drawn, so
  * that what follows does not hold back the frame that shows what came before.

@@ -13,17 +13,32 @@ import { DeviceIdentityService } from '../services/device_identity_service/devic
 import { DeviceIdentityServiceImpl } from '../services/device_identity_service/device_identity_service_impl';
 import { NetworkFact } from '../network/network_fact/network_fact';
 import { NetworkFactLazy } from '../network/network_fact/network_fact_lazy';
-import { FactPrefetcher } from '../network/network_fact/fact_prefetcher';
-import { FactQueueStoreLazy } from '../network/network_fact/fact_queue_store_lazy';
-import { FactRetryGate } from '../network/network_fact/fact_retry_gate';
-import { FeedbackQueue } from '../network/player_feedback/feedback_queue';
-import { FeedbackSenderLazy } from '../network/player_feedback/feedback_sender_lazy';
-import { settingsFeedbackStorage } from '../network/player_feedback/feedback_storage_settings';
 import { AnswerStreakService } from '../services/answer_streak_service/answer_streak_service';
 import { AnswerStreakServiceImpl } from '../services/answer_streak_service/answer_streak_service_impl';
 import { CardShirtService } from '../services/card_shirt_service/card_shirt_service';
 import { CardShirtServiceImpl } from '../services/card_shirt_service/card_shirt_service_impl';
+import { chunkOnce } from '../../lib/chunk_once';
+import { logger } from '../logger/logger';
+import { discarded } from '../../lib/unawaited';
 import { locator, type ServiceToken } from './service_registry';
+
+const networkModule = chunkOnce(
+  () => import('../network/network_services'),
+  (error) => logger().w('Код сетевых служб не загрузился, повтор при следующем обращении', error),
+);
+
+/**
+ * The fact queue, the retry gate and the feedback queue, registered once their chunk is in
+ * (again after the registry has been emptied, as tests do).
+ */
+export async function networkServices(): Promise<typeof import('../network/network_services')> {
+  const network = await networkModule();
+  network.registerNetworkServices({
+    factQueueStore: () => import('../network/network_fact/fact_queue_store'),
+    feedbackSender: () => import('../network/player_feedback/feedback_sender_impl'),
+  });
+  return network;
+}
 
 function once<T>(token: ServiceToken<T>, register: () => void): void {
   if (!locator.isRegistered(token)) register();
@@ -71,34 +86,8 @@ export class ServiceLocator {
       ),
     );
 
-    once(FactPrefetcher, () =>
-      locator.registerLazySingleton(
-        FactPrefetcher,
-        () =>
-          new FactPrefetcher(locator.get(NetworkFact), {
-            store: new FactQueueStoreLazy(async () => {
-              const { SettingsFactQueueStore } = await import('../network/network_fact/fact_queue_store');
-              return new SettingsFactQueueStore(locator.get(SettingsService));
-            }),
-          }),
-      ),
-    );
-
-    once(FactRetryGate, () => locator.registerLazySingleton(FactRetryGate, () => new FactRetryGate()));
-
-    once(FeedbackQueue, () =>
-      locator.registerLazySingleton(
-        FeedbackQueue,
-        () =>
-          new FeedbackQueue(
-            new FeedbackSenderLazy(async () => {
-              const { FeedbackSenderImpl } = await import('../network/player_feedback/feedback_sender_impl');
-              return new FeedbackSenderImpl(locator.get(DeviceIdentityService));
-            }),
-            settingsFeedbackStorage(locator.get(SettingsService)),
-          ),
-      ),
-    );
+    // Fetched beside start-up: nothing before the menu's first frame waits for it.
+    discarded(networkServices());
 
     once(SoundService, () =>
       locator.registerSingletonAsync(

@@ -1,5 +1,4 @@
 import {
-  assertBannerWidth,
   type AdRequest,
   type AdsSdk,
   type AdsStream,
@@ -9,6 +8,7 @@ import {
   type BannerEvent,
   type BannerLoadState,
 } from './ads_sdk';
+import { type AdsSdkWebOptions, devStickySize, webAdUnitFor } from './web_ad_rules';
 
 /**
  * Switches of the development banner, read at every load:
@@ -32,11 +32,6 @@ function switches(): DevAdsSwitches {
   const failFromAddress =
     typeof location !== 'undefined' && new URLSearchParams(location.search).has('adsFail');
   return { ...fromWindow, failLoads: (fromWindow?.failLoads ?? false) || failFromAddress };
-}
-
-/** Height the development SDK gives a sticky banner: that of a phone banner, taller on tablets. */
-export function devStickyBannerHeight(width: number): number {
-  return width >= 728 ? 90 : width >= 468 ? 60 : 50;
 }
 
 /** Delivers each value in a later task to the listeners present when it was emitted. */
@@ -175,13 +170,6 @@ export class DevBannerAd implements BannerAd {
   }
 }
 
-export interface AdsSdkWebOptions {
-  /** The ad unit a web build shows, if it has one. */
-  readonly webAdUnitId?: string;
-  /** A development build, which shows the store's ad unit as a labelled box to lay out around. */
-  readonly development: boolean;
-}
-
 /**
  * The browser's ads back-end: nothing to set up, and banners drawn as labelled boxes. A release
  * web build with no ad unit of its own shows none.
@@ -190,9 +178,7 @@ export class AdsSdkWeb implements AdsSdk {
   constructor(private readonly options: AdsSdkWebOptions = { development: true }) {}
 
   adUnitFor(storeAdUnitId: string): string | undefined {
-    const own = this.options.webAdUnitId?.trim();
-    if (own) return own;
-    return this.options.development ? storeAdUnitId : undefined;
+    return webAdUnitFor(this.options, storeAdUnitId);
   }
 
   async initialize(): Promise<void> {}
@@ -200,8 +186,7 @@ export class AdsSdkWeb implements AdsSdk {
   async setDebugErrorIndicator(_enabled: boolean): Promise<void> {}
 
   stickySize(width: number): BannerAdSize {
-    assertBannerWidth(width);
-    return { kind: 'sticky', width, height: devStickyBannerHeight(width) };
+    return devStickySize(width);
   }
 
   createBanner(size: BannerAdSize): BannerAd {

@@ -1,60 +1,50 @@
+import { chunkOnce } from '../../lib/chunk_once';
 import type { AdsSdk, BannerAd, BannerAdSize } from './ads_sdk';
+import { BannerAdLazy } from './banner_ad_lazy';
+import { type AdsSdkWebOptions, devStickySize, webAdUnitFor } from './web_ad_rules';
 
-const loadWebSdk = (): Promise<AdsSdk> =>
-  import('./ads_sdk_web').then(
-    (module) =>
-      new module.AdsSdkWeb({
-        webAdUnitId: import.meta.env.VITE_AD_UNIT_ID_WEB,
-        development: import.meta.env.DEV,
-      }),
-  );
+const buildOptions: AdsSdkWebOptions = {
+  webAdUnitId: import.meta.env.VITE_AD_UNIT_ID_WEB,
+  development: import.meta.env.DEV,
+};
+
+const loadWebSdk = (options: AdsSdkWebOptions): Promise<AdsSdk> =>
+  import('./ads_sdk_web').then(async (module) => {
+    const sdk = new module.AdsSdkWeb(options);
+    await sdk.initialize();
+    return sdk;
+  });
 
 /**
- * The development ads SDK with its code in a chunk of its own: the menu draws no banner, so the
- * chunk is fetched alongside start-up, from the moment the platform is made, and is in before
- * start-up initialises the SDK. Banners are made only after that, by the game screen.
+ * The development ads SDK as the web build carries it: its rules for units and sizes are here,
+ * the banner's own code comes in a chunk of its own with the first banner's load. Start-up and
+ * the menu, which shows no banner, never wait for it; a release build with no web ad unit makes
+ * no banner and never fetches it.
  */
 export class AdsSdkWebDeferred implements AdsSdk {
-  private sdk: AdsSdk | undefined;
-  private loading: Promise<AdsSdk>;
+  private readonly sdk: () => Promise<AdsSdk>;
 
-  constructor(private readonly load: () => Promise<AdsSdk> = loadWebSdk) {
-    this.loading = this.fetch();
-    // A failed fetch is tried once more, and reported, by initialize().
-    this.loading.catch(() => undefined);
+  constructor(
+    private readonly options: AdsSdkWebOptions = buildOptions,
+    load: () => Promise<AdsSdk> = () => loadWebSdk(options),
+  ) {
+    this.sdk = chunkOnce(load);
   }
 
-  async initialize(): Promise<void> {
-    this.loading = this.loading.catch(() => this.fetch());
-    await (await this.loading).initialize();
-  }
-
-  async setLogging(enabled: boolean): Promise<void> {
-    await (await this.loading).setLogging(enabled);
-  }
-
-  async setDebugErrorIndicator(enabled: boolean): Promise<void> {
-    await (await this.loading).setDebugErrorIndicator(enabled);
-  }
+  // The development SDK has no service behind it: nothing to set up or to switch before a banner.
+  async initialize(): Promise<void> {}
+  async setLogging(_enabled: boolean): Promise<void> {}
+  async setDebugErrorIndicator(_enabled: boolean): Promise<void> {}
 
   adUnitFor(storeAdUnitId: string): string | undefined {
-    return this.loaded().adUnitFor(storeAdUnitId);
+    return webAdUnitFor(this.options, storeAdUnitId);
   }
 
   stickySize(width: number): BannerAdSize {
-    return this.loaded().stickySize(width);
+    return devStickySize(width);
   }
 
   createBanner(size: BannerAdSize): BannerAd {
-    return this.loaded().createBanner(size);
-  }
-
-  private fetch(): Promise<AdsSdk> {
-    return this.load().then((sdk) => (this.sdk = sdk));
-  }
-
-  private loaded(): AdsSdk {
-    if (!this.sdk) throw new Error('The ads SDK was used before its initialize() had completed');
-    return this.sdk;
+    return new BannerAdLazy(size, () => this.sdk().then((sdk) => sdk.createBanner(size)));
   }
 }

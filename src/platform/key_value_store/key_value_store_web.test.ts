@@ -1,5 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KeyValueStoreOpenerWeb } from './key_value_store_web';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+
+// In the browser the store does its own localStorage work: the plugin would fetch its web code in
+// a chunk first, which start-up would wait for. Any use of it fails these tests.
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: new Proxy(
+    {},
+    {
+      get: (_target, call) => {
+        throw new Error(`Preferences.${String(call)} used in the browser`);
+      },
+    },
+  ),
+}));
+// The shared test set-up has loaded the platform modules already; load them again over the mock.
+vi.resetModules();
+const { KeyValueStoreOpenerWeb } = await import('./key_value_store_web');
 
 const PREFIX = 'TruthOrLie.';
 
@@ -82,5 +98,51 @@ describe('the browser key-value store across tabs', () => {
     localStorage.setItem(`${PREFIX}sound`, 'b:true');
     const store = await new KeyValueStoreOpenerWeb().open();
     expect(store.damagedKeys).toEqual(['coinBalance']);
+  });
+});
+
+describe("the browser key-value store and the plugin's own browser code", () => {
+  /** The plugin's browser side as it runs elsewhere (another build, a page of the same origin). */
+  async function plugin() {
+    const web = new PreferencesWeb();
+    await web.configure({ group: 'TruthOrLie' });
+    return web;
+  }
+
+  it.each([
+    ['a flag', 'sound', { type: 'bool', value: false }],
+    ['a number', 'coinBalance', { type: 'int', value: 120 }],
+    ['a text', 'appLanguageCode', { type: 'string', value: 'ru' }],
+  ] as const)(
+    'reads %s the plugin wrote, and the plugin reads it back as written here',
+    async (_kind, key, value) => {
+      const encoded =
+        value.type === 'bool'
+          ? `b:${value.value}`
+          : value.type === 'int'
+            ? `i:${value.value}`
+            : `s:${value.value}`;
+      await (await plugin()).set({ key, value: encoded });
+      const store = await new KeyValueStoreOpenerWeb().open();
+      expect(store.get(key)).toEqual(value);
+
+      localStorage.clear();
+      const fresh = await new KeyValueStoreOpenerWeb().open();
+      if (value.type === 'bool') await fresh.setBool(key, value.value);
+      else if (value.type === 'int') await fresh.setInt(key, value.value);
+      else await fresh.setString(key, value.value);
+      const web = await plugin();
+      expect((await web.get({ key })).value).toBe(encoded);
+      expect((await web.keys()).keys).toEqual([key]);
+    },
+  );
+
+  it("sees only the game's own group, as the plugin does", async () => {
+    localStorage.setItem('CapacitorStorage.sound', 'b:true');
+    localStorage.setItem('other', 'x');
+    localStorage.setItem(`${PREFIX}sound`, 'b:false');
+    const store = await new KeyValueStoreOpenerWeb().open();
+    expect(store.get('sound')).toEqual({ type: 'bool', value: false });
+    expect(store.damagedKeys).toEqual([]);
   });
 });

@@ -6,13 +6,46 @@ import {
   type KeyValueStoreOpener,
   type StoredValue,
 } from './key_value_store';
-// In the entry itself: the menu reads the store before its first frame, so a chunk of its own
-// would be one more request standing between the page and the menu.
-import { Preferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 
 const GROUP = 'TruthOrLie';
 /** How @capacitor/preferences names our keys in the browser's localStorage. */
 const PREFIX = `${GROUP}.`;
+
+/** The calls of @capacitor/preferences the store makes. */
+export type PreferencesCalls = Pick<PreferencesPlugin, 'configure' | 'keys' | 'get' | 'set'>;
+
+/**
+ * The browser's side of @capacitor/preferences, written here: the plugin fetches its own in a
+ * chunk on first use, and the menu, which reads the store before its first frame, would wait for
+ * that chunk. The layout in localStorage is the plugin's ("group.key"), so either reads what the
+ * other wrote.
+ */
+export function localStoragePreferences(
+  storage: () => Storage = () => window.localStorage,
+): PreferencesCalls {
+  let group = 'CapacitorStorage';
+  const prefix = () => (group === 'NativeStorage' ? '' : `${group}.`);
+  return {
+    async configure(options) {
+      if (typeof options.group === 'string') group = options.group;
+    },
+    async keys() {
+      const start = prefix();
+      return {
+        keys: Object.keys(storage())
+          .filter((key) => key.startsWith(start))
+          .map((key) => key.slice(start.length)),
+      };
+    },
+    async get({ key }) {
+      return { value: storage().getItem(prefix() + key) };
+    },
+    async set({ key, value }) {
+      storage().setItem(prefix() + key, value);
+    },
+  };
+}
 
 export interface KeyValueStoreWebOptions {
   /**
@@ -43,6 +76,7 @@ class PreferencesKeyValueStore implements KeyValueStore {
   private readonly localQueues = new Map<string, Promise<unknown>>();
 
   constructor(
+    private readonly preferences: PreferencesCalls,
     private readonly values: Map<string, StoredValue>,
     readonly damagedKeys: readonly string[],
     private readonly crossTab: boolean,
@@ -97,7 +131,7 @@ class PreferencesKeyValueStore implements KeyValueStore {
     this.values.set(key, value);
     this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
     const text = encodeStoredValue(value);
-    const next = this.pending.then(async () => Preferences.set({ key, value: text }));
+    const next = this.pending.then(async () => this.preferences.set({ key, value: text }));
     const landed = () => {
       const left = (this.inFlight.get(key) ?? 1) - 1;
       if (left > 0) this.inFlight.set(key, left);
@@ -170,19 +204,23 @@ function safeLocalStorage(): Storage | undefined {
 }
 
 export class KeyValueStoreOpenerWeb implements KeyValueStoreOpener {
-  constructor(private readonly options: KeyValueStoreWebOptions = {}) {}
+  constructor(
+    private readonly options: KeyValueStoreWebOptions = {},
+    private readonly preferences: PreferencesCalls = localStoragePreferences(),
+  ) {}
 
   async open(): Promise<KeyValueStore> {
-    await Preferences.configure({ group: GROUP });
-    const { keys } = await Preferences.keys();
+    const preferences = this.preferences;
+    await preferences.configure({ group: GROUP });
+    const { keys } = await preferences.keys();
     const values = new Map<string, StoredValue>();
     const damaged: string[] = [];
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+      const { value } = await preferences.get({ key });
       const decoded = decodeStoredValue(value);
       if (decoded) values.set(key, decoded);
       else damaged.push(key);
     }
-    return new PreferencesKeyValueStore(values, damaged, this.options.crossTab === true);
+    return new PreferencesKeyValueStore(preferences, values, damaged, this.options.crossTab === true);
   }
 }

@@ -3,12 +3,18 @@ import type { SystemUi } from './system_ui';
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
 export class SystemUiWeb implements SystemUi {
+  constructor(
+    private readonly orientation: () => LockableOrientation | undefined = () =>
+      (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined,
+  ) {}
+
   async lockPortrait(): Promise<void> {
-    const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      LockableOrientation | undefined;
     try {
-      // Browsers refuse the lock outside full screen; that is not a start-up failure.
-      await orientation?.lock?.('portrait');
+      // Asked for, not waited for: outside full screen the browser refuses, and its answer takes
+      // a round trip that the first screen would otherwise wait on.
+      this.orientation()
+        ?.lock?.('portrait')
+        ?.catch(() => undefined);
     } catch {
       // nothing to do
     }

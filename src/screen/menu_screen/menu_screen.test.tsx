@@ -91,7 +91,9 @@ describe('MenuScreen', () => {
     advanceFrames(50);
     expect(harness.platform.splashScreen.hidden).toBe(true);
     expect(harness.gameServices.calls).toEqual(['trySignIn']);
-    // The first fact is asked for once start-up is over, while the menu shows.
+    // The first fact is asked for once start-up is over, while the menu shows, as soon as the
+    // code of the app-wide fact queue is in.
+    await act(() => vi.dynamicImportSettled());
     expect(harness.networkFact.calls).toBe(1);
     expect(mark.mock.calls.map(([name]) => name)).toEqual(['menu-first-frame']);
     advanceFrames(500);

@@ -1,17 +1,17 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { logger } from '../../core/logger/logger';
 import { locator } from '../../core/service_locator/service_registry';
 import { AppLocaleService } from '../../core/services/app_locale_service/app_locale_service';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { GameServicesService } from '../../core/services/game_services_service/game_services_service';
-import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
+import { networkServices } from '../../core/service_locator/service_locator';
 import { useLocalizations } from '../../extension/localization_extension';
 import { languageOf, textsOf } from '../../l10n/languages';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform/platform';
 import { assetUrl } from '../../ui/asset_url';
 import { EdgeInsets } from '../../ui/edge_insets';
-import { afterNextFrame, whenIdle } from '../../ui/frame';
+import { soonAfterNextFrame, whenIdle } from '../../ui/frame';
 import { pageRoute, useNavigator, type NavigatorController } from '../../ui/navigator';
 import { discarded, unawaited } from '../../lib/unawaited';
 import { BackgroundScaffold } from '../../widgets/background_scaffold/background_scaffold';
@@ -77,15 +77,17 @@ export function MenuScreen() {
   // The logo follows the language even when nothing above redraws the menu.
   const language = languageOf(useSyncExternalStore(subscribeToLocale, languageCodeNow));
 
-  useEffect(() => {
+  // Counted from the commit, not from the effects after it: the frame that follows is the one
+  // that draws the menu, and the splash goes as soon as it is on screen.
+  useLayoutEffect(() => {
     let cancelIdle: (() => void) | undefined;
-    const cancelFrame = afterNextFrame(() => {
+    const cancelFrame = soonAfterNextFrame(() => {
       unawaited(platform().splashScreen.hide());
       performance.mark(MENU_FIRST_FRAME_MARK);
       discarded(locator.get(GameServicesService).trySignIn());
       preloadScreens();
       // Start-up is over: fetch the first fact now, so that "Start" finds it here.
-      locator.get(FactPrefetcher).prefetch();
+      discarded(networkServices().then((network) => network.prefetchFact()));
       // What the tap on "Start" would otherwise wait for is done while the player reads the menu.
       cancelIdle = whenIdle(() => locator.get(SoundService).prepareOutput());
     });

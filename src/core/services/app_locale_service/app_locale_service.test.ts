@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../../../l10n/locale';
 import { platform } from '../../../platform/platform';
 import { FakeKeyValueStore, type FakePlatform } from '../../../test_support/fake_platform';
@@ -146,5 +146,51 @@ describe('AppLocaleService.update', () => {
 
   it('must not run before init', async () => {
     await expect(AppLocaleService.instance.update(Locale.ru)).rejects.toThrow();
+  });
+});
+
+describe('AppLocaleService and the texts of its language', () => {
+  // A fresh copy of the modules: no language's texts have been fetched in it yet.
+  async function fresh(failRussian: boolean) {
+    vi.resetModules();
+    let failing = failRussian;
+    vi.doMock('../../../l10n/catalogue_ru.ts', async (importOriginal) => {
+      if (failing) throw new TypeError('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    const languages = await import('../../../l10n/languages');
+    const { AppLocaleService: Service } = await import('./app_locale_service');
+    (await import('../../../platform/platform')).setPlatform(platform());
+    return { languages, service: Service.instance, recover: () => (failing = false) };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('../../../l10n/catalogue_ru.ts');
+    vi.restoreAllMocks();
+  });
+
+  it("has the chosen language's texts at hand once init is over", async () => {
+    const { languages, service } = await fresh(false);
+    const russian = languages.languageOf('ru');
+    expect(languages.catalogueOf(russian)).toBeUndefined();
+    (platform() as FakePlatform).deviceLocale.tag = 'ru-RU';
+    await service.init(new RecordingSettings());
+    expect(service.languageCode).toBe('ru');
+    expect(languages.textsOf(russian).start).toBe('Старт');
+  });
+
+  it('switches to a language only once its texts are in; texts that do not come leave it as it was', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { languages, service, recover } = await fresh(true);
+    (platform() as FakePlatform).deviceLocale.tag = 'en-US';
+    const settings = new RecordingSettings();
+    await service.init(settings);
+    await service.update(new Locale('ru'));
+    expect(service.languageCode).toBe('en');
+    expect(settings.timeline).toEqual([]);
+    recover();
+    await service.update(new Locale('ru'));
+    expect(service.languageCode).toBe('ru');
+    expect(languages.textsOf(languages.languageOf('ru')).start).toBe('Старт');
   });
 });

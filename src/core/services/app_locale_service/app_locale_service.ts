@@ -1,4 +1,11 @@
-import { findLanguage, languageForDevice } from '../../../l10n/languages';
+import {
+  catalogueOf,
+  findLanguage,
+  languageForDevice,
+  languageOf,
+  loadCatalogue,
+} from '../../../l10n/languages';
+import { logger } from '../../logger/logger';
 import { Locale } from '../../../l10n/locale';
 import { platform } from '../../../platform/platform';
 import { ValueNotifier, type ValueListenable } from '../../../lib/value_notifier';
@@ -32,22 +39,39 @@ export class AppLocaleService {
 
   private constructor() {}
 
-  /** Picks the stored choice, or the device language when none was made; writes nothing. */
+  /**
+   * Picks the stored choice, or the device language when none was made, and fetches its texts;
+   * writes nothing. Texts that do not come leave the first screen in English, never unstarted.
+   */
   async init(settings: SettingsService): Promise<void> {
     this.settings = settings;
     const stored = await settings.getStringValue(SettingsAttribute.appLanguageCode);
     const locale = resolveLocale(stored, Locale.parse(platform().deviceLocale.primary()));
+    await loadCatalogue(languageOf(locale.languageCode)).catch((error: unknown) =>
+      logger().w(`Тексты языка ${locale.languageCode} не загрузились, пока показан английский`, error),
+    );
     this._locale = locale;
     this._localeNotifier = new ValueNotifier(locale, { equals: Locale.areEqual });
   }
 
   /**
    * Applies the player's choice at once (listeners hear it before the write starts), then
-   * persists it; the write happens on every call, also when nothing changed.
+   * persists it; the write happens on every call, also when nothing changed. A language whose
+   * texts are not at hand yet is applied once they are; if they do not come, nothing changes and
+   * the next choice tries again.
    */
   async update(locale: Locale): Promise<void> {
     const current = this.locale;
     const answer = resolveLocale(locale.languageCode, locale);
+    const language = languageOf(answer.languageCode);
+    if (!catalogueOf(language)) {
+      try {
+        await loadCatalogue(language);
+      } catch (error) {
+        logger().w(`Тексты языка ${answer.languageCode} не загрузились: язык не сменён`, error);
+        return;
+      }
+    }
     if (!answer.equals(current)) {
       this._locale = answer;
       this.notifier().value = answer;
