@@ -4,7 +4,7 @@ import { activateAppMetrica } from './event_analytics/app_metrica_sdk';
 import { logger } from './logger/logger';
 import { LoggerApp } from './logger/logger_app';
 import { locator } from './service_locator/service_registry';
-import { networkServices, ServiceLocator } from './service_locator/service_locator';
+import { ServiceLocator } from './service_locator/service_locator';
 import { AppLocaleService } from './services/app_locale_service/app_locale_service';
 import { DeviceIdentityService } from './services/device_identity_service/device_identity_service';
 import { SettingsService } from './services/settings_service/settings_service';
@@ -49,9 +49,6 @@ export class AppInit {
       ServiceLocator.init();
       await locator.allReady();
     }, 'Сервисы реестра проинициализированы');
-
-    // Answers and reports an earlier session could not send go out in the background.
-    discarded(networkServices().then((network) => network.startFeedbackQueue()));
 
     // Only the start is timed: the uid is produced and stored in the background.
     await timing.measureDuration(async () => {

@@ -19,7 +19,6 @@ import { CardShirtService } from '../services/card_shirt_service/card_shirt_serv
 import { CardShirtServiceImpl } from '../services/card_shirt_service/card_shirt_service_impl';
 import { chunkOnce } from '../../lib/chunk_once';
 import { logger } from '../logger/logger';
-import { discarded } from '../../lib/unawaited';
 import { locator, type ServiceToken } from './service_registry';
 
 const networkModule = chunkOnce(
@@ -85,9 +84,6 @@ export class ServiceLocator {
           }),
       ),
     );
-
-    // Fetched beside start-up: nothing before the menu's first frame waits for it.
-    discarded(networkServices());
 
     once(SoundService, () =>
       locator.registerSingletonAsync(

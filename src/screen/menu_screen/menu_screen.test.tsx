@@ -17,6 +17,7 @@ import { locator } from '../../core/service_locator/service_registry';
 import { SoundService } from '../../core/services/sound_service/sound_service';
 import { FactPrefetcher } from '../../core/network/network_fact/fact_prefetcher';
 import { NetworkFact } from '../../core/network/network_fact/network_fact';
+import { FeedbackQueue } from '../../core/network/player_feedback/feedback_queue';
 import type { FakeSoundService } from '../../test_support/fake_sound_service';
 
 function tap(button: Element) {
@@ -80,21 +81,25 @@ describe('MenuScreen', () => {
     );
   });
 
-  it('takes the splash away, marks the frame and starts the sign-in only after its first frame, once', async () => {
+  it('takes the splash away, marks the frame, starts the sign-in and the feedback queue only after its first frame, once', async () => {
     const harness = await createScreenHarness();
     useFakeFrames();
     const mark = vi.spyOn(performance, 'mark');
+    const queueStarts = vi.spyOn(FeedbackQueue.prototype, 'start');
     harness.show(<MenuScreen />, { strict: true });
+    await act(() => vi.dynamicImportSettled());
     expect(harness.platform.splashScreen.hidden).toBe(false);
     expect(harness.gameServices.calls).toEqual([]);
     expect(harness.networkFact.calls).toBe(0);
+    expect(queueStarts).not.toHaveBeenCalled();
     advanceFrames(50);
     expect(harness.platform.splashScreen.hidden).toBe(true);
     expect(harness.gameServices.calls).toEqual(['trySignIn']);
     // The first fact is asked for once start-up is over, while the menu shows, as soon as the
-    // code of the app-wide fact queue is in.
+    // code of the app-wide fact queue is in; what an earlier session left unsent goes then too.
     await act(() => vi.dynamicImportSettled());
     expect(harness.networkFact.calls).toBe(1);
+    expect(queueStarts).toHaveBeenCalledTimes(1);
     expect(mark.mock.calls.map(([name]) => name)).toEqual(['menu-first-frame']);
     advanceFrames(500);
     expect(harness.gameServices.calls).toEqual(['trySignIn']);

@@ -86,8 +86,15 @@ export function MenuScreen() {
       performance.mark(MENU_FIRST_FRAME_MARK);
       discarded(locator.get(GameServicesService).trySignIn());
       preloadScreens();
-      // Start-up is over: fetch the first fact now, so that "Start" finds it here.
-      discarded(networkServices().then((network) => network.prefetchFact()));
+      // Start-up is over: fetch the first fact now, so that "Start" finds it here, and send what
+      // an earlier session could not. The network code is asked for only now, so that its
+      // evaluation does not hold back this frame.
+      discarded(
+        networkServices().then((network) => {
+          network.prefetchFact();
+          return network.startFeedbackQueue();
+        }),
+      );
       // What the tap on "Start" would otherwise wait for is done while the player reads the menu.
       cancelIdle = whenIdle(() => locator.get(SoundService).prepareOutput());
     });

@@ -13,11 +13,9 @@ export function CoinsAtStart(props: CoinsWidgetProps) {
   const live = useSyncExternalStore(subscribeLiveStores, liveStores);
   const [storeLoaded, setStoreLoaded] = useState(false);
   useEffect(() => {
-    // Asked for as the menu is first drawn, so that its code is not run in the way of start-up.
-    if (!live) {
-      loadLiveStores().catch(() => undefined);
-      return;
-    }
+    // Asked for once the menu's first frame is drawn: a chunk that came in sooner would be run in
+    // the way of that frame.
+    if (!live) return afterNextFrame(() => void loadLiveStores().catch(() => undefined));
     let mounted = true;
     let cancelFrame: (() => void) | undefined;
     stores.coinState.initialize().then(
