@@ -82,7 +82,9 @@ async function runClockUntil(
   withinMs: number,
 ): Promise<void> {
   for (let spent = 0; spent <= withinMs; spent += CLOCK_STEP_MS) {
-    if ((await target.getAttribute(attribute)) === value) return;
+    // Read without waiting: a screen that comes a task after the tap needs the clock to move.
+    const now = await target.evaluateAll((nodes, name) => nodes[0]?.getAttribute(name) ?? null, attribute);
+    if (now === value) return;
     await page.clock.runFor(CLOCK_STEP_MS);
   }
   throw new Error(`${attribute} did not become "${value}" within ${withinMs} ms of the page's time`);
