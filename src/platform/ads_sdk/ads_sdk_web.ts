@@ -1,13 +1,12 @@
 import {
   type AdRequest,
   type AdsSdk,
-  type AdsStream,
-  type AdsSubscription,
   type BannerAd,
   type BannerAdSize,
   type BannerEvent,
   type BannerLoadState,
 } from './ads_sdk';
+import { MicrotaskAdsStream } from './ads_stream_impl';
 import { type AdsSdkWebOptions, devStickySize, webAdUnitFor } from './web_ad_rules';
 
 /**
@@ -34,35 +33,12 @@ function switches(): DevAdsSwitches {
   return { ...fromWindow, failLoads: (fromWindow?.failLoads ?? false) || failFromAddress };
 }
 
-/** Delivers each value in a later task to the listeners present when it was emitted. */
-class DevStream<T> implements AdsStream<T> {
-  private listeners = new Set<(value: T) => void>();
-
-  listen(listener: (value: T) => void): AdsSubscription {
-    const own = (value: T) => listener(value);
-    this.listeners.add(own);
-    return { cancel: () => this.listeners.delete(own) };
-  }
-
-  emit(value: T): void {
-    for (const listener of [...this.listeners]) {
-      queueMicrotask(() => {
-        if (this.listeners.has(listener)) listener(value);
-      });
-    }
-  }
-
-  clear(): void {
-    this.listeners.clear();
-  }
-}
-
 let loadCounter = 0;
 
 /** The development banner: a calm grey box labelled "Ad" with its ad unit, of the SDK's height. */
 export class DevBannerAd implements BannerAd {
-  readonly loadStates = new DevStream<BannerLoadState>();
-  readonly events = new DevStream<BannerEvent>();
+  readonly loadStates = new MicrotaskAdsStream<BannerLoadState>();
+  readonly events = new MicrotaskAdsStream<BannerEvent>();
   private loadedUnit: string | undefined;
   private readonly hosts = new Set<HTMLElement>();
   private pending: ReturnType<typeof setTimeout> | undefined;

@@ -1,36 +1,5 @@
-import type {
-  AdRequest,
-  AdsStream,
-  AdsSubscription,
-  BannerAd,
-  BannerAdSize,
-  BannerEvent,
-  BannerLoadState,
-} from './ads_sdk';
-
-/** Listeners of one of the banner's streams: those of the banner itself once it is made. */
-class RelayStream<T> implements AdsStream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-
-  listen(listener: (value: T) => void): AdsSubscription {
-    const own = (value: T) => listener(value);
-    this.listeners.add(own);
-    return { cancel: () => this.listeners.delete(own) };
-  }
-
-  /** Delivers [value], in a later microtask, to the listeners present now. */
-  emit(value: T): void {
-    for (const listener of [...this.listeners]) {
-      queueMicrotask(() => {
-        if (this.listeners.has(listener)) listener(value);
-      });
-    }
-  }
-
-  clear(): void {
-    this.listeners.clear();
-  }
-}
+import type { AdRequest, BannerAd, BannerAdSize, BannerEvent, BannerLoadState } from './ads_sdk';
+import { MicrotaskAdsStream } from './ads_stream_impl';
 
 /**
  * A banner whose code comes in a chunk of its own with its first load. What it is asked before
@@ -38,8 +7,8 @@ class RelayStream<T> implements AdsStream<T> {
  * that load through [loadStates], like a load with no network, and the next load fetches it again.
  */
 export class BannerAdLazy implements BannerAd {
-  readonly loadStates = new RelayStream<BannerLoadState>();
-  readonly events = new RelayStream<BannerEvent>();
+  readonly loadStates = new MicrotaskAdsStream<BannerLoadState>();
+  readonly events = new MicrotaskAdsStream<BannerEvent>();
   private real: BannerAd | undefined;
   private making: Promise<BannerAd> | undefined;
   private destroyed = false;
